@@ -1,0 +1,57 @@
+import { request } from '../utils/request'
+import { getStorageText } from '../platform/storage'
+import { globalData, pageSetting } from '../globalData'
+import { getTopScreen, queryText, redirectTo } from '../platform/navigator'
+import { useUserStore } from '../store/modules/user'
+import type { UserInfo } from '../types/user'
+
+/** What the login screen's form holds, all texts as typed. */
+export interface RegisterForm {
+  phone?: string
+  pwd?: string
+  smsmsgid?: string
+  smscode?: string
+  id?: string
+  code?: string
+}
+
+const jprid = () => getStorageText('jpushRegisterID')
+
+export const login = {
+  sendCode: (body: { encryptData: string } | { mobile: string }) =>
+    request.post<string>('/SMS/SendCodeV2', body, { login: false }),
+  mphoneRegistOrLogin: (form: RegisterForm) =>
+    request.post<string>('/User/MPhoneRegistOrLogin', { ...form, appkey: globalData.APP_KEY, jprid: jprid() }, { login: false }),
+  upInto: (phone: string, password: string) =>
+    request.post<string>(
+      '/User/UPInto',
+      { n1: phone, n2: password, appkey: globalData.APP_KEY, jprid: jprid() },
+      { login: false },
+    ),
+  refreshToken: () => request.post<string>('/User/RefreshToken', { jprid: jprid() }),
+  Logout: () => request.post<unknown>('/User/Logout', {}),
+  getUserInfo: () => request.post<UserInfo>('/User/GetUserInfo', {}),
+  updateUserInfo: (user: UserInfo) => request.post<unknown>('/User/UpdateUserInfo', user),
+  userCancel: (form: Record<string, unknown>) =>
+    request.post<unknown>('/User/UserCancel', { ...form, appkey: globalData.APP_KEY }),
+
+  /** True while the store reviews this version: some walls open without login. */
+  isVersionAudit(): boolean {
+    return globalData.Version === pageSetting().auditVer
+  },
+
+  /** Runs the action for a logged-in user; otherwise sends the user to log in and back here. */
+  checkLogin(action?: () => void): void {
+    if (useUserStore().logined) {
+      action?.()
+      return
+    }
+    redirectTo(`/pages/login/nologin?redirectTo=${encodeURIComponent(loginReturnTarget())}`)
+  },
+}
+
+/** "/" + the current route + "?" + its query; the "?" stands even without a query. */
+export function loginReturnTarget(): string {
+  const top = getTopScreen()
+  return `/${top?.route ?? ''}?${top ? queryText(top.query) : ''}`
+}

@@ -1,0 +1,48 @@
+import { defineStore } from 'pinia'
+import { getActivePinia } from 'pinia'
+import { removeToken, setToken } from '../../utils/auth'
+import { login } from '../../api/login'
+import type { UserInfo } from '../../types/user'
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    token: '',
+    logined: false,
+    user: {} as UserInfo,
+  }),
+  actions: {
+    SET_TOKEN(token: string) {
+      this.token = token
+      this.logined = token !== ''
+    },
+    SET_USER(user: UserInfo) {
+      this.user = user
+    },
+    saveToken(token: string) {
+      this.SET_TOKEN(token)
+      setToken(token)
+    },
+    async refreshToken(token: string) {
+      this.saveToken(token)
+      this.SET_USER(await login.getUserInfo())
+    },
+    async getUserInfo(): Promise<UserInfo> {
+      const user = await login.getUserInfo()
+      this.SET_USER(user)
+      return user
+    },
+    logOut() {
+      logOut()
+    },
+  },
+})
+
+/** Ends the login state: store emptied, token removed from the device. */
+export function logOut(): void {
+  if (getActivePinia()) {
+    const store = useUserStore()
+    store.SET_TOKEN('')
+    store.SET_USER({})
+  }
+  removeToken()
+}

@@ -1,0 +1,114 @@
+// The one road to the service: address, token, app key, visitor id, envelope.
+import { httpRequest, type HttpResponse } from '../platform/http'
+import { getStorageText, setStorage } from '../platform/storage'
+import { globalData } from '../globalData'
+import { getToken } from './auth'
+import { logOut } from '../store/modules/user'
+
+export const DEFAULT_BASE_URL = '/school/v2/api'
+export const VISITOR_KEY = 'xId'
+
+/** The body of every operation's answer. */
+export interface Envelope<T = unknown> {
+  error_code: string | number
+  error_msg: string
+  data: T
+}
+
+/** What a failed service call delivers when the service itself refused. */
+export interface ServiceError {
+  error_code: string | number
+  error_msg: string
+  [field: string]: unknown
+}
+
+export interface RequestOptions {
+  url?: string
+  method?: string
+  data?: unknown
+  params?: unknown
+  baseUrl?: string
+  login?: boolean
+  appkey?: boolean
+  /** Further settings are handed to the platform's web request. */
+  [setting: string]: unknown
+}
+
+type Verb = 'post' | 'put' | 'patch' | 'get' | 'delete' | 'head'
+
+export function isServiceError(value: unknown): value is ServiceError {
+  return typeof value === 'object' && value !== null && 'error_code' in value
+}
+
+/** The text a screen shows for a failure: the service's message, or a plain one. */
+export function errorMessage(failure: unknown, fallback = '网络异常，请稍后重试'): string {
+  if (isServiceError(failure) && typeof failure.error_msg === 'string' && failure.error_msg) return failure.error_msg
+  return fallback
+}
+
+function isSuccessCode(code: unknown): boolean {
+  return String(code) === globalData.SUCCESS_CODE
+}
+
+function hasErrorCode(body: unknown): body is { error_code: unknown; data?: unknown } {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error_code' in body
+}
+
+/** Turns an answer into the payload, or throws the failure the caller receives. */
+export function classify(response: HttpResponse): unknown {
+  const { statusCode, data: body } = response
+  if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
+    if (!hasErrorCode(body)) return body
+    if (!isSuccessCode(body.error_code)) throw body
+    const visitor = response.header('xId') || response.header('xid')
+    if (visitor) setStorage(VISITOR_KEY, visitor)
+    return body.data
+  }
+  if (statusCode === 401) {
+    logOut()
+    const failure: ServiceError = { error_code: globalData.UN_AUTH, error_msg: '未登录' }
+    throw failure
+  }
+  throw body
+}
+
+async function send<T>(verb: Verb, url: string, body: unknown, options: RequestOptions): Promise<T> {
+  const merged: RequestOptions = {
+    url,
+    data: body,
+    method: verb,
+    baseUrl: DEFAULT_BASE_URL,
+    appkey: true,
+    login: true,
+    ...options,
+  }
+  const { url: path, method, data, params, baseUrl, login, appkey: _appkey, ...extra } = merged
+  const headers: Record<string, string> = {}
+  const token = getToken()
+  if (login || token) headers.Authorization = `Bearer ${token}`
+  if (globalData.APP_KEY) headers.appkey = globalData.APP_KEY
+  const visitor = getStorageText(VISITOR_KEY)
+  if (visitor) headers.xId = visitor
+  const response = await httpRequest({
+    url: `${globalData.ApiRoot}${baseUrl ?? ''}${path ?? ''}`,
+    method: String(method ?? verb).toUpperCase(),
+    headers,
+    body: params !== undefined ? params : data,
+    extra,
+  })
+  return classify(response) as T
+}
+
+function verb(name: Verb) {
+  return <T = unknown>(url: string, body: unknown = {}, options: RequestOptions = {}): Promise<T> =>
+    send<T>(name, url, body, options)
+}
+
+export const request = {
+  post: verb('post'),
+  put: verb('put'),
+  patch: verb('patch'),
+  get: verb('get'),
+  delete: verb('delete'),
+  head: verb('head'),
+}
