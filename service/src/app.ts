@@ -1,0 +1,27 @@
+// Opens (and on first start seeds) the data folder and builds the service on it.
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Config } from './config.js'
+import { openDatabase, type Db } from './db/index.js'
+import { sessionStore } from './data/sessions.js'
+import { seedAll } from './seed/index.js'
+import { buildServer, type BuildOptions } from './server.js'
+import type { ServiceContext } from './context.js'
+
+export interface Service {
+  app: FastifyInstance
+  ctx: ServiceContext
+}
+
+export async function createService(
+  config: Config,
+  options: BuildOptions & { dbFile?: string; now?: () => number } = {},
+): Promise<Service> {
+  const db: Db = openDatabase(options.dbFile ?? join(config.dataDir, 'kelvora.sqlite'))
+  const now = options.now ?? Date.now
+  const ctx: ServiceContext = { config, db, sessions: sessionStore(db, config.sessionTtlHours, now), now }
+  seedAll(ctx)
+  const app = await buildServer(ctx, options)
+  app.addHook('onClose', async () => db.close())
+  return { app, ctx }
+}

@@ -1,0 +1,67 @@
+// Settings come from the environment and are checked before the service starts.
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface Config {
+  port: number
+  host: string
+  /** Holds the SQLite file and uploads. */
+  dataDir: string
+  /** The built app the service serves, if present. */
+  appDist: string
+  appKey: string
+  configAppId: string
+  configAppSecret: string
+  /** Fill character of the SMS request key; the app uses the same one. */
+  keyFill: string
+  sessionTtlHours: number
+  demoPassword: string
+  smsSender: 'console'
+  /** Browser tests only: lets a test read captcha answers and SMS codes. */
+  testPeek: boolean
+}
+
+export class ConfigError extends Error {}
+
+const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+
+function required(env: NodeJS.ProcessEnv, name: string): string {
+  const value = env[name]?.trim()
+  if (!value) throw new ConfigError(`setting ${name} is missing (see .env.example)`)
+  return value
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`setting ${name} must be a whole number from ${min} to ${max}, not "${raw}"`)
+  }
+  return value
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const keyFill = required(env, 'KEY_FILL')
+  if ([...keyFill].length !== 1) throw new ConfigError('setting KEY_FILL must be exactly one character')
+  const smsSender = env.SMS_SENDER?.trim() || 'console'
+  if (smsSender !== 'console') throw new ConfigError(`setting SMS_SENDER "${smsSender}" is not a known sender`)
+  const testPeek = (env.TEST_PEEK ?? '0').trim()
+  if (testPeek !== '0' && testPeek !== '1') throw new ConfigError('setting TEST_PEEK must be 0 or 1')
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: resolve(repoRoot, env.DATA_DIR?.trim() || './data'),
+    appDist: resolve(repoRoot, env.APP_DIST?.trim() || './app/dist'),
+    appKey: required(env, 'APP_KEY'),
+    configAppId: required(env, 'CONFIG_APP_ID'),
+    configAppSecret: required(env, 'CONFIG_APP_SECRET'),
+    keyFill,
+    sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 365),
+    demoPassword: required(env, 'DEMO_PASSWORD'),
+    smsSender,
+    testPeek: testPeek === '1',
+  }
+}
+
+export { repoRoot }

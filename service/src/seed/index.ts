@@ -1,0 +1,20 @@
+// Demo data, generated from a fixed seed on first start so tests can rely on it.
+import type { ServiceContext } from '../context.js'
+
+export type Seeder = (ctx: ServiceContext) => void
+
+/** Seeders in order; each runs once, when its marker is absent. */
+const seeders: [name: string, seed: Seeder][] = []
+
+export function seedAll(ctx: ServiceContext): void {
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(ctx.db.prepare('SELECT name FROM seed_runs').pluck().all() as string[])
+  const mark = ctx.db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)')
+  for (const [name, seed] of seeders) {
+    if (done.has(name)) continue
+    ctx.db.transaction(() => {
+      seed(ctx)
+      mark.run(name, Date.now())
+    })()
+  }
+}

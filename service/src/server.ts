@@ -1,0 +1,110 @@
+// Builds the stand-in service: envelope, visitor id, bearer sessions, errors, the app.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
+import type { ServiceContext } from './context.js'
+import { routeFamilies } from './routes/index.js'
+
+const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
+
+export interface BuildOptions {
+  /** One log line per request on standard output. */
+  logRequests?: boolean
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0]
+  if (!first) return '请求参数格式不正确'
+  const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
+    String((first.params as { missingProperty?: string })?.missingProperty ?? '')
+  return field ? `请求参数 ${field} 不正确` : '请求参数格式不正确'
+}
+
+export async function buildServer(ctx: ServiceContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.decorateRequest('userId', null)
+  app.decorateRequest('bearerToken', '')
+
+  // An empty POST body reads as an empty record; anything else must be JSON.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body.trim() : ''
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError('请求内容不是有效的 JSON', Codes.badRequest), undefined)
+    }
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    const header = request.headers.authorization ?? ''
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+    request.bearerToken = token
+    request.userId = token ? ctx.sessions.resolve(token) : null
+    if (request.routeOptions.config?.auth === 'required' && request.userId === null) {
+      reply.code(401).send(fail('401', '未登录'))
+    }
+  })
+
+  // Callers without a visitor id get one with their first successful answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.headers['xid'] || reply.statusCode !== 200 || typeof payload !== 'string') return payload
+    if (!payload.startsWith('{"error_code":"' + SUCCESS + '"')) return payload
+    reply.header('xId', randomBytes(12).toString('hex'))
+    return payload
+  })
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0]
+      const ms = reply.elapsedTime.toFixed(1)
+      process.stdout.write(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`)
+    })
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message))
+    if (error.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(error)))
+    if (error.statusCode === 413) return reply.code(200).send(fail(Codes.badRequest, '请求内容过大'))
+    if (error.statusCode === 415) return reply.code(200).send(fail(Codes.badRequest, '请以 JSON 格式发送请求'))
+    if (error.statusCode && error.statusCode < 500) {
+      return reply.code(200).send(fail(Codes.badRequest, '请求格式不正确'))
+    }
+    process.stderr.write(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`)
+    return reply.code(200).send(fail(Codes.server, '服务暂时不可用，请稍后重试'))
+  })
+
+  await app.register(fastifyStatic, {
+    root: join(assetsDir, 'images'),
+    prefix: '/static/images/',
+    decorateReply: false,
+    maxAge: '7d',
+  })
+
+  for (const family of routeFamilies) await app.register(family(ctx))
+
+  const hasApp = existsSync(join(ctx.config.appDist, 'index.html'))
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/', wildcard: false, index: false })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    // Screens are addresses too: any other GET is the app itself.
+    if (request.method === 'GET' && hasApp && !request.url.startsWith('/static/')) {
+      return reply.type('text/html').sendFile('index.html', ctx.config.appDist, { maxAge: 0 })
+    }
+    return reply.code(404).send(fail(Codes.notFound, '请求的接口不存在'))
+  })
+
+  return app
+}

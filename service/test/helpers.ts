@@ -1,0 +1,45 @@
+// A fresh service on an in-memory database, for one test file.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { Config } from '../src/config.js'
+import { createService, type Service } from '../src/app.js'
+
+export const testConfig = (overrides: Partial<Config> = {}): Config => ({
+  port: 0,
+  host: '127.0.0.1',
+  dataDir: '/nonexistent',
+  appDist: '/nonexistent',
+  appKey: 'test-appkey',
+  configAppId: '00000000-0000-4000-8000-000000000001',
+  configAppSecret: '00000000-0000-4000-8000-000000000002',
+  keyFill: '0',
+  sessionTtlHours: 24,
+  demoPassword: 'test-password',
+  smsSender: 'console',
+  testPeek: false,
+  ...overrides,
+})
+
+export async function startService(
+  overrides: Partial<Config> = {},
+  options: { now?: () => number } = {},
+): Promise<Service> {
+  return createService(testConfig(overrides), { dbFile: ':memory:', ...options })
+}
+
+export interface CallOptions {
+  token?: string
+  xId?: string
+  headers?: Record<string, string>
+}
+
+/** POSTs a JSON body the way the app does. */
+export function post(app: FastifyInstance, url: string, body: unknown = {}, options: CallOptions = {}): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers }
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`
+  if (options.xId) headers.xid = options.xId
+  return app.inject({ method: 'POST', url, headers, payload: JSON.stringify(body) })
+}
+
+export function envelope<T = unknown>(response: LightMyRequestResponse): { error_code: string; error_msg: string; data: T } {
+  return response.json()
+}
