@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    // Vant's per-component style imports need the bundler, not Node.
+    server: { deps: { inline: ['vant'] } },
     env: {
       VITE_API_ROOT: 'https://api.test',
       VITE_APP_KEY: 'test-appkey',

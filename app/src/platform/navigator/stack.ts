@@ -53,7 +53,10 @@ interface Snapshot {
   stack: Location[]
 }
 
-export function createNavigator(history: NavHistory) {
+export type ScreenLoader = (route: string) => Promise<{ default: Component }> | null
+
+/** The screen stack; screens come from the route table unless a loader is given. */
+export function createNavigator(history: NavHistory, load: ScreenLoader = loadScreen) {
   let nextId = 1
   const state = reactive({
     /** Tab screens created so far; they live as long as the app. */
@@ -64,7 +67,7 @@ export function createNavigator(history: NavHistory) {
   })
 
   async function createRecord(location: Location): Promise<ScreenRecord> {
-    const pending = loadScreen(location.route)
+    const pending = load(location.route)
     let component: Component = NotFound
     let route = location.route
     if (pending) {

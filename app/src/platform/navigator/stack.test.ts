@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import ScreenHost from './ScreenHost.vue'
+import { createNavigator, type Navigator } from './stack'
+import { memoryHistory } from './history'
+import { setNavigator } from './index'
+import { onHide, onLoad, onReady, onShow, onUnload, provideScreenHandler, screenHandler, LoginOK } from '../screen'
+
+const log: string[] = []
+
+// A tiny screen that writes its lifecycle into the log.
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onReady(() => log.push(`${name}:ready`))
+      onUnload(() => log.push(`${name}:unload`))
+      if (name === 'a') provideScreenHandler(LoginOK, () => log.push('a:loginOK'))
+      return () => h('p', { class: 'screen-text' }, name)
+    },
+  })
+}
+
+const screens: Record<string, ReturnType<typeof screen>> = {
+  'pages/tabBar/home': screen('home'),
+  'pages/tabBar/schools': screen('schools'),
+  'packageA/pages/views/a': screen('a'),
+  'packageA/pages/views/b': screen('b'),
+}
+
+let nav: Navigator
+let history: ReturnType<typeof memoryHistory>
+let wrapper: VueWrapper
+
+async function step(action: () => unknown) {
+  log.length = 0
+  await action()
+  await flushPromises()
+}
+
+const routes = () => nav.pages().map((page) => page.route.split('/').pop())
+const visibleText = () =>
+  wrapper.findAll('section.screen').filter((el) => (el.element as HTMLElement).style.display !== 'none').map((el) => el.find('.screen-text').text())
+
+beforeEach(async () => {
+  sessionStorage.clear()
+  history = memoryHistory()
+  nav = createNavigator(history, (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+  setNavigator(nav)
+  wrapper = mount(ScreenHost)
+  await step(() => nav.start('/pages/tabBar/home'))
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('the screen stack', () => {
+  it('starts on the entry tab with load, show and ready', () => {
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    expect(routes()).toEqual(['home'])
+    expect(nav.getPrePage()).toBeNull()
+  })
+
+  it('opens a screen on top with its query as texts and hides the one below', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a?id=7&name=%E5%AD%A6'))
+    expect(log).toEqual(['home:hide', 'a:load{"id":"7","name":"%E5%AD%A6"}', 'a:show', 'a:ready'])
+    expect(routes()).toEqual(['home', 'a'])
+    expect(nav.getPrePage()?.route).toBe('pages/tabBar/home')
+    expect(visibleText()).toEqual(['a'])
+    expect(history.entries[history.index].location.route).toBe('packageA/pages/views/a')
+  })
+
+  it('destroys a screen on back and shows the one below again', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.navigateBack())
+    expect(log).toEqual(['home:show', 'a:unload'])
+    expect(routes()).toEqual(['home'])
+    expect(wrapper.findAll('section.screen')).toHaveLength(1)
+  })
+
+  it('goes back by n screens', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.navigateTo('/packageA/pages/views/b'))
+    await step(() => nav.navigateBack(2))
+    expect(routes()).toEqual(['home'])
+    expect(log).toContain('a:unload')
+    expect(log).toContain('b:unload')
+  })
+
+  it('replaces the top screen', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.redirectTo('/packageA/pages/views/b?x=1'))
+    expect(routes()).toEqual(['home', 'b'])
+    expect(log).toEqual(expect.arrayContaining(['a:unload', 'b:load{"x":"1"}']))
+  })
+
+  it('keeps tab screens, closes stacked ones and drops the query on switching tabs', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.switchTab('/pages/tabBar/schools?x=1'))
+    expect(routes()).toEqual(['schools'])
+    expect(log).toEqual(expect.arrayContaining(['a:unload', 'schools:load', 'schools:show']))
+    expect(nav.top()?.query).toEqual({})
+    await step(() => nav.switchTab('/pages/tabBar/home'))
+    expect(log).toEqual(['schools:hide', 'home:show'])
+    expect(nav.state.tabs).toHaveLength(2)
+  })
+
+  it('restarts at a screen with nothing stacked below it but the tab', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.navigateTo('/packageA/pages/views/b'))
+    await step(() => nav.reLaunch('/packageA/pages/views/a?again=1'))
+    expect(routes()).toEqual(['home', 'a'])
+    expect(nav.top()?.query).toEqual({ again: '1' })
+  })
+
+  it('lets the screen above call a handler the screen below offers', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => nav.navigateTo('/packageA/pages/views/b'))
+    screenHandler(nav.getPrePage(), LoginOK)?.()
+    expect(log).toContain('a:loginOK')
+  })
+
+  it('opens the not-found screen for an unknown route', async () => {
+    await step(() => nav.navigateTo('/packageA/pages/views/nowhere'))
+    expect(wrapper.text()).toContain('404 没有找到你要访问的页面^_^！')
+  })
+})
