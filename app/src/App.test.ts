@@ -78,7 +78,7 @@ describe('the launch sequence', () => {
     serve({ ...baseRoutes, '/school/v2/api/Common/Version': () => ok({ AppType: 3, Version: '2.2.34', DownloadUrl: '' }) })
     const { globalData } = await launchApp()
     expect(globalData.closeComment).toBe(true)
-    expect(globalData.platform).toBe('h5-android')
+    expect(globalData.platform).toBe("app-android")
     expect(paths()).toContain('/school/v2/api/Common/Version')
   })
 

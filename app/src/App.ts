@@ -79,7 +79,7 @@ export function launch(): void {
   globalData.PageSetting = storedPageSetting()
   globalData.closeComment = false
 
-  void getSystemInfo(globalData.HostPlatform).then(onSystemInfo, () => {})
+  void getSystemInfo().then(onSystemInfo, () => {})
 
   if (token) {
     login.refreshToken().then(
@@ -92,7 +92,7 @@ export function launch(): void {
 
   initApp.getConfig().then(onSettings, onSettingsFailed)
 
-  void getSystemInfo(globalData.HostPlatform).then((info) => {
+  void getSystemInfo().then((info) => {
     const appType = appTypeFor(info.osName)
     if (appType !== null) void updateApp.updateVersion(appType)
   }, () => {})

@@ -16,7 +16,6 @@ export interface AppEnv {
   KeyFill: string
   MiniProgramId: string
   MiniProgramFallbackUrl: string
-  HostPlatform: string
   TokenKey: string
   SUCCESS_CODE: string
   UN_AUTH: string
@@ -48,7 +47,6 @@ export function readAppEnv(): AppEnv {
     KeyFill: read('VITE_KEY_FILL') || '0',
     MiniProgramId: read('VITE_MP_APP_ID'),
     MiniProgramFallbackUrl: read('VITE_MP_FALLBACK_URL'),
-    HostPlatform: read('VITE_HOST_PLATFORM') || 'h5',
     TokenKey: 'X-TOEKN',
     SUCCESS_CODE: '0',
     UN_AUTH: '-2',

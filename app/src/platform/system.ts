@@ -32,9 +32,10 @@ export function osNameFromUserAgent(userAgent: string): string {
   return 'unknown'
 }
 
-export async function getSystemInfo(hostPlatform: string): Promise<SystemInfo> {
+/** A native shell announces itself through its bridge; anything else is a browser. */
+export async function getSystemInfo(): Promise<SystemInfo> {
   const base: SystemInfo = {
-    hostPlatform,
+    hostPlatform: window.kelvoraNative ? 'app' : 'h5',
     osName: osNameFromUserAgent(navigator.userAgent),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
