@@ -127,3 +127,20 @@ describe('the screen stack', () => {
     expect(wrapper.text()).toContain('404 没有找到你要访问的页面^_^！')
   })
 })
+
+describe('a deep link', () => {
+  it('creates the tab below only when going back to it', async () => {
+    sessionStorage.clear()
+    history = memoryHistory()
+    nav = createNavigator(history, (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+    setNavigator(nav)
+    wrapper.unmount()
+    wrapper = mount(ScreenHost)
+    await step(() => nav.start('/packageA/pages/views/b?from=link'))
+    expect(routes()).toEqual(['b'])
+    expect(history.entries.map((entry) => entry.depth)).toEqual([0, 1])
+    await step(() => nav.navigateBack())
+    expect(routes()).toEqual(['home'])
+    expect(log).toEqual(expect.arrayContaining(['b:unload', 'home:load', 'home:show']))
+  })
+})

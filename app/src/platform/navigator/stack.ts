@@ -193,12 +193,20 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     saveSnapshot()
   }
 
-  function navigateBack(delta = 1): void {
+  /** After a deep link the tab below was never created: make it when it comes into view. */
+  async function showBase(): Promise<void> {
+    if (state.stack.length > 0) return
+    if (currentTabRecord()) fire(top(), 'show')
+    else await showTab(state.currentTab)
+  }
+
+  async function navigateBack(delta = 1): Promise<void> {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length)
     if (count === 0) return
     state.stack.splice(state.stack.length - count, count)
-    fire(top(), 'show')
     history.back(count)
+    if (state.stack.length > 0) fire(top(), 'show')
+    else await showBase()
     saveSnapshot()
   }
 
@@ -227,7 +235,8 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     const depth = entry?.depth ?? 0
     if (depth < state.stack.length) {
       state.stack.splice(depth)
-      fire(top(), 'show')
+      if (state.stack.length > 0) fire(top(), 'show')
+      else await showBase()
     } else if (depth > state.stack.length && entry) {
       const record = await createRecord(entry.location)
       fire(top(), 'hide')
