@@ -1,0 +1,43 @@
+// Every key the app keeps in device storage, in one place.
+
+/** The login token; the same value as `TokenKey` of the environment. */
+export const TOKEN_KEY = 'X-TOEKN'
+/** The visitor id the service hands out on success answers. */
+export const VISITOR_ID_KEY = 'xId'
+/** The cached remote page settings and their update time. */
+export const APP_CONFIG_KEY = 'APP_CONFIG'
+export const APP_CONFIG_UPDATE_TIME_KEY = 'APP_CONFIG_UPDATE_TIME'
+/** A push registration id; nothing in the app writes it, login reads it. */
+export const PUSH_REGISTER_ID_KEY = 'jpushRegisterID'
+/** School ids opened while anonymous (the detail's login wall). */
+export const USER_VIEW_SCHOOL_PKIDS_KEY = 'USER_VIEW_SCHOOL_PKIDS'
+
+/** Album permission marks: true once the user allowed that purpose. */
+export const SAVE_IMAGE_KEY = 'SAVE_IMAGE'
+export const CHOOSE_IMAGE_HEAD_KEY = 'CHOOSE_IMAGE_HEAD'
+export const CHOOSE_IMAGE_JY_KEY = 'CHOOSE_IMAGE_JY'
+
+/** History lists, newest first. */
+export const SCHOOL_NAME_SEARCH_KEY = 'SCHOOL_NAME_SEARCH'
+export const SCHOOL_ADDR_SEARCH_KEY = 'SCHOOL_ADDR_SEARCH'
+export const SCHOOL_HISTORY_VIEW_KEY = 'SCHOOL_HISTORY_VIEW'
+export const NEWS_HISTORY_VIEW_KEY = 'NEWS_HISTORY_VIEW'
+
+export const ALBUM_PERMISSION_KEYS = [SAVE_IMAGE_KEY, CHOOSE_IMAGE_HEAD_KEY, CHOOSE_IMAGE_JY_KEY] as const
+export type AlbumPermissionKey = (typeof ALBUM_PERMISSION_KEYS)[number]
+
+export const STORAGE_KEYS = {
+  TOKEN_KEY,
+  VISITOR_ID_KEY,
+  APP_CONFIG_KEY,
+  APP_CONFIG_UPDATE_TIME_KEY,
+  PUSH_REGISTER_ID_KEY,
+  USER_VIEW_SCHOOL_PKIDS_KEY,
+  SAVE_IMAGE_KEY,
+  CHOOSE_IMAGE_HEAD_KEY,
+  CHOOSE_IMAGE_JY_KEY,
+  SCHOOL_NAME_SEARCH_KEY,
+  SCHOOL_ADDR_SEARCH_KEY,
+  SCHOOL_HISTORY_VIEW_KEY,
+  NEWS_HISTORY_VIEW_KEY,
+} as const
