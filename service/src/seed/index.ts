@@ -1,10 +1,13 @@
 // Demo data, generated from a fixed seed on first start so tests can rely on it.
 import type { ServiceContext } from '../context.js'
+import { seedUsers } from './users.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
 /** Seeders in order; each runs once, when its marker is absent. */
-const seeders: [name: string, seed: Seeder][] = []
+const seeders: [name: string, seed: Seeder][] = [
+  ['users', seedUsers],
+]
 
 export function seedAll(ctx: ServiceContext): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')

@@ -1,0 +1,93 @@
+// SMS codes: for the register screen (sealed, behind a picture captcha) and for a logged-in user's own number.
+import type { FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { ServiceContext } from '../context.js'
+import { ApiError, ok } from '../envelope.js'
+import { isMobile, userStore } from '../data/users.js'
+import { SMS_TTL_MS, verification, type CaptchaCheck } from '../data/verification.js'
+import { smsOutbox } from '../sms/index.js'
+import { openRequest } from '../sms/request-cipher.js'
+
+const SendCodeBody = Type.Object({
+  encryptData: Type.Optional(Type.String({ maxLength: 4096 })),
+  mobile: Type.Optional(Type.String({ maxLength: 32 })),
+})
+
+const captchaRefusal: Record<Exclude<CaptchaCheck, 'ok'>, string> = {
+  wrong: '图片验证码错误，请重新输入',
+  expired: '图片验证码已过期，请点击图片刷新',
+}
+
+interface SealedRequest {
+  mobile: string
+  id: string
+  code: string
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+
+function readSealed(plain: string | null): SealedRequest | null {
+  if (plain === null) return null
+  try {
+    const parsed: unknown = JSON.parse(plain)
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+    const record = parsed as Record<string, unknown>
+    return { mobile: text(record.mobile), id: text(record.id), code: text(record.code) }
+  } catch {
+    return null
+  }
+}
+
+export const visitorId = (header: string | string[] | undefined): string =>
+  (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
+
+export default function smsRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const users = userStore(ctx.db)
+  const { captchas, codes } = verification(ctx)
+  const outbox = smsOutbox(ctx)
+
+  async function sendCode(mobile: string): Promise<string> {
+    if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
+    const wait = codes.waitSeconds(mobile)
+    if (wait > 0) throw new ApiError(`验证码已发送，请 ${wait} 秒后再试`)
+    const { msgId, code } = codes.issue(mobile)
+    try {
+      await outbox.send({ mobile, code, validMinutes: SMS_TTL_MS / 60_000 })
+    } catch {
+      codes.withdraw(msgId)
+      throw new ApiError('短信发送失败，请稍后重试')
+    }
+    return msgId
+  }
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+    app.post('/school/v2/api/SMS/SendCodeV2', { schema: { body: SendCodeBody } }, async (request) => {
+      const { encryptData, mobile } = request.body
+      if (encryptData !== undefined) {
+        const sealed = readSealed(openRequest(encryptData.trim(), visitorId(request.headers.xid), ctx.config.keyFill))
+        if (!sealed) throw new ApiError('请求数据无法识别，请刷新页面后重试')
+        if (!sealed.id) throw new ApiError(captchaRefusal.expired)
+        if (!sealed.code) {
+          captchas.consume(sealed.id, '')
+          throw new ApiError('请输入图片计算结果')
+        }
+        const check = captchas.consume(sealed.id, sealed.code)
+        if (check !== 'ok') throw new ApiError(captchaRefusal[check])
+        if (!sealed.mobile) throw new ApiError('请输入手机号')
+        return ok(await sendCode(sealed.mobile))
+      }
+      if (mobile !== undefined) {
+        // Without the captcha only a logged-in user may ask, and only for the number of the account.
+        const user = request.userId === null ? undefined : users.findById(request.userId)
+        if (!user) throw new ApiError('请先登录')
+        if (mobile.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
+        return ok(await sendCode(user.mobile))
+      }
+      throw new ApiError('请输入手机号')
+    })
+  }
+}

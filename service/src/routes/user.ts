@@ -1,0 +1,167 @@
+// Login, registration, sessions and the user's own record.
+import type { FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { ServiceContext } from '../context.js'
+import { ApiError, ok } from '../envelope.js'
+import { hashPassword, isMobile, userStore, verifyPassword, type UserRow } from '../data/users.js'
+import { verification, type SmsCheck } from '../data/verification.js'
+
+const field = (maxLength = 64) => Type.Optional(Type.String({ maxLength }))
+const Jprid = Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()]))
+
+const RegisterBody = Type.Object({
+  phone: field(32),
+  pwd: field(),
+  smsmsgid: field(),
+  smscode: field(16),
+  id: field(),
+  code: field(16),
+  appkey: field(128),
+  jprid: Jprid,
+})
+
+const PasswordBody = Type.Object({ n1: field(32), n2: field(), appkey: field(128), jprid: Jprid })
+
+const RefreshBody = Type.Object({ jprid: Jprid })
+
+// The app sends its whole user record back; only these fields are the user's to change.
+const ProfileBody = Type.Object({
+  NickName: Type.Optional(Type.String({ maxLength: 200 })),
+  AvatarUrl: Type.Optional(Type.String({ maxLength: 1000 })),
+  CloseReferral: Type.Optional(Type.Boolean()),
+})
+
+const CancelBody = Type.Object({ phone: field(32), smsmsgid: field(), smscode: field(16), appkey: field(128) })
+
+const Empty = Type.Object({})
+
+const smsRefusal: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  wrong: '短信验证码错误',
+  locked: '短信验证码错误次数过多，请重新获取',
+  expired: '短信验证码已失效，请重新获取',
+}
+
+const PASSWORD_REFUSAL = '手机号或密码错误'
+const NICK_MAX = 30
+
+export interface UserInfo {
+  ID: number
+  NickName: string
+  AvatarUrl: string
+  MobilePhone: string
+  CloseReferral: boolean
+  IsSuperUser: boolean
+}
+
+export function userInfo(user: UserRow): UserInfo {
+  return {
+    ID: user.id,
+    NickName: user.nick_name,
+    AvatarUrl: user.avatar_url,
+    // The owner's own number, in full: the app masks it on screen and compares it on the cancellation form.
+    MobilePhone: user.mobile,
+    CloseReferral: user.close_referral === 1,
+    IsSuperUser: user.is_admin === 1,
+  }
+}
+
+/** "2026-12-22 20:46:10" on Beijing time. */
+export function serviceClock(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const isAvatarAddress = (url: string) => url === '' || /^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/(?!\/)[^\s"'<>]*$/.test(url)
+
+export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const users = userStore(ctx.db)
+  const { codes } = verification(ctx)
+
+  function checkAppKey(appkey: string | undefined): void {
+    if (appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
+  }
+
+  function checkSmsCode(msgId: string | undefined, mobile: string, code: string | undefined): void {
+    if (!msgId) throw new ApiError('请先获取短信验证码')
+    if (!code?.trim()) throw new ApiError('请输入短信验证码')
+    const check = codes.check(msgId, mobile, code)
+    if (check !== 'ok') throw new ApiError(smsRefusal[check])
+  }
+
+  function currentUser(userId: number | null): UserRow {
+    const user = userId === null ? undefined : users.findById(userId)
+    if (!user || user.cancelled_at !== null) throw new ApiError('未登录', '401')
+    return user
+  }
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const base = '/school/v2/api/User'
+
+    app.post(`${base}/MPhoneRegistOrLogin`, { schema: { body: RegisterBody } }, async (request) => {
+      const { phone = '', pwd = '', smsmsgid, smscode, appkey } = request.body
+      checkAppKey(appkey)
+      const mobile = phone.trim()
+      if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
+      checkSmsCode(smsmsgid, mobile, smscode)
+      const known = users.findByMobile(mobile)
+      if (known) return ok(ctx.sessions.create(known.id))
+      // A password typed on the form becomes the new account's password; an existing one is never changed here.
+      const passwordHash = pwd.length >= 6 ? await hashPassword(pwd) : null
+      const id = users.create({ mobile, nickName: `家长${mobile.slice(-4)}`, passwordHash }, ctx.now())
+      return ok(ctx.sessions.create(id))
+    })
+
+    app.post(`${base}/UPInto`, { schema: { body: PasswordBody } }, async (request) => {
+      const { n1 = '', n2 = '', appkey } = request.body
+      checkAppKey(appkey)
+      const user = isMobile(n1.trim()) ? users.findByMobile(n1.trim()) : undefined
+      const matches = await verifyPassword(n2, user?.password_hash ?? null)
+      if (!user || !matches) throw new ApiError(PASSWORD_REFUSAL)
+      return ok(ctx.sessions.create(user.id))
+    })
+
+    app.post(`${base}/RefreshToken`, { schema: { body: RefreshBody }, config: { auth: 'required' } }, async (request) => {
+      const user = currentUser(request.userId)
+      const token = ctx.sessions.create(user.id)
+      ctx.sessions.revoke(request.bearerToken)
+      return ok(token)
+    })
+
+    app.post(`${base}/Logout`, { schema: { body: Empty }, config: { auth: 'optional' } }, async (request) => {
+      ctx.sessions.revoke(request.bearerToken)
+      return ok(null)
+    })
+
+    app.post(`${base}/GetTime`, { schema: { body: Empty } }, async () => ok(serviceClock(ctx.now())))
+
+    app.post(`${base}/GetUserInfo`, { schema: { body: Empty }, config: { auth: 'required' } }, async (request) =>
+      ok(userInfo(currentUser(request.userId))),
+    )
+
+    app.post(`${base}/UpdateUserInfo`, { schema: { body: ProfileBody }, config: { auth: 'required' } }, async (request) => {
+      const user = currentUser(request.userId)
+      const { NickName, AvatarUrl, CloseReferral } = request.body
+      const nickName = NickName?.trim()
+      if (nickName !== undefined && nickName === '') throw new ApiError('昵称不能为空')
+      if (nickName !== undefined && [...nickName].length > NICK_MAX) throw new ApiError(`昵称不能超过 ${NICK_MAX} 个字`)
+      const avatarUrl = AvatarUrl?.trim()
+      if (avatarUrl !== undefined && !isAvatarAddress(avatarUrl)) throw new ApiError('头像地址不正确')
+      users.updateProfile(user.id, { nickName, avatarUrl, closeReferral: CloseReferral })
+      return ok(null)
+    })
+
+    app.post(`${base}/UserCancel`, { schema: { body: CancelBody }, config: { auth: 'required' } }, async (request) => {
+      const user = currentUser(request.userId)
+      const { phone = '', smsmsgid, smscode, appkey } = request.body
+      checkAppKey(appkey)
+      if (phone.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
+      checkSmsCode(smsmsgid, user.mobile, smscode)
+      ctx.db.transaction(() => {
+        users.cancel(user.id, ctx.now())
+        ctx.sessions.revokeAll(user.id)
+      })()
+      return ok(null)
+    })
+  }
+}

@@ -1,0 +1,19 @@
+// The two demo accounts; both log in with the DEMO_PASSWORD setting.
+import type { ServiceContext } from '../context.js'
+import { hashPasswordSync, userStore } from '../data/users.js'
+
+export const DEMO_PARENT = '13800000001'
+export const DEMO_ADMIN = '13800000002'
+
+export function seedUsers(ctx: ServiceContext): void {
+  const users = userStore(ctx.db)
+  const at = ctx.now()
+  const accounts = [
+    { mobile: DEMO_PARENT, nickName: '成都家长', isAdmin: false },
+    { mobile: DEMO_ADMIN, nickName: '管理员', isAdmin: true },
+  ]
+  for (const account of accounts) {
+    if (users.findByMobile(account.mobile)) continue
+    users.create({ ...account, passwordHash: hashPasswordSync(ctx.config.demoPassword) }, at)
+  }
+}
