@@ -5,6 +5,9 @@ import { initApp } from './initApp'
 import { updateApp } from './updateApp'
 import { school } from './school'
 import { personal } from './personal'
+import { ad } from './ad'
+import { share } from './share'
+import { historyStorage } from './historyStorage'
 
 export const api = {
   login,
@@ -13,6 +16,9 @@ export const api = {
   updateApp,
   school,
   personal,
+  ad,
+  share,
+  historyStorage,
 }
 
 export type Api = typeof api
