@@ -1,4 +1,5 @@
 import { request, type RequestOptions } from '../utils/request'
+import { globalData } from '../globalData'
 import type { DictEntry } from '../types/dict'
 
 export interface SchoolClassRef {
@@ -15,6 +16,8 @@ export const data = {
   addGuideCount: (body: SchoolClassRef & { schoolType: number; isRight: boolean }) =>
     request.post<unknown>('/Statistics/UGResult', body),
   addContactCount: (schoolType: number | null = null) => request.post<unknown>('/Statistics/Contact', { schoolType }),
+  /** The address of the watermark picture drawn for the logged-in user. */
+  getMarkImage: () => request.post<string>('/Setting/Watermark', { appkey: globalData.APP_KEY }),
   loadData: <T = unknown>(url: string, body: unknown, options: RequestOptions = {}) =>
     request.post<T>(url, body, options),
 }
