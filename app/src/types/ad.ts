@@ -1,0 +1,44 @@
+// Ad slots as the service's ad section sends them.
+
+/** What a tap on an ad does. */
+export const AdType = {
+  Contact: 1,
+  UrlPage: 2,
+  Code: 3,
+  ImagePage: 4,
+  Group: 6,
+  MPPage: 7,
+} as const
+
+export interface AdRecord {
+  ID: string | number
+  Type: number
+  Cover: string
+  Title: string
+  /** A screen route (type 7); for the home dialog also "miniProgram:" + app id + ":" + path. */
+  Path: string
+}
+
+export interface AdSlot {
+  AdCover: AdRecord[]
+}
+
+/** `Content` is a web address (type 2), a picture address (type 4) or a group id (type 6). */
+export interface AdDetail {
+  Content: string
+  [field: string]: unknown
+}
+
+export const AD_SLOTS = {
+  HOME_POPUP: 'KVO_HOME_POPUP',
+  HOME_TOP: 'KVO_HOME_TOP',
+  VIDEO_INDEX_TOP: 'KVO_VIDEO_INDEX_TOP',
+  SCHOOL_VIEW_BOTTOM: 'KVO_SCHOOL_VIEW_BOTTOM',
+  SCHOOL_PAY_VIEW_BOTTOM: 'KVO_SCHOOL_PAY_VIEW_BOTTOM',
+  SCHOOL_COMPARE_BOTTOM: 'KVO_SCHOOL_COMPARE_BOTTOM',
+  PLANDISTRIC_VIEW_BOTTOM: 'KVO_PLANDISTRIC_VIEW_BOTTOM',
+  UNIVERSITY_GUIDE_BOTTOM: 'KVO_UNIVERSITY_GUIDE_BOTTOM',
+  UNIVERSITY_GUIDE_SEARCH_BOTTOM: 'KVO_UNIVERSITY_GUIDE_SEARCH_BOTTOM',
+} as const
+
+export type AdSlotCode = (typeof AD_SLOTS)[keyof typeof AD_SLOTS]
