@@ -98,8 +98,8 @@ describe('the share card of a screen', () => {
     { name: 'hands the link to the share sheet', sheet: true },
     { name: 'copies the link without a share sheet', sheet: false },
   ])('in a browser, sharing to a chat $name', async ({ sheet }) => {
-    const shareSheet = vi.fn(async () => {})
-    const writeText = vi.fn(async () => {})
+    const shareSheet = vi.fn(async (_data: ShareData) => {})
+    const writeText = vi.fn(async (_text: string) => {})
     vi.stubGlobal('navigator', { ...navigator, share: sheet ? shareSheet : undefined, clipboard: { writeText } })
     await openScreen('/packageA/pages/views/news/list')
     await share.onAppShare()

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getActivePinia } from 'pinia'
 import { request } from '../utils/request'
-import { uuidV4 } from '../utils/uuid'
+import { randomUuid } from '../utils/uuid'
 import { globalData, pageSetting } from '../globalData'
 import { formatUrl, getTopScreen, type ScreenRecord } from '../platform/navigator'
 import {
@@ -113,7 +113,7 @@ export const share = {
 
   /** Answers at once; only a logged-in user's share is counted, and a failed count is ignored. */
   onShare(encodedPath: string): ShareRecord {
-    const shareID = uuidV4()
+    const shareID = randomUuid()
     if (isLoggedIn()) {
       request
         .post('/Share/Share', { ID: shareID, Path: encodedPath, appkey: globalData.APP_KEY }, { login: true })

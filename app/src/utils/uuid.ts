@@ -1,7 +1,5 @@
-// Random version-4 UUIDs. randomUUID exists only on secure origins, and a
-// phone on the local network opens the app over plain http.
-
-export function uuidV4(): string {
+/** A random version-4 UUID; pages served over plain http lack randomUUID. */
+export function randomUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   bytes[6] = (bytes[6] & 0x0f) | 0x40
