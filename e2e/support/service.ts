@@ -1,0 +1,128 @@
+// Starts the real service (as `npm start` runs it) on a free port with a throw-away data folder.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+export interface ServiceInfo {
+  baseUrl: string
+  /** The settings the service runs with (the documented demo values plus ours). */
+  settings: Record<string, string>
+}
+
+export interface RunningService extends ServiceInfo {
+  stop(): Promise<void>
+}
+
+export interface StartOptions {
+  /** The built app to serve; app/dist unless told. */
+  appDist?: string
+  /** Lets a test read captcha answers and SMS codes. */
+  testPeek?: boolean
+  /** Where the service's output goes. */
+  logFile?: string
+}
+
+/** KEY=value lines of a dotenv file; quotes around a value are dropped. */
+export function parseEnvFile(file: string): Record<string, string> {
+  const settings: Record<string, string> = {}
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line)
+    if (!match) continue
+    settings[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return settings
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, failed) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', failed)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => done(port))
+    })
+  })
+}
+
+function tail(file: string): string {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(-20).join('\n')
+  } catch {
+    return ''
+  }
+}
+
+async function waitUntilAnswering(baseUrl: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`)
+    try {
+      await fetch(baseUrl + '/', { signal: AbortSignal.timeout(1000) })
+      return
+    } catch {
+      await new Promise((next) => setTimeout(next, 200))
+    }
+  }
+  throw new Error(`the service did not answer at ${baseUrl} within 60 s`)
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000)
+    child.once('exit', () => {
+      clearTimeout(force)
+      done()
+    })
+    child.kill('SIGTERM')
+  })
+}
+
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  const appDist = options.appDist ?? join(repoRoot, 'app', 'dist')
+  if (!existsSync(join(appDist, 'index.html'))) {
+    throw new Error(`no built app in ${appDist}: build it first (npm run build)`)
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvora-data-'))
+  const port = await freePort()
+  const settings: Record<string, string> = {
+    ...parseEnvFile(join(repoRoot, '.env.example')),
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    APP_DIST: appDist,
+    TEST_PEEK: options.testPeek ? '1' : '0',
+  }
+  const logFile = options.logFile ?? join(tmpdir(), `kelvora-service-${port}.log`)
+  mkdirSync(dirname(logFile), { recursive: true })
+  const log = createWriteStream(logFile)
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: repoRoot,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...settings },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.pipe(log)
+  child.stderr?.pipe(log)
+  const baseUrl = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    await stopChild(child)
+    await new Promise<void>((done) => log.end(done))
+    await rm(dataDir, { recursive: true, force: true })
+  }
+  try {
+    await waitUntilAnswering(baseUrl, child)
+  } catch (error) {
+    await stop()
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new Error(`${reason}; service output (${logFile}):\n${tail(logFile)}`)
+  }
+  return { baseUrl, settings, stop }
+}
