@@ -28,8 +28,8 @@ export function nameCleared(state: TabFilter): FilterStep {
 
 /** A confirmed selection replaces the whole query; only the name filter stays. */
 export function filterConfirmed(state: TabFilter, selection: FilterSelection): TabFilter {
-  const query: SchoolListQuery = { ...selection, name: state.keywords }
-  return { ...state, query, preselection: query }
+  const query: FilterSelection = { ...selection, name: state.keywords }
+  return { ...state, query: { ...query }, preselection: query }
 }
 
 /** Carousel pages of two, in order; an odd last school gets a page of its own. */

@@ -43,7 +43,7 @@ describe('the school search', () => {
 
   it('pages 45 results as 20, 20 and 5, then the load-more line goes', async () => {
     vi.spyOn(school, 'getList').mockImplementation(async (query) => {
-      const page = Number(query.pi)
+      const page = Number(query?.pi)
       return { list: rows((page - 1) * 20 + 1, page < 3 ? 20 : 5), total: 45 }
     })
     const search = mountSearch()

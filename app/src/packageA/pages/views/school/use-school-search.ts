@@ -14,6 +14,8 @@ export function useSchoolSearch(stage: string) {
     page: { page: 1, size: SEARCH_PAGE_SIZE, total: 0 },
     schoolList: [] as SchoolItem[],
     loading: false,
+    /** An answer for the text in the field has arrived. */
+    answered: false,
     hisListShow: true,
   })
 
@@ -39,12 +41,14 @@ export function useSchoolSearch(stage: string) {
     if (!answer) return
     state.schoolList = answer.list
     state.page.total = answer.total
+    state.answered = true
   }
 
   function onInput(text: string) {
     state.hisListShow = text === ''
     state.query.name = text
     state.page.page = 1
+    state.answered = false
     clearTimeout(timer)
     if (text === '') {
       asked += 1
