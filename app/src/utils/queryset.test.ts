@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, inject } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { data } from '../api/data'
+import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '../platform/navigator'
+import ScreenHost from '../platform/navigator/ScreenHost.vue'
+import { useUserStore } from '../store/modules/user'
+import { footerStatus, queryset, usePresenter, QuerysetQueryKey, type PageAnswer, type Queryset } from './queryset'
+import { loginGate } from './login-gate'
+
+interface Row {
+  id: number
+  checked?: boolean
+}
+
+type Body = { pi: number; ps: number }
+
+const rowsOf = (count: number, extra: Partial<Row> = {}): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, ...extra }))
+
+/** A list service over `rows`; pages listed in `held` wait until released, `failing` pages fail. */
+function service(rows: Row[], { held = [] as number[], failing = [] as number[] } = {}) {
+  const waiting = new Map<number, () => void>()
+  const asked: number[] = []
+  const spy = vi.spyOn(data, 'loadData').mockImplementation(((_url: string, body: unknown) => {
+    const { pi, ps } = body as Body
+    asked.push(pi)
+    const answer = (): PageAnswer<Row> => ({ total: rows.length, list: rows.slice((pi - 1) * ps, pi * ps) })
+    if (failing.includes(pi)) return Promise.reject({ error_code: '500', error_msg: '服务忙' })
+    if (!held.includes(pi)) return Promise.resolve(answer())
+    return new Promise((resolve) => waiting.set(pi, () => resolve(answer())))
+  }) as typeof data.loadData)
+  return { spy, asked, release: (pi: number) => waiting.get(pi)?.() }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(200)
+const ids = (q: Queryset<Row>) => q.data.map((row) => row.id)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  sessionStorage.clear()
+  setActivePinia(createPinia())
+  setNavigator(createNavigator(memoryHistory(), () => null))
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('queryset', () => {
+  it('ends on "noMore" after the last of exactly k full pages, and asks for nothing further', async () => {
+    const { asked } = service(rowsOf(20))
+    const q = queryset<Row>({ url: '/School/GetList' })
+    await q.toQuery()
+    await settle()
+    expect(footerStatus(q)).toBe('more')
+    await q.nextPage()
+    await settle()
+    expect(footerStatus(q)).toBe('noMore')
+    expect(await q.nextPage()).toBeUndefined()
+    expect(asked).toEqual([1, 2])
+    expect(ids(q)).toEqual(rowsOf(20).map((row) => row.id))
+  })
+
+  it('shows "noMore" for an empty list', async () => {
+    service([])
+    const q = queryset<Row>({ url: '/x' })
+    expect(footerStatus(q)).toBe('loading')
+    await q.toQuery()
+    await settle()
+    expect(q.data).toEqual([])
+    expect(footerStatus(q)).toBe('noMore')
+  })
+
+  it('keeps "loading" for the grace time after a page is added, then tells onLoaded', async () => {
+    service(rowsOf(3))
+    const onLoaded = vi.fn()
+    const q = queryset<Row>({ url: '/x', onLoaded })
+    await q.toQuery()
+    expect(q.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(q.loading).toBe(false)
+    expect(onLoaded).toHaveBeenCalledWith({ total: 3, list: rowsOf(3) })
+  })
+
+  it('lets defaultData override what the service sent', async () => {
+    service(rowsOf(2, { checked: true }))
+    const q = queryset<Row>({ url: '/x', defaultData: { checked: false } })
+    await q.toQuery()
+    expect(q.data).toEqual(rowsOf(2, { checked: false }))
+  })
+
+  it.each([
+    ['page fields first, then the query', { type: 2 }, { pi: 1, ps: 10, type: 2 }],
+    ['a query pi or ps wins', { ps: 5, pi: 9 }, { pi: 9, ps: 5 }],
+  ])('sends %s', async (_name, query, body) => {
+    const { spy } = service([])
+    const q = queryset<Row>({ url: '/News/GetList', query, options: { baseUrl: '/newsheadlines/api' } })
+    await q.toQuery()
+    expect(spy).toHaveBeenCalledWith('/News/GetList', body, { baseUrl: '/newsheadlines/api' })
+  })
+
+  it('leaves the list as it was after a failed page, clears loading and asks for that page again', async () => {
+    const failing = [2]
+    const { asked } = service(rowsOf(25), { failing })
+    const q = queryset<Row>({ url: '/x' })
+    await q.toQuery()
+    await settle()
+    await expect(q.nextPage()).rejects.toMatchObject({ error_msg: '服务忙' })
+    expect(ids(q)).toHaveLength(10)
+    expect(q.loading).toBe(false)
+    expect(q.page).toMatchObject({ page: 1, total: 25 })
+    expect(footerStatus(q)).toBe('more')
+    failing.length = 0
+    await q.nextPage()
+    expect(asked).toEqual([1, 2, 2])
+    expect(ids(q)).toHaveLength(20)
+  })
+
+  it('treats an answer without a list as a failure and keeps what it had', async () => {
+    vi.spyOn(data, 'loadData').mockResolvedValue({ total: 3 })
+    const q = queryset<Row>({ url: '/x', data: rowsOf(1) })
+    await expect(q.refresh()).rejects.toMatchObject({ error_msg: '列表数据格式不正确' })
+    expect(q.data).toEqual(rowsOf(1))
+    expect(q.loading).toBe(false)
+  })
+
+  it('drops a late page of the previous query when the query changes', async () => {
+    const { release } = service(rowsOf(30), { held: [2] })
+    const q = queryset<Row>({ url: '/x' })
+    await q.toQuery()
+    await settle()
+    const late = q.nextPage()
+    q.query = { type: 4 }
+    await q.toQuery()
+    release(2)
+    await late
+    await settle()
+    expect(ids(q)).toEqual(rowsOf(10).map((row) => row.id))
+    expect(q.page.page).toBe(1)
+    expect(q.loading).toBe(false)
+  })
+})
+
+describe('the login gate on the next page', () => {
+  it('opens the login-required screen for an anonymous user, and after login loads page 2, not 3', async () => {
+    const { asked } = service(rowsOf(40))
+    const q = queryset<Row>({ url: '/x', beforeNextPage: loginGate })
+    await q.toQuery()
+    await settle()
+    expect(await q.nextPage()).toBeUndefined()
+    await flushPromises()
+    expect(getTopScreen()?.route).toBe('pages/login/nologin')
+    expect(q.page.page).toBe(1)
+    useUserStore().saveToken('t-1')
+    await q.nextPage()
+    expect(asked).toEqual([1, 2])
+  })
+})
+
+describe('usePresenter', () => {
+  let nav: Navigator
+  let wrapper: VueWrapper
+  let q: Queryset<Row>
+
+  // A list screen with a filter child that changes the query through the injected record.
+  const Filter = defineComponent({
+    setup() {
+      const query = inject(QuerysetQueryKey)
+      return () => h('button', { class: 'filter', onClick: () => query && (query.value.type = 2) })
+    },
+  })
+  const ListScreen = defineComponent({
+    setup() {
+      usePresenter(q)
+      return () => h('div', [h(Filter), h('p', { class: 'rows' }, q.data.length)])
+    },
+  })
+
+  async function openList(options: Parameters<typeof queryset<Row>>[0]) {
+    q = queryset<Row>({ url: '/x', ...options })
+    nav = createNavigator(memoryHistory(), (route) => (route === 'list' ? Promise.resolve({ default: ListScreen }) : null))
+    setNavigator(nav)
+    wrapper = mount(ScreenHost)
+    await nav.start('/list')
+    await settle()
+  }
+
+  const reachBottom = () => nav.fire(nav.top(), 'reachBottom')
+
+  afterEach(() => wrapper.unmount())
+
+  it('loads the first page when the screen is created, unless told not to', async () => {
+    const { asked } = service(rowsOf(5))
+    await openList({})
+    expect(asked).toEqual([1])
+    expect(wrapper.find('.rows').text()).toBe('5')
+    wrapper.unmount()
+    asked.length = 0
+    await openList({ queryOnPresenterCreated: false })
+    expect(asked).toEqual([])
+  })
+
+  it('asks once for the next page however often the bottom is reached while it loads, in page order', async () => {
+    const { asked, release } = service(rowsOf(35), { held: [2] })
+    await openList({})
+    reachBottom()
+    reachBottom()
+    reachBottom()
+    expect(asked).toEqual([1, 2])
+    release(2)
+    await settle()
+    reachBottom()
+    await settle()
+    expect(asked).toEqual([1, 2, 3])
+    expect(ids(q)).toEqual(rowsOf(30).map((row) => row.id))
+  })
+
+  it('stops at the limit', async () => {
+    const { asked } = service(rowsOf(50))
+    await openList({ limit: 20 })
+    for (let i = 0; i < 4; i++) {
+      reachBottom()
+      await settle()
+    }
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('offers the query to child components', async () => {
+    service([])
+    await openList({})
+    await wrapper.find('.filter').trigger('click')
+    expect(q.query).toEqual({ type: 2 })
+  })
+})
