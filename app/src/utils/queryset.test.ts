@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a list screen and its filter child */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
