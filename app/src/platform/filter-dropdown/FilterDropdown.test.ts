@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import FilterDropdown from './FilterDropdown.vue'
-import { draftFrom, selectionFrom, toggle } from './selection'
+import { draftFrom, selectionFrom, toggle, usableMenus } from './selection'
 import type { FilterMenu, FilterSelection } from '../../types/filter-menu'
 
 const menu = (key: string, type: FilterMenu['type'], ...values: (string | number)[]): FilterMenu => ({
@@ -31,6 +31,21 @@ describe('the dropdown selection', () => {
     ['a multiple menu removes a value', menus[0], ['锦江区', '武侯区'], '锦江区', ['武侯区']],
   ])('%s', (_name, target, current, value, expected) => {
     expect(toggle(target, current, value)).toEqual(expected)
+  })
+})
+
+describe('reading the service menus', () => {
+  it('passes over malformed menus and options and keeps the good ones', () => {
+    const answer = [
+      null,
+      { key: '', options: [] },
+      { key: 'Nature', title: '性质' },
+      { key: 'Character', title: '办学性质', type: 'odd', options: [{ label: '公办', value: '公办' }, { label: '坏' }, null, { value: 3 }] },
+    ]
+    expect(usableMenus(answer)).toEqual([
+      { key: 'Character', title: '办学性质', type: 'single', options: [{ label: '公办', value: '公办' }, { label: '3', value: 3 }] },
+    ])
+    expect(usableMenus({ error: 'x' })).toEqual([])
   })
 })
 

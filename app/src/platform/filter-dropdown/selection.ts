@@ -3,6 +3,24 @@ import type { FilterMenu, FilterSelection, FilterValue } from '../../types/filte
 
 export type Draft = Record<string, FilterValue[]>
 
+const isValue = (value: unknown): value is FilterValue => typeof value === 'string' || typeof value === 'number'
+
+/** The menus of a service answer that can be shown; a malformed entry or option is passed over. */
+export function usableMenus(answer: unknown): FilterMenu[] {
+  if (!Array.isArray(answer)) return []
+  return answer
+    .filter((menu): menu is FilterMenu => typeof menu?.key === 'string' && menu.key !== '' && Array.isArray(menu.options))
+    .map((menu) => ({
+      key: menu.key,
+      title: typeof menu.title === 'string' ? menu.title : menu.key,
+      type: menu.type === 'multiple' ? 'multiple' : 'single',
+      options: menu.options.filter((option) => isValue(option?.value) && option.value !== '').map((option) => ({
+        label: typeof option.label === 'string' ? option.label : String(option.value),
+        value: option.value,
+      })),
+    }))
+}
+
 const same = (a: FilterValue, b: FilterValue) => String(a) === String(b)
 
 /** Reads a preselection against the menus; keys no menu offers, and values no option offers, are left out. */
