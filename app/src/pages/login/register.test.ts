@@ -1,0 +1,167 @@
+/* eslint-disable vue/one-component-per-file -- tiny screens around the login screen */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createDecipheriv } from 'node:crypto'
+import Register from './register.vue'
+import { createNavigator, memoryHistory, setNavigator, type Navigator } from '../../platform/navigator'
+import ScreenHost from '../../platform/navigator/ScreenHost.vue'
+import { LoginOK, provideScreenHandler } from '../../platform/screen'
+import { login } from '../../api/login'
+import { data } from '../../api/data'
+import { message } from '../../utils/message'
+import { useUserStore } from '../../store/modules/user'
+import { getStorage, setStorage } from '../../platform/storage'
+
+const told: string[] = []
+const Below = defineComponent({
+  setup() {
+    provideScreenHandler(LoginOK, () => told.push('onLoginOK'))
+    return () => h('p', 'below')
+  },
+})
+const Target = defineComponent({ setup: () => () => h('p', 'target') })
+const screens: Record<string, object> = {
+  'packageA/pages/views/below': Below,
+  'packageA/pages/views/target': Target,
+  'pages/login/register': Register,
+}
+
+let nav: Navigator
+let wrapper: VueWrapper
+
+async function openLogin(query: string) {
+  nav = createNavigator(memoryHistory(), (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+  setNavigator(nav)
+  wrapper = mount(ScreenHost)
+  await nav.start('/packageA/pages/views/below')
+  await nav.navigateTo('/pages/login/register' + query)
+  await flushPromises()
+}
+
+const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)
+const button = (text: string) => {
+  const found = wrapper.findAll('button').find((el) => el.text() === text)
+  if (!found) throw new Error(`no button ${text}`)
+  return found
+}
+const tap = async (text: string) => {
+  await button(text).trigger('click')
+  await flushPromises()
+}
+const agree = () => wrapper.find('.van-checkbox').trigger('click')
+const captchaId = () => /Captcha\?id=([0-9a-f-]{36})$/.exec(wrapper.find('.login__captcha img').attributes('src') ?? '')?.[1]
+const routes = () => nav.pages().map((page) => page.route)
+
+beforeEach(() => {
+  told.length = 0
+  localStorage.clear()
+  sessionStorage.clear()
+  setActivePinia(createPinia())
+  vi.spyOn(data, 'getTime').mockResolvedValue(0)
+  vi.spyOn(message, 'error').mockImplementation(() => {})
+  vi.spyOn(message, 'loading').mockImplementation(() => {})
+  vi.spyOn(message, 'hideLoading').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('logging in', () => {
+  it('in code mode sends the whole form, a password typed earlier too, then tells the screen below and replaces itself', async () => {
+    const sent = vi.spyOn(login, 'mphoneRegistOrLogin').mockResolvedValue('t-new')
+    const target = encodeURIComponent('/packageA/pages/views/target?x=1')
+    await openLogin(`?redirectTo=${target}&redirectTab=false`)
+    const id = captchaId()
+    await input('输入手机号快速登录/注册').setValue('13800000001')
+    await tap('密码登录')
+    await input('输入密码').setValue('pw-1')
+    await tap('验证码登录')
+    await input('输入图片计算结果').setValue('7')
+    await input('输入短信验证码').setValue('123456')
+    expect(button('登录').attributes('disabled')).toBeDefined()
+    await agree()
+    await tap('登录')
+    expect(sent).toHaveBeenCalledWith({ phone: '13800000001', pwd: 'pw-1', code: '7', smscode: '123456', id })
+    expect(useUserStore().token).toBe('t-new')
+    expect(getStorage('X-TOEKN')).toBe('t-new')
+    expect(told).toEqual(['onLoginOK'])
+    expect(routes()).toEqual(['packageA/pages/views/below', 'packageA/pages/views/target'])
+  })
+
+  it('in password mode sends only the phone and the password, and goes back without a target', async () => {
+    const upInto = vi.spyOn(login, 'upInto').mockResolvedValue('t-pw')
+    const register = vi.spyOn(login, 'mphoneRegistOrLogin')
+    await openLogin('')
+    await tap('密码登录')
+    await input('输入手机号').setValue('13800000002')
+    await input('输入密码').setValue('pw-2')
+    await agree()
+    await tap('登录')
+    expect(upInto).toHaveBeenCalledWith('13800000002', 'pw-2')
+    expect(register).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['packageA/pages/views/below'])
+  })
+
+  it('stays with the service message when the login fails', async () => {
+    vi.spyOn(login, 'upInto').mockRejectedValue({ error_code: '2', error_msg: '密码错误' })
+    await openLogin('')
+    await tap('密码登录')
+    await input('输入手机号').setValue('13800000002')
+    await input('输入密码').setValue('bad')
+    await agree()
+    await tap('登录')
+    expect(message.error).toHaveBeenCalledWith('密码错误')
+    expect(useUserStore().logined).toBe(false)
+    expect(told).toEqual([])
+    expect(routes()).toContain('pages/login/register')
+  })
+})
+
+describe('sending the SMS code', () => {
+  it('asks for the agreement first', async () => {
+    const send = vi.spyOn(login, 'sendCode')
+    await openLogin('')
+    await tap('获取验证码')
+    expect(message.error).toHaveBeenCalledWith('获取手机验证码前请先阅读并同意 《服务协议》及《隐私政策》')
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('seals phone, captcha id and answer, counts down and loads a new captcha when it %s', async (_name, succeeds) => {
+    vi.useFakeTimers()
+    setStorage('xId', 'visitor-42')
+    const send = vi.spyOn(login, 'sendCode')
+    if (succeeds) send.mockResolvedValue('msg-1')
+    else send.mockRejectedValue({ error_code: '3', error_msg: '手机号格式不正确' })
+    await openLogin('')
+    const id = captchaId()
+    await input('输入手机号快速登录/注册').setValue('13800000001')
+    await input('输入图片计算结果').setValue('12')
+    await agree()
+    await tap('获取验证码')
+
+    const [body] = send.mock.calls[0]
+    const sealed = 'encryptData' in body ? body.encryptData : ''
+    const decipher = createDecipheriv('aes-128-ecb', Buffer.from('000000visitor-42'), null)
+    const plain = Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString()
+    expect(JSON.parse(plain)).toEqual({ mobile: '13800000001', id, code: '12' })
+    expect(captchaId()).not.toBe(id)
+    if (!succeeds) expect(message.error).toHaveBeenCalledWith('手机号格式不正确')
+
+    const sendButton = () => wrapper.find('.login__send')
+    expect(sendButton().text()).toBe('60 秒')
+    expect(sendButton().attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sendButton().text()).toBe('57 秒')
+    await vi.advanceTimersByTimeAsync(57000)
+    expect(sendButton().text()).toBe('获取验证码')
+    expect(sendButton().attributes('disabled')).toBeUndefined()
+  })
+})
