@@ -30,7 +30,7 @@ function service(rows: Row[], { held = [] as number[], failing = [] as number[] 
     const answer = (): PageAnswer<Row> => ({ total: rows.length, list: rows.slice((pi - 1) * ps, pi * ps) })
     if (failing.includes(pi)) return Promise.reject({ error_code: '500', error_msg: '服务忙' })
     if (!held.includes(pi)) return Promise.resolve(answer())
-    return new Promise((resolve) => waiting.set(pi, () => resolve(answer())))
+    return new Promise<PageAnswer<Row>>((resolve) => waiting.set(pi, () => resolve(answer())))
   }) as typeof data.loadData)
   return { spy, asked, release: (pi: number) => waiting.get(pi)?.() }
 }
