@@ -5,7 +5,7 @@ import { createNavigator, memoryHistory, setNavigator } from '../../platform/nav
 import { defineComponent, h } from 'vue'
 
 describe('the floating share column', () => {
-  const texts = (props: Record<string, boolean>) =>
+  const texts = (props: Partial<Record<string, boolean>>) =>
     mount(RkButtonShare, { props }).findAll('button').map((button) => button.text())
 
   it.each([
