@@ -2,13 +2,7 @@
 // (APP_DIST points it at another build, e.g. a private one while others build).
 import type { TestProject } from 'vitest/node'
 import { join } from 'node:path'
-import { repoRoot, startService, type ServiceInfo } from './service.js'
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    service: ServiceInfo
-  }
-}
+import { repoRoot, startService } from './service.js'
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const service = await startService({

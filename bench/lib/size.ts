@@ -1,0 +1,138 @@
+// What the browser downloads (JS and CSS) before the first screen shows, gzip-sized from the build.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { PHONE } from '../../e2e/support/browser.js'
+import { kb, printTable } from './table.js'
+import { buildShell } from './shell.js'
+
+export interface Asset {
+  path: string
+  raw: number
+  gzip: number
+}
+
+const isCode = (path: string) => /\.(m?js|css)$/.test(path)
+
+function sizeOf(dist: string, path: string): Asset {
+  const content = readFileSync(join(dist, normalize(path)))
+  return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length }
+}
+
+const sum = (assets: Asset[], field: 'raw' | 'gzip') => assets.reduce((total, asset) => total + asset[field], 0)
+
+/** The entry script, its module preloads and the style sheets index.html names. */
+export function htmlReferences(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const found = new Set<string>()
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1]
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1]
+    const wanted = tag.startsWith('<script') ? /type="module"/.test(tag) : rel === 'modulepreload' || rel === 'stylesheet'
+    if (url && wanted && url.startsWith('/') && isCode(url)) found.add(url)
+  }
+  return [...found]
+}
+
+/** The JS and CSS a phone requests from opening the page until the selector is visible. */
+export async function loadedBefore(browser: Browser, url: string, selector: string): Promise<string[]> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    const seen = new Set<string>()
+    page.on('request', (request) => {
+      const kind = request.resourceType()
+      const path = new URL(request.url()).pathname
+      if ((kind === 'script' || kind === 'stylesheet') && isCode(path)) seen.add(path)
+    })
+    await page.goto(url)
+    await page.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
+    return [...seen]
+  } finally {
+    await context.close()
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
+
+/** A bare static server for a built folder, on a free port. */
+export function serveFolder(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((request, response) => {
+    // A rooted path cannot climb out of dir once normalised.
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname))
+    let file = join(dir, path)
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html')
+    } catch {
+      file = join(dir, 'index.html')
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    response.end(readFileSync(file))
+  })
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      done({ url: `http://127.0.0.1:${port}`, close: () => new Promise((closed) => server.close(() => closed())) })
+    })
+  })
+}
+
+function allCode(dist: string): Asset[] {
+  const dir = join(dist, 'assets')
+  return readdirSync(dir).filter(isCode).map((name) => sizeOf(dist, `/assets/${name}`))
+}
+
+export interface SizeInput {
+  browser: Browser
+  baseUrl: string
+  appDist: string
+  workDir: string
+}
+
+export async function benchFirstScreenSize({ browser, baseUrl, appDist, workDir }: SizeInput): Promise<void> {
+  const shellDist = buildShell(join(workDir, 'shell'))
+  const shellServer = await serveFolder(shellDist)
+  let shellLoaded: string[]
+  try {
+    shellLoaded = await loadedBefore(browser, shellServer.url + '/', '.shell-button')
+  } finally {
+    await shellServer.close()
+  }
+  const appLoaded = await loadedBefore(browser, baseUrl + '/', '[data-route="pages/tabBar/home"]')
+
+  const figures = {
+    appHtml: htmlReferences(appDist).map((path) => sizeOf(appDist, path)),
+    appFirst: appLoaded.map((path) => sizeOf(appDist, path)),
+    appAll: allCode(appDist),
+    shellFirst: shellLoaded.map((path) => sizeOf(shellDist, path)),
+  }
+  const row = (name: string, assets: Asset[]) => [name, assets.length, kb(sum(assets, 'raw')), kb(sum(assets, 'gzip'))]
+  const ratio = sum(figures.appFirst, 'gzip') / sum(figures.shellFirst, 'gzip')
+  printTable(
+    'JS + CSS before the first screen shows (gzip -9 of the built files)',
+    ['build', 'files', 'raw', 'gzip'],
+    [
+      row('app: named by index.html', figures.appHtml),
+      row('app: loaded until the home screen shows', figures.appFirst),
+      row('empty Vue + Vant + Pinia shell', figures.shellFirst),
+      ['app / shell (gzip)', '', '', `${ratio.toFixed(2)}×`],
+      row('app: every JS + CSS file of the build', figures.appAll),
+    ],
+    ['aim: app / shell ≤ 1.3'],
+  )
+  printTable(
+    "the app's first-screen files",
+    ['file', 'raw', 'gzip'],
+    [...figures.appFirst].sort((a, b) => b.gzip - a.gzip).map((asset) => [asset.path, kb(asset.raw), kb(asset.gzip)]),
+  )
+}
