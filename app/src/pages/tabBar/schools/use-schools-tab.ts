@@ -1,0 +1,65 @@
+// The schools tab's state: name filter, dropdown selection, top schools and the paged list.
+import { nextTick, onUnmounted, ref } from 'vue'
+import { school } from '../../../api/school'
+import { queryset, usePresenter } from '../../../utils/queryset'
+import { loginGate } from '../../../utils/login-gate'
+import { useListReload } from '../../../utils/list-reload'
+import { usableMenus } from '../../../platform/filter-dropdown/selection'
+import type { FilterMenu, FilterSelection } from '../../../types/filter-menu'
+import type { SchoolItem } from '../../../types/school'
+import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type FilterStep } from './list-query'
+
+export const SCHOOL_LIST_URL = '/School/GetList'
+export const LIST_PAGE_SIZE = 8
+const TOP_QUERY = { pi: 1, ps: 10, orderType: 0, top: true }
+// Lets the field's final text arrive before it is compared.
+const BLUR_DELAY_MS = 100
+
+const ignore = () => {}
+
+export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: () => void }) {
+  const filter = ref(initialTabFilter())
+  const searchValue = ref('')
+  const filterData = ref<FilterMenu[]>([])
+  const topSchools = ref<SchoolItem[][]>([])
+
+  const list = usePresenter(
+    queryset<SchoolItem>({
+      url: SCHOOL_LIST_URL,
+      query: { ...filter.value.query },
+      queryOnPresenterCreated: false,
+      beforeNextPage: loginGate,
+      onLoaded: hooks.onListLoaded,
+    }),
+  )
+  list.page.size = LIST_PAGE_SIZE
+  const { failed, reload } = useListReload(list)
+
+  function apply(next: FilterStep) {
+    if (!next) return
+    filter.value = next
+    list.query = { ...next.query }
+    reload()
+  }
+
+  let blurTimer: ReturnType<typeof setTimeout> | undefined
+  function onBlur() {
+    clearTimeout(blurTimer)
+    blurTimer = setTimeout(() => apply(nameEntered(filter.value, searchValue.value)), BLUR_DELAY_MS)
+  }
+  const onClear = () => apply(nameCleared(filter.value))
+  const onConfirm = (selection: FilterSelection) => apply(filterConfirmed(filter.value, selection))
+  onUnmounted(() => clearTimeout(blurTimer))
+
+  /** Runs once, when the tab is first created. */
+  function start() {
+    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
+    school
+      .getList(TOP_QUERY)
+      .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
+      .finally(() => void nextTick(hooks.onTopSettled))
+    void nextTick(reload)
+  }
+
+  return { filter, searchValue, filterData, topSchools, list, failed, reload, onBlur, onClear, onConfirm, start }
+}
