@@ -1,6 +1,6 @@
 // Journeys get a browser per file and fresh phones per test; a failing test leaves screenshots.
 import { inject, test as base } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ServiceInfo } from './service.js'
@@ -19,6 +19,8 @@ export interface Phone {
   context: BrowserContext
   page: Page
   calls: CallLog
+  /** Uncaught errors and unhandled rejections of the page; any of them fails the journey. */
+  errors: string[]
 }
 
 export interface PhoneFixtures {
@@ -29,6 +31,17 @@ export interface PhoneFixtures {
 
 function fileSafe(name: string): string {
   return name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 120)
+}
+
+/** A screenshot and the page's errors and calls, for a journey that went wrong. */
+async function keepEvidence(name: string, phones: Phone[]): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true })
+  for (const [index, phone] of phones.entries()) {
+    const base = join(artifactsDir, `${fileSafe(name)}${phones.length > 1 ? '-' + (index + 1) : ''}`)
+    await phone.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => {})
+    const calls = phone.calls.calls.map((call) => `${call.method} ${call.path} ${JSON.stringify(call.body)}`)
+    writeFileSync(`${base}.log`, [`address: ${phone.page.url()}`, 'page errors:', ...phone.errors, 'service calls:', ...calls].join('\n') + '\n')
+  }
 }
 
 export const test = base.extend<PhoneFixtures>({
@@ -48,17 +61,17 @@ export const test = base.extend<PhoneFixtures>({
       const context = await phoneContext(browser, service.baseUrl, stored)
       context.setDefaultTimeout(15_000)
       const page = await context.newPage()
-      const phone = { service, context, page, calls: new CallLog(page) }
+      const phone: Phone = { service, context, page, calls: new CallLog(page), errors: [] }
+      page.on('pageerror', (error) => phone.errors.push(error.message))
       opened.push(phone)
       return phone
     })
-    if (task.result?.state === 'fail') {
-      mkdirSync(artifactsDir, { recursive: true })
-      for (const [index, phone] of opened.entries()) {
-        const file = join(artifactsDir, `${fileSafe(task.name)}${opened.length > 1 ? '-' + (index + 1) : ''}.png`)
-        await phone.page.screenshot({ path: file, fullPage: true }).catch(() => {})
-      }
+    const errors = opened.flatMap((phone) => phone.errors)
+    try {
+      if (task.result?.state === 'fail' || errors.length > 0) await keepEvidence(task.name, opened)
+    } finally {
+      for (const phone of opened) await phone.context.close()
     }
-    for (const phone of opened) await phone.context.close()
+    if (errors.length > 0) throw new Error(`the page threw:\n${errors.join('\n')}`)
   },
 })

@@ -76,6 +76,11 @@ describe('launch', () => {
     await expect.poll(() => visibleRoute(page)).toBe(HOME)
     expect(new URL(page.url()).pathname).toBe('/' + HOME)
 
+    await page.goForward()
+    await expect.poll(() => visibleRoute(page)).toBe(unknown)
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe(HOME)
+
     await page.reload()
     await waitForScreen(page, HOME)
     expect(await readStorage(page, 'APP_CONFIG')).toBeDefined()
