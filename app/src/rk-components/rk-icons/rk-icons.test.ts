@@ -21,10 +21,16 @@ describe('rkIcons', () => {
     expect(wrapper.emitted('click')).toBeUndefined()
   })
 
-  it('uses the named size, falls back to base, and marks a red dot', () => {
-    expect(mount(RkIcons, { props: { type: 'a', size: 'lgger' } }).classes()).toContain('rk-icons--lgger')
-    const odd = mount(RkIcons, { props: { type: 'a', size: 'huge', isDot: true } })
-    expect(odd.classes()).toContain('rk-icons--base')
-    expect(odd.find('[data-test="dot"]').exists()).toBe(true)
+  it.each([
+    ['sm', '36', '40'],
+    ['lgger', '100', '100'],
+    ['huge', '50', '50'],
+  ])('sizes "%s" at %s by %s of 1/750 of the width', (size, width, height) => {
+    const style = (mount(RkIcons, { props: { type: 'a', size } }).element as HTMLElement).style
+    expect([style.getPropertyValue('--rk-icon-w'), style.getPropertyValue('--rk-icon-h')]).toEqual([width, height])
+  })
+
+  it('marks a red dot', () => {
+    expect(mount(RkIcons, { props: { type: 'a', isDot: true } }).find('[data-test="dot"]').exists()).toBe(true)
   })
 })
