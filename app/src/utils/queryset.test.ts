@@ -121,6 +121,22 @@ describe('queryset', () => {
     expect(ids(q)).toHaveLength(20)
   })
 
+  it('asks for page 1 again after the first page of a new query failed', async () => {
+    const failing: number[] = []
+    const { asked } = service(rowsOf(15), { failing })
+    const q = queryset<Row>({ url: '/x' })
+    await q.toQuery()
+    await settle()
+    failing.push(1)
+    await q.toQuery().catch(() => {})
+    expect(q.data).toEqual([])
+    expect(q.loading).toBe(false)
+    failing.length = 0
+    await q.nextPage()
+    expect(asked).toEqual([1, 1, 1])
+    expect(ids(q)).toHaveLength(10)
+  })
+
   it('treats an answer without a list as a failure and keeps what it had', async () => {
     vi.spyOn(data, 'loadData').mockResolvedValue({ total: 3 })
     const q = queryset<Row>({ url: '/x', data: rowsOf(1) })

@@ -121,14 +121,14 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
     },
 
     async toQuery(): Promise<PageAnswer<T>> {
-      generation++
+      const asked = ++generation
       q.data = []
       q.page.page = 1
       try {
         return await q.refresh()
       } catch (failure) {
         // Nothing of the new query was loaded: the next page asked for is its first.
-        if (q.data.length === 0) q.page.page = 0
+        if (asked === generation) q.page.page = 0
         throw failure
       }
     },
