@@ -1,9 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context.js'
+import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
+import commonRoutes from './common.js'
+import configRoutes from './config.js'
+import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
+import statisticsRoutes from './statistics.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import watermarkRoutes from './watermark.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -13,4 +19,10 @@ export const routeFamilies: RouteFamily[] = [
   smsRoutes,
   captchaRoutes,
   testPeekRoutes,
+  configRoutes,
+  statisticsRoutes,
+  commonRoutes,
+  adRoutes,
+  shareRoutes,
+  watermarkRoutes,
 ]

@@ -1,5 +1,6 @@
 // Demo data, generated from a fixed seed on first start so tests can rely on it.
 import type { ServiceContext } from '../context.js'
+import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 
 export type Seeder = (ctx: ServiceContext) => void
@@ -7,6 +8,7 @@ export type Seeder = (ctx: ServiceContext) => void
 /** Seeders in order; each runs once, when its marker is absent. */
 const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
+  ['core', seedCore],
 ]
 
 export function seedAll(ctx: ServiceContext): void {

@@ -1,0 +1,52 @@
+// The configuration service: the remote page settings, answered as the record itself (no envelope).
+import type { FastifyError, FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { timingSafeEqual } from 'node:crypto'
+import type { ServiceContext } from '../context.js'
+import { ApiError } from '../envelope.js'
+import { installDefaultSettings, settingsStore } from '../data/settings.js'
+import { absoluteStatic } from '../public-url.js'
+
+const SettingsBody = Type.Object({
+  env: Type.String({ minLength: 1, maxLength: 32 }),
+  appId: Type.String({ maxLength: 64 }),
+  appSecret: Type.String({ maxLength: 64 }),
+  updateTime: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+})
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && timingSafeEqual(left, right)
+}
+
+export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  installDefaultSettings(ctx.db)
+  const settings = settingsStore(ctx.db)
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+    // The app stores any 2xx body as its settings, so refusals here are never 200.
+    app.setErrorHandler((error: FastifyError, _request, reply) => {
+      if (error instanceof ApiError) return reply.code(400).send({ error_msg: error.message })
+      if (error.validation || (error.statusCode && error.statusCode < 500)) {
+        return reply.code(400).send({ error_msg: '配置请求格式不正确' })
+      }
+      process.stderr.write(`error on the settings fetch: ${error.stack ?? error.message}\n`)
+      return reply.code(500).send({ error_msg: '配置服务暂时不可用' })
+    })
+
+    app.post('/config/api/config/appsettings', { schema: { body: SettingsBody } }, async (request, reply) => {
+      const { env, appId, appSecret, updateTime } = request.body
+      if (!sameText(appId, ctx.config.configAppId) || !sameText(appSecret, ctx.config.configAppSecret)) {
+        return reply.code(401).send({ error_msg: '应用标识或密钥不正确' })
+      }
+      const current = settings.get(env)
+      if (!current) return reply.code(404).send({ error_msg: '没有该环境的配置' })
+      if (updateTime === current.updateTime) return reply.code(204).send()
+      return absoluteStatic(request, { ...current.body, UpdateTime: current.updateTime })
+    })
+  }
+}
