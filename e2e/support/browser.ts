@@ -46,25 +46,37 @@ export interface ServiceCall {
 /** Records the service calls (fetch/XHR) a page makes, in the order they were sent. */
 export class CallLog {
   readonly calls: ServiceCall[] = []
+  private complete = new WeakSet<ServiceCall>()
   private waiting: { path: string; found: (call: ServiceCall) => void }[] = []
 
   constructor(page: Page) {
     page.on('request', (request) => {
       const kind = request.resourceType()
       if (kind !== 'fetch' && kind !== 'xhr') return
-      void request.allHeaders().then((headers) => this.add(request, headers))
+      const call = this.add(request)
+      // The full header set (Authorization included) arrives a moment later.
+      void request.allHeaders().then(
+        (headers) => this.settle(call, headers),
+        () => this.settle(call, call.headers),
+      )
     })
   }
 
-  private add(request: Request, headers: Record<string, string>) {
+  private add(request: Request): ServiceCall {
     let body: unknown = null
     try {
       body = request.postDataJSON()
     } catch {
       body = request.postData()
     }
-    const call: ServiceCall = { method: request.method(), path: new URL(request.url()).pathname, headers, body, request }
+    const call: ServiceCall = { method: request.method(), path: new URL(request.url()).pathname, headers: request.headers(), body, request }
     this.calls.push(call)
+    return call
+  }
+
+  private settle(call: ServiceCall, headers: Record<string, string>) {
+    call.headers = headers
+    this.complete.add(call)
     this.waiting = this.waiting.filter((wait) => (wait.path === call.path ? (wait.found(call), false) : true))
   }
 
@@ -76,9 +88,9 @@ export class CallLog {
     return this.calls.filter((call) => call.path === path)
   }
 
-  /** The first call to the path, waiting for it if it has not been sent yet. */
+  /** A call to the path with its full headers, waiting for one if none has been sent yet. */
   waitFor(path: string, timeout = 15_000): Promise<ServiceCall> {
-    const sent = this.calls.find((call) => call.path === path)
+    const sent = this.calls.find((call) => call.path === path && this.complete.has(call))
     if (sent) return Promise.resolve(sent)
     return new Promise((found, failed) => {
       const timer = setTimeout(() => {
