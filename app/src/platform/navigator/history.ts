@@ -36,7 +36,9 @@ export function browserHistory(): NavHistory {
   }
   const run = (op: () => void) => (ignorePops > 0 ? queue.push(op) : op())
   const write = (mode: 'pushState' | 'replaceState', depth: number, location: Location) => {
-    const state: HistoryState = { kv: 1, depth, location }
+    // History keeps structured clones: hand it a plain copy, never a reactive proxy.
+    const plain: Location = { route: location.route, query: { ...location.query } }
+    const state: HistoryState = { kv: 1, depth, location: plain }
     window.history[mode](state, '', formatUrl(location))
   }
 
