@@ -21,7 +21,8 @@ export function roomBelow(panel: HTMLElement): number | null {
 export function useScrollPanel(onEnd: () => void) {
   const panel = ref<HTMLElement | null>(null)
   const bodyHeight = ref('')
-  let nearEnd = false
+  // The content height at the last end reached: a grown list may end again without scrolling away.
+  let endedAt = -1
 
   function measure() {
     const room = panel.value ? roomBelow(panel.value) : null
@@ -32,9 +33,9 @@ export function useScrollPanel(onEnd: () => void) {
     const el = panel.value
     if (!el) return
     const distance = el.scrollHeight - el.scrollTop - el.clientHeight
-    if (distance > END_DISTANCE) nearEnd = false
-    else if (!nearEnd) {
-      nearEnd = true
+    if (distance > END_DISTANCE) endedAt = -1
+    else if (el.scrollHeight !== endedAt) {
+      endedAt = el.scrollHeight
       onEnd()
     }
   }
