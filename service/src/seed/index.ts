@@ -2,6 +2,7 @@
 import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
+import { seedSchools } from './schools.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -9,6 +10,7 @@ export type Seeder = (ctx: ServiceContext) => void
 const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
+  ['schools', seedSchools],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
