@@ -1,0 +1,154 @@
+// Plan districts: zoning areas with their primary and junior-middle schools and average figures.
+import type { Db } from '../db/index.js'
+import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow, type SchoolItem } from './schools-items.js'
+
+export interface PlanDistricSummary {
+  Pkid: string
+  Name: string
+  Description: string
+  AreaDescription: string
+  CoverImageUrl: string
+  YearPublish: number | ''
+  District: string
+  Score: number | null
+  GradeName: string
+  Hot: number | null
+  ShowRanking: boolean
+}
+
+export interface PlanDistricInfo extends PlanDistricSummary {
+  PrimanySchool: SchoolItem[]
+  MiddleSchool: SchoolItem[]
+  PrimanyScore: number
+  PrimanyHot: number
+  MiddleScore: number
+  MiddleHot: number
+  PayDescription: string
+}
+
+export interface PlanFilter {
+  districtId?: number
+  gradeNames?: string[]
+  /** Only plan districts holding this class. */
+  classId?: number
+  publishedOnly: boolean
+  keywords?: string
+  nothing?: boolean
+}
+
+export type PlanOrder = 'default' | 'hot' | 'score'
+
+interface PlanRow {
+  id: number
+  name: string
+  summary: string
+  description: string
+  area_description: string
+  cover: string
+  year_publish: number | null
+  district: string
+  score: number | null
+  grade_name: string
+  hot: number | null
+  show_ranking: number
+  pay_description: string
+}
+
+const PLAN_COLUMNS = `p.id, p.name, p.summary, p.description, p.area_description, p.cover, p.year_publish, d.name AS district,
+  p.score, p.grade_name, p.hot, p.show_ranking, p.pay_description`
+
+const PLAN_WHERE = `WHERE (@publishedOnly = 0 OR p.is_publish = 1)
+  AND (@districtId IS NULL OR p.district_id = @districtId)
+  AND (@grades IS NULL OR p.grade_name IN (SELECT value FROM json_each(@grades)))
+  AND (@classId IS NULL OR EXISTS (SELECT 1 FROM plan_district_classes x WHERE x.plan_id = p.id AND x.class_id = @classId))
+  AND (@keywords = '' OR instr(p.name, @keywords) > 0)`
+
+const ORDERS: Record<PlanOrder, string> = {
+  default: 'p.sort',
+  hot: 'p.hot IS NULL, p.hot DESC, p.sort',
+  score: 'p.score IS NULL, p.score DESC, p.sort',
+}
+
+const average = (values: (number | null)[]) => {
+  const present = values.filter((v): v is number => v !== null && v > 0)
+  return present.length ? Math.round((100 * present.reduce((a, b) => a + b, 0)) / present.length) / 100 : 0
+}
+
+function summary(row: PlanRow): PlanDistricSummary {
+  return {
+    Pkid: String(row.id),
+    Name: row.name,
+    Description: row.summary,
+    AreaDescription: row.area_description,
+    CoverImageUrl: row.cover,
+    YearPublish: row.year_publish ?? '',
+    District: row.district,
+    Score: row.score,
+    GradeName: row.grade_name,
+    Hot: row.hot,
+    ShowRanking: row.show_ranking === 1,
+  }
+}
+
+export interface PlanStore {
+  info(planId: number, userId: number | null): PlanDistricInfo | undefined
+  list(filter: PlanFilter, order: PlanOrder, pi: number, ps: number): { total: number; list: PlanDistricSummary[] }
+  gradeNames(): string[]
+}
+
+export function planStore(db: Db): PlanStore {
+  const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
+    JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
+  const members = db.prepare(`SELECT ${ITEM_COLUMNS} FROM plan_district_classes x JOIN school_classes c ON c.id = x.class_id ${ITEM_JOINS}
+    WHERE x.plan_id = @planId ORDER BY x.sort`)
+  const grades = db.prepare<[], { grade_name: string }>(
+    "SELECT DISTINCT grade_name FROM plan_districts WHERE grade_name <> '' ORDER BY grade_name",
+  )
+  const pages = new Map(
+    (Object.keys(ORDERS) as PlanOrder[]).map((order) => [
+      order,
+      db.prepare(`SELECT ${PLAN_COLUMNS} FROM plan_districts p JOIN districts d ON d.id = p.district_id ${PLAN_WHERE}
+        ORDER BY ${ORDERS[order]} LIMIT @limit OFFSET @offset`),
+    ]),
+  )
+  const count = db.prepare(`SELECT COUNT(*) AS n FROM plan_districts p ${PLAN_WHERE}`)
+
+  return {
+    info(planId, userId) {
+      const row = one.get(planId)
+      if (!row) return undefined
+      const schools = (members.all({ planId, userId: userParam(userId) }) as ItemRow[]).map(toItem)
+      const primary = schools.filter((s) => s.SchoolType === 2)
+      const middle = schools.filter((s) => s.SchoolType === 4)
+      return {
+        ...summary(row),
+        Description: row.description,
+        PrimanySchool: primary,
+        MiddleSchool: middle,
+        PrimanyScore: average(primary.map((s) => s.Score)),
+        PrimanyHot: average(primary.map((s) => s.Hot)),
+        MiddleScore: average(middle.map((s) => s.Score)),
+        MiddleHot: average(middle.map((s) => s.Hot)),
+        PayDescription: row.pay_description,
+      }
+    },
+
+    list(filter, order, pi, ps) {
+      if (filter.nothing) return { total: 0, list: [] }
+      const params = {
+        publishedOnly: filter.publishedOnly ? 1 : 0,
+        districtId: filter.districtId ?? null,
+        grades: filter.gradeNames?.length ? JSON.stringify(filter.gradeNames) : null,
+        classId: filter.classId ?? null,
+        keywords: filter.keywords?.trim() ?? '',
+      }
+      const total = (count.get(params) as { n: number }).n
+      const offset = (pi - 1) * ps
+      const statement = pages.get(order)
+      if (!statement || offset >= total) return { total, list: [] }
+      return { total, list: (statement.all({ ...params, limit: ps, offset }) as PlanRow[]).map(summary) }
+    },
+
+    gradeNames: () => grades.all().map((g) => g.grade_name),
+  }
+}
