@@ -4,6 +4,9 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import dictionaryRoutes from './dictionary.js'
+import personalSchoolRoutes from './personal-school.js'
+import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
@@ -25,4 +28,7 @@ export const routeFamilies: RouteFamily[] = [
   adRoutes,
   shareRoutes,
   watermarkRoutes,
+  schoolRoutes,
+  personalSchoolRoutes,
+  dictionaryRoutes,
 ]

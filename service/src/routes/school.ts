@@ -1,0 +1,221 @@
+// Family `school`: lists, details, full details, figures, filter menus, the exam lookup and plan districts.
+import type { FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import type { ServiceContext } from '../context.js'
+import { ApiError, Codes, ok } from '../envelope.js'
+import { isStageCode, LEVELS } from '../data/schools-catalog.js'
+import { schoolStore } from '../data/schools.js'
+import { hseeStore } from '../data/schools-hsee.js'
+import { schoolList } from '../data/schools-list.js'
+import { guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../data/schools-menus.js'
+import { planStore, type PlanOrder } from '../data/schools-plan.js'
+import { userStore } from '../data/users.js'
+import { CountBody, ListBody, PageFields, readFilter, readOrder, truthy } from './school-query.js'
+
+/** Ids are opaque on the wire: numbers, or the same digits as text. */
+export const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 24 })])
+const OptionalId = Type.Optional(Type.Union([Id, Type.Null()]))
+const Platform = Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()]))
+
+/** The number an id stands for, or undefined for anything that names no record. */
+export function idOf(value: string | number | null | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
+  const text = value?.trim() ?? ''
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined
+}
+
+export const SCHOOL_MISSING = '学校不存在或已下线'
+export const CLASS_MISSING = '该学校没有这个学段'
+
+const Pair = Type.Object({ schoolId: Id, classId: Id, platform: Platform })
+const DetailBody = Type.Object({ schoolId: Id, classId: OptionalId, platform: Platform })
+const PkidBody = Type.Object({ pkid: Id, platform: Platform })
+const Empty = Type.Object({})
+
+const HseeBody = Type.Object({
+  areaName: Type.String({ maxLength: 32 }),
+  examType: Type.Union([Type.String({ maxLength: 4 }), Type.Integer()]),
+  point: Type.Union([Type.String({ maxLength: 12 }), Type.Number()]),
+})
+
+const CommunitiesBody = Type.Object({
+  classId: Id,
+  name: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+  pi: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+  ps: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+})
+
+const PlanListBody = Type.Object({
+  ...PageFields,
+  isPublish: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])),
+  orderType: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 }), Type.Null()])),
+  classPkid: OptionalId,
+  district: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
+  gradeName: Type.Optional(
+    Type.Union([Type.String({ maxLength: 8 }), Type.Null(), Type.Array(Type.String({ maxLength: 8 }), { maxItems: 10 })]),
+  ),
+  keywords: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+})
+
+const PLAN_ORDERS: Record<string, PlanOrder> = { '1': 'default', '2': 'hot', '3': 'score' }
+
+export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const schools = schoolStore(ctx.db)
+  const lists = schoolList(ctx.db)
+  const hsee = hseeStore(ctx.db)
+  const plans = planStore(ctx.db)
+  const users = userStore(ctx.db)
+
+  const districtId = (name: string) => schools.districtId(name)
+  const isSuperUser = (userId: number | null) => (userId === null ? false : users.findById(userId)?.is_admin === 1)
+
+  function requireClass(schoolIdValue: string | number, classIdValue: string | number) {
+    const schoolId = idOf(schoolIdValue)
+    const classId = idOf(classIdValue)
+    const ref = schoolId === undefined || classId === undefined ? undefined : schools.classOf(schoolId, classId)
+    if (!ref) throw new ApiError(schoolId !== undefined && schools.hasSchool(schoolId) ? CLASS_MISSING : SCHOOL_MISSING)
+    return ref
+  }
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const base = '/school/v2/api'
+    const optional = { auth: 'optional' } as const
+    const required = { auth: 'required' } as const
+
+    app.post(`${base}/School/GetList`, { schema: { body: ListBody }, config: optional }, async (request) => {
+      const { pi = 1, ps = 10, orderType } = request.body
+      const filter = readFilter(request.body, districtId)
+      return ok(lists.list(filter, readOrder(orderType), { pi, ps }, request.userId))
+    })
+
+    app.post(`${base}/School/GetSchoolCount`, { schema: { body: CountBody }, config: optional }, async (request) =>
+      ok(lists.countByDistrict(readFilter(request.body, districtId))),
+    )
+
+    app.post(`${base}/School/GetListByPkids`, { schema: { body: Type.Array(Id, { maxItems: 500 }) }, config: optional }, async (request) => {
+      const ids = request.body.map(idOf).filter((id): id is number => id !== undefined)
+      return ok(schools.itemsByIds(ids, request.userId))
+    })
+
+    app.post(
+      `${base}/School/GetAttendMiddleSchoolList`,
+      { schema: { body: Type.Object({ id: OptionalId, classId: OptionalId }) }, config: optional },
+      async (request) => {
+        const classId = idOf(request.body.id ?? request.body.classId)
+        if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
+        return ok(schools.nextSchools(classId, request.userId))
+      },
+    )
+
+    app.post(`${base}/School/GetInfo`, { schema: { body: DetailBody }, config: optional }, async (request) => {
+      const schoolId = idOf(request.body.schoolId)
+      const info = schoolId === undefined ? undefined : schools.detail(schoolId, request.userId)
+      if (!info) throw new ApiError(SCHOOL_MISSING)
+      return ok(info)
+    })
+
+    app.post(`${base}/School/GetVipInfo`, { schema: { body: Pair }, config: required }, async (request) => {
+      const ref = requireClass(request.body.schoolId, request.body.classId)
+      return ok(schools.fullDetail(ref.schoolId, ref.classId, request.userId, isSuperUser(request.userId)))
+    })
+
+    app.post(
+      `${base}/School/GetVipInfos`,
+      { schema: { body: Type.Array(Pair, { maxItems: 10 }) }, config: required },
+      async (request) => {
+        const admin = isSuperUser(request.userId)
+        const details = request.body.flatMap((pair) => {
+          const schoolId = idOf(pair.schoolId)
+          const classId = idOf(pair.classId)
+          const detail = schoolId === undefined || classId === undefined
+            ? undefined
+            : schools.fullDetail(schoolId, classId, request.userId, admin)
+          return detail ? [detail] : []
+        })
+        return ok(details)
+      },
+    )
+
+    app.post(`${base}/School/GetSchoolTypeDetail`, { schema: { body: PkidBody }, config: optional }, async (request) => {
+      const stage = idOf(request.body.pkid)
+      const detail = stage !== undefined && isStageCode(stage) ? schools.stageDetail(stage) : undefined
+      if (detail === undefined) throw new ApiError('没有这个学段')
+      return ok({ SchoolType: stage, VipDetail: detail })
+    })
+
+    app.post(`${base}/Statistics/SchoolPentagon`, { schema: { body: PkidBody }, config: optional }, async (request) => {
+      const classId = idOf(request.body.pkid)
+      const figures = classId === undefined ? undefined : schools.pentagon(classId)
+      if (!figures) throw new ApiError(SCHOOL_MISSING)
+      return ok(figures)
+    })
+
+    app.post(
+      `${base}/School/GetMPSchoolSearchFilter`,
+      { schema: { body: Type.Object({ ShowAll: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])) }) }, config: optional },
+      async (request) =>
+        ok(truthy(request.body.ShowAll) ? guideConditions(schools.districts()) : schoolListMenus(schools.districts())),
+    )
+
+    app.post(`${base}/School/GetMPSchoolMapSearchFilter`, { schema: { body: Empty }, config: optional }, async () =>
+      ok(schoolMapMenus()),
+    )
+
+    app.post(`${base}/School/GetSchoolHSEEAreaNames`, { schema: { body: Empty }, config: optional }, async () =>
+      ok(hsee.areaNames()),
+    )
+
+    app.post(`${base}/School/GetSchoolHSEEList`, { schema: { body: HseeBody }, config: required }, async (request) => {
+      const areaName = request.body.areaName.trim()
+      const examType = Number(String(request.body.examType).trim())
+      const point = Number(String(request.body.point).trim())
+      if (!areaName) throw new ApiError('请选择考试所在区域')
+      if (!hsee.hasArea(areaName)) throw new ApiError('暂无该区域的录取分数线')
+      if (![1, 2, 3].includes(examType)) throw new ApiError('考试类型不正确', Codes.badRequest)
+      if (!Number.isFinite(point) || point <= 0 || point > 1000) throw new ApiError('请输入有效的考试分数')
+      return ok(hsee.reachable(areaName, examType, point))
+    })
+
+    app.post(`${base}/School/GetCorrCommunitys`, { schema: { body: CommunitiesBody }, config: optional }, async (request) => {
+      const classId = idOf(request.body.classId)
+      if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
+      const { pi = 1, ps = 15, name } = request.body
+      return ok(schools.communities(classId, name ?? '', pi, ps))
+    })
+
+    app.post(`${base}/PlanDistric/GetMPPlanDistricSearchFilter`, { schema: { body: Empty }, config: optional }, async () =>
+      ok(planDistricMenus(schools.districts(), plans.gradeNames())),
+    )
+
+    app.post(`${base}/PlanDistric/GetPlanDistricAndSchoolInfo`, { schema: { body: PkidBody }, config: optional }, async (request) => {
+      const planId = idOf(request.body.pkid)
+      const info = planId === undefined ? undefined : plans.info(planId, request.userId)
+      if (!info) throw new ApiError('学区不存在')
+      return ok(info)
+    })
+
+    app.post(`${base}/PlanDistric/GetPlanDistricPagerList`, { schema: { body: PlanListBody }, config: optional }, async (request) => {
+      const { pi = 1, ps = 8, isPublish, orderType, classPkid, district, gradeName, keywords } = request.body
+      const districtName = district?.trim() ?? ''
+      const found = districtName && districtName !== '全市' ? schools.districtId(districtName) : undefined
+      const classText = classPkid === undefined || classPkid === null ? '' : String(classPkid).trim()
+      const classId = classText ? idOf(classText) : undefined
+      const grades = (Array.isArray(gradeName) ? gradeName : gradeName ? [gradeName] : []).filter(Boolean)
+      if (grades.some((grade) => !(LEVELS as readonly string[]).includes(grade))) {
+        throw new ApiError('请求参数 gradeName 不正确', Codes.badRequest)
+      }
+      const filter = {
+        publishedOnly: isPublish === undefined || isPublish === null ? true : truthy(isPublish),
+        districtId: found,
+        gradeNames: grades,
+        classId,
+        keywords: keywords ?? '',
+        nothing: (districtName !== '' && districtName !== '全市' && found === undefined) || (classText !== '' && classId === undefined),
+      }
+      const order = PLAN_ORDERS[orderType === undefined || orderType === null ? '1' : String(orderType)] ?? 'default'
+      return ok(plans.list(filter, order, pi, ps))
+    })
+  }
+}
