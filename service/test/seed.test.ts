@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Service } from '../src/app.js'
+import { DISTRICTS, isStageCode } from '../src/data/schools-catalog.js'
+import { schoolStore } from '../src/data/schools.js'
+import { seedAll } from '../src/seed/index.js'
+import { generateSchools } from '../src/seed/schools-data.js'
+import { classById, seeded } from './school-fixtures.js'
+import { startService } from './helpers.js'
+
+let service: Service
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(() => service.app.close())
+
+const count = (table: string) =>
+  (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('the school seed', () => {
+  it('generates the same data from the same seed and other data from another', () => {
+    expect(generateSchools()).toEqual(seeded)
+    expect(generateSchools(7).schools.map((s) => s.name)).not.toEqual(seeded.schools.map((s) => s.name))
+  })
+
+  it('writes every generated record once, and a second seeding adds nothing', () => {
+    const tables: [string, number][] = [
+      ['districts', seeded.districts.length],
+      ['schools', seeded.schools.length],
+      ['school_classes', seeded.classes.length],
+      ['communities', seeded.communities.length],
+      ['class_communities', seeded.classCommunities.length],
+      ['class_links', seeded.links.length],
+      ['plan_districts', seeded.plans.length],
+    ]
+    seedAll(service.ctx)
+    for (const [table, expected] of tables) expect([table, count(table)]).toEqual([table, expected])
+    expect(seeded.schools).toHaveLength(800)
+    expect(seeded.communities.length).toBeGreaterThan(1500)
+  })
+
+  it('gives every school at least one class, every class a stage, and unique names', () => {
+    const stagesOf = new Map<number, number[]>()
+    for (const c of seeded.classes) {
+      expect(isStageCode(c.schoolType)).toBe(true)
+      stagesOf.set(c.schoolId, [...(stagesOf.get(c.schoolId) ?? []), c.schoolType])
+    }
+    for (const school of seeded.schools) {
+      const stages = stagesOf.get(school.id) ?? []
+      expect(stages.length).toBeGreaterThan(0)
+      expect(new Set(stages).size).toBe(stages.length)
+    }
+    expect(new Set(seeded.schools.map((s) => s.name)).size).toBe(seeded.schools.length)
+  })
+
+  it('places every school inside its district and names only the numbered cover pictures', () => {
+    for (const school of seeded.schools) {
+      const district = DISTRICTS[school.districtId - 1]
+      if (!district) throw new Error(`school ${school.id} has no district`)
+      const reach = Math.hypot((school.longitude - district.longitude) * 0.861, school.latitude - district.latitude)
+      expect(reach).toBeLessThanOrEqual(district.radius * 1.01)
+      expect(school.cover).toMatch(/^(|\/static\/images\/school_cover_([1-9]|1[0-2])\.png)$/)
+      expect(school.homeUrl).toMatch(/^https:\/\/school-\d+\.example\.com$/)
+    }
+  })
+
+  it('links kindergartens to primaries and primaries to junior schools that exist', () => {
+    for (const link of seeded.links) {
+      const from = classById.get(link.fromClassId)
+      const to = classById.get(link.toClassId)
+      expect(`${from?.schoolType}>${to?.schoolType}`).toMatch(/^(1>2|2>4)$/)
+    }
+    const publicJuniors = seeded.classes.filter((c) => c.schoolType === 4 && c.isPublic)
+    const fed = publicJuniors.filter((j) => seeded.links.some((l) => l.toClassId === j.id))
+    expect(fed.length).toBe(publicJuniors.length)
+  })
+
+  it('shows each corresponding school on both sides of a primary-junior link', () => {
+    const store = schoolStore(service.ctx.db)
+    const corr = new Map<number, number[]>()
+    for (const school of seeded.schools) {
+      for (const info of store.detail(school.id, null)?.ClassInfos ?? []) corr.set(info.ID, info.CorrSchools.map((s) => s.ID))
+    }
+    for (const link of seeded.links) {
+      const from = classById.get(link.fromClassId)
+      const to = classById.get(link.toClassId)
+      if (!from || !to) throw new Error('dangling link')
+      expect(corr.get(from.id)).toContain(to.schoolId)
+      if (from.schoolType === 2) expect(corr.get(to.id)).toContain(from.schoolId)
+    }
+  })
+
+  it('zones every community to the primary whose catchment holds it', () => {
+    const zonedTo = new Map<number, number[]>()
+    for (const z of seeded.classCommunities) zonedTo.set(z.communityId, [...(zonedTo.get(z.communityId) ?? []), z.classId])
+    for (const community of seeded.communities) {
+      const primary = (zonedTo.get(community.id) ?? []).map((id) => classById.get(id)).find((c) => c?.schoolType === 2)
+      const box = primary?.scope
+      if (!box) throw new Error(`community ${community.id} has no primary catchment`)
+      expect(community.longitude).toBeGreaterThanOrEqual(box.west)
+      expect(community.longitude).toBeLessThanOrEqual(box.east)
+      expect(community.latitude).toBeGreaterThanOrEqual(box.south)
+      expect(community.latitude).toBeLessThanOrEqual(box.north)
+    }
+  })
+
+  it('gives public kindergartens, primaries and junior schools a catchment, and no catchment to senior highs', () => {
+    for (const c of seeded.classes) {
+      const zoned = c.isPublic && c.schoolType !== 16
+      expect([c.id, c.scope !== null, c.scopeText !== '']).toEqual([c.id, zoned, zoned])
+    }
+  })
+
+  it('keeps five years of cut-offs for every senior high in its own area', () => {
+    const seniors = seeded.classes.filter((c) => c.schoolType === 16)
+    for (const senior of seniors) {
+      const years = new Set(seeded.cutoffs.filter((row) => row.classId === senior.id).map((row) => row.year))
+      expect(years.size).toBe(5)
+    }
+  })
+
+  it('builds each plan district from one junior school and primaries that feed it', () => {
+    for (const plan of seeded.plans) {
+      const members = seeded.planClasses.filter((m) => m.planId === plan.id).map((m) => classById.get(m.classId))
+      const juniors = members.filter((m) => m?.schoolType === 4)
+      expect(juniors).toHaveLength(1)
+      const junior = juniors[0]
+      for (const member of members) {
+        if (member && member.schoolType === 2) {
+          expect(seeded.links).toContainEqual({ fromClassId: member.id, toClassId: junior?.id })
+        }
+      }
+    }
+  })
+})
