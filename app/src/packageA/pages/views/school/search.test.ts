@@ -1,0 +1,73 @@
+/* eslint-disable vue/one-component-per-file -- stand-in screens around the one under test */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import ScreenHost from '../../../../platform/navigator/ScreenHost.vue'
+import { createNavigator, memoryHistory, setNavigator, type Navigator } from '../../../../platform/navigator'
+import { provideScreenHandler } from '../../../../platform/screen'
+import { setStorage } from '../../../../platform/storage'
+import Search from './search.vue'
+import { SearchBack } from './search-back'
+import type { SchoolSearchEntry } from '../../../../types/school'
+
+const handedBack: SchoolSearchEntry[] = []
+
+// The comparison list, as far as the search sees it.
+const Asker = defineComponent({
+  setup() {
+    provideScreenHandler(SearchBack, (school) => handedBack.push(school))
+    return () => h('p', 'asker')
+  },
+})
+
+const screens: Record<string, object> = {
+  'pages/tabBar/home': defineComponent({ render: () => h('p', 'home') }),
+  'packageA/pages/views/pk/pk': Asker,
+  'packageA/pages/views/school/search': Search,
+  'packageA/pages/views/school/detail': defineComponent({ render: () => h('p', 'detail') }),
+}
+
+const stored: SchoolSearchEntry = {
+  ID: 31,
+  SchoolID: 3,
+  Name: '七中',
+  SchoolTypeName: '高中',
+  searchTitle: '[高中]七中',
+} as SchoolSearchEntry
+
+let nav: Navigator
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  localStorage.clear()
+  sessionStorage.clear()
+  handedBack.length = 0
+  setActivePinia(createPinia())
+  setStorage('SCHOOL_NAME_SEARCH', [stored])
+  nav = createNavigator(memoryHistory(), (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+  setNavigator(nav)
+  wrapper = mount(ScreenHost)
+  await nav.start('/pages/tabBar/home')
+  await nav.navigateTo('/packageA/pages/views/pk/pk')
+  await flushPromises()
+})
+
+afterEach(() => wrapper.unmount())
+
+const routes = () => nav.pages().map((page) => page.route.split('/').pop())
+
+describe('picking a school from the search history', () => {
+  it.each([
+    ['hands the entry with its title back and goes back in a back mode', 'compare', [stored], ['home', 'pk']],
+    ['opens the school detail without a mode', '', [], ['home', 'pk', 'search', 'detail']],
+  ])('%s', async (_name, mode, expected, stack) => {
+    await nav.navigateTo(`/packageA/pages/views/school/search?mode=${mode}`)
+    await flushPromises()
+    await wrapper.find('.rk-search-history__tag').trigger('click')
+    await flushPromises()
+    expect(handedBack).toEqual(expected)
+    expect(routes()).toEqual(stack)
+    if (!mode) expect(nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
+  })
+})
