@@ -79,7 +79,7 @@ describe('the launch sequence', () => {
     const { globalData } = await launchApp()
     expect(globalData.closeComment).toBe(true)
     expect(globalData.platform).toBe("app-android")
-    expect(paths()).toContain('/school/v2/api/Common/Version')
+    await vi.waitFor(() => expect(paths()).toContain('/school/v2/api/Common/Version'))
   })
 
   it('runs on the stored copy when the settings fetch fails', async () => {

@@ -10,7 +10,6 @@ import { currentNavigator } from './platform/navigator'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
 import { initApp, storedPageSetting } from './api/initApp'
-import { appTypeFor, updateApp } from './api/updateApp'
 import { useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
 
@@ -92,10 +91,13 @@ export function launch(): void {
 
   initApp.getConfig().then(onSettings, onSettingsFailed)
 
-  void getSystemInfo().then((info) => {
+  void getSystemInfo().then(async (info) => {
+    // The updater's code is only fetched on systems that have a package to update.
+    if (info.osName !== 'ios' && info.osName !== 'android') return
+    const { appTypeFor, updateApp } = await import('./api/updateApp')
     const appType = appTypeFor(info.osName)
-    if (appType !== null) void updateApp.updateVersion(appType)
-  }, () => {})
+    if (appType !== null) await updateApp.updateVersion(appType)
+  }).catch(() => {})
 
   void useDictStore().initDict()
   globalData.setPageTitle = setPageTitle

@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Vant's per-component style entries carry no types.
+declare module 'vant/es/*/style/index.mjs'

@@ -1,11 +1,20 @@
 // Toasts, the blocking loading indicator, dialogs, the waiting box and titles.
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { getTopScreen } from './navigator'
 import type { ScreenRecord } from './navigator'
 
 export const TOAST_DURATION = 2000
+
+// The toast kit (and the icon font its styles bring) is fetched with the
+// first toast, not with the first screen. Every call waits on the same
+// promise, so toasts keep the order in which they were asked for.
+type ToastKit = typeof import('vant/es/toast/function-call')
+let toastKit: Promise<ToastKit> | null = null
+function withToasts(action: (kit: ToastKit) => void): void {
+  toastKit ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style/index.mjs')]).then(
+    ([kit]) => kit,
+  )
+  void toastKit.then(action)
+}
 
 export interface ToastOptions {
   title: string
@@ -14,17 +23,19 @@ export interface ToastOptions {
 }
 
 export function toast({ title, icon = 'none', duration = TOAST_DURATION }: ToastOptions): void {
-  if (icon === 'success') showToast({ type: 'success', message: title, duration })
-  else if (icon === 'error') showToast({ type: 'fail', message: title, duration })
-  else showToast({ message: title, duration })
+  withToasts(({ showToast }) => {
+    if (icon === 'success') showToast({ type: 'success', message: title, duration })
+    else if (icon === 'error') showToast({ type: 'fail', message: title, duration })
+    else showToast({ message: title, duration })
+  })
 }
 
 export function showLoading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToasts(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToasts(({ closeToast }) => closeToast())
 }
 
 export interface ConfirmOptions {
@@ -35,8 +46,15 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
+// Dialogs are rare at start-up: their code comes with the first one shown.
+async function loadDialogs() {
+  const [calls] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index.mjs')])
+  return calls
+}
+
 /** Resolves true on OK and false on Cancel. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const { showConfirmDialog } = await loadDialogs()
   try {
     await showConfirmDialog({
       title: options.title,
@@ -59,16 +77,23 @@ export interface WaitingBox {
 
 /** A box that only the app closes (the back key does not), with a changeable title. */
 export function showWaiting(title: string, widthRpx = 300): WaitingBox {
-  const box = showLoadingToast({
-    message: title,
-    forbidClick: true,
-    duration: 0,
-    className: 'kv-waiting',
-  })
   document.documentElement.style.setProperty('--kv-waiting-width', `calc(${widthRpx} * var(--rpx))`)
+  let latest = title
+  let closed = false
+  let box: { message: string | number; close: () => void } | null = null
+  withToasts(({ showLoadingToast }) => {
+    if (closed) return
+    box = showLoadingToast({ message: latest, forbidClick: true, duration: 0, className: 'kv-waiting' })
+  })
   return {
-    setTitle: (next) => (box.message = next),
-    close: () => box.close(),
+    setTitle(next) {
+      latest = next
+      if (box) box.message = next
+    },
+    close() {
+      closed = true
+      box?.close()
+    },
   }
 }
 

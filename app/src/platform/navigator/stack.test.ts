@@ -129,18 +129,34 @@ describe('the screen stack', () => {
 })
 
 describe('a deep link', () => {
-  it('creates the tab below only when going back to it', async () => {
+  async function launchAt(url: string) {
     sessionStorage.clear()
     history = memoryHistory()
     nav = createNavigator(history, (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
     setNavigator(nav)
     wrapper.unmount()
     wrapper = mount(ScreenHost)
-    await step(() => nav.start('/packageA/pages/views/b?from=link'))
+    await step(() => nav.start(url))
+  }
+
+  it('creates the tab below only when going back to it', async () => {
+    await launchAt('/packageA/pages/views/b?from=link')
     expect(routes()).toEqual(['b'])
     expect(history.entries.map((entry) => entry.depth)).toEqual([0, 1])
     await step(() => nav.navigateBack())
     expect(routes()).toEqual(['home'])
     expect(log).toEqual(expect.arrayContaining(['b:unload', 'home:load', 'home:show']))
+  })
+
+  it('hands the entry tab the query it was launched with, and keeps it in the address', async () => {
+    const query = { ver: '2', id: 'abc', path: '%2Fpages%2FtabBar%2Fschools' }
+    await launchAt('/pages/tabBar/home?ver=2&id=abc&path=%2Fpages%2FtabBar%2Fschools')
+    expect(log).toContain(`home:load${JSON.stringify(query)}`)
+    expect(history.entries.map((entry) => entry.location)).toEqual([{ route: 'pages/tabBar/home', query }])
+
+    await step(() => nav.switchTab('/pages/tabBar/schools'))
+    await step(() => nav.switchTab('/pages/tabBar/home?ver=2&id=other'))
+    expect(nav.pages()[0].query).toEqual(query)
+    expect(history.entries.at(-1)?.location).toEqual({ route: 'pages/tabBar/home', query: {} })
   })
 })

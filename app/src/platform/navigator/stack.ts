@@ -141,11 +141,11 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
    * Makes a tab the visible root, closing every stacked screen. A tab is
    * created on its first showing and kept for the life of the app.
    */
-  async function showTab(route: string): Promise<number> {
+  async function showTab(route: string, launchQuery: Query = {}): Promise<number> {
     let record = state.tabs.find((tab) => tab.route === route)
     const existed = record !== undefined
     if (!record) {
-      record = await createRecord({ route, query: {} })
+      record = await createRecord({ route, query: launchQuery })
       state.tabs.push(record)
     }
     const previous = top()
@@ -272,8 +272,9 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
       if (records.length === 0) await showTab(state.currentTab)
       state.stack.push(...records)
     } else if (!location.route || isTabRoute(location.route)) {
-      await showTab(location.route || ENTRY_ROUTE)
-      history.replace(0, tabLocation())
+      // Only the app's launch hands a tab its query: that is how a shared link reaches the home screen.
+      await showTab(location.route || ENTRY_ROUTE, location.query)
+      history.replace(0, { route: state.currentTab, query: location.query })
     } else {
       const record = await createRecord(location)
       state.stack.push(record)
