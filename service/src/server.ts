@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
+import { lineLog } from './request-log.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -23,6 +24,30 @@ function validationMessage(error: FastifyError): string {
   const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
     String((first.params as { missingProperty?: string })?.missingProperty ?? '')
   return field ? `请求参数 ${field} 不正确` : '请求参数格式不正确'
+}
+
+const SUCCEEDED = '{"error_code":"' + SUCCESS + '"'
+const SUCCEEDED_BYTES = Buffer.from(SUCCEEDED)
+
+/** A success envelope, as text or as the bytes of an answer serialised once. */
+function isSuccess(payload: unknown): boolean {
+  if (typeof payload === 'string') return payload.startsWith(SUCCEEDED)
+  return Buffer.isBuffer(payload) && SUCCEEDED_BYTES.equals(payload.subarray(0, SUCCEEDED_BYTES.length))
+}
+
+/** Random visitor ids, drawn from the system's random source a few hundred at a time. */
+function visitorIds(): () => string {
+  const size = 12
+  let pool = Buffer.alloc(0)
+  let at = 0
+  return () => {
+    if (at + size > pool.length) {
+      pool = randomBytes(size * 256)
+      at = 0
+    }
+    at += size
+    return pool.toString('hex', at - size, at)
+  }
 }
 
 export async function buildServer(ctx: ServiceContext, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -46,30 +71,35 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     }
   })
 
-  app.addHook('onRequest', async (request, reply) => {
-    const header = request.headers.authorization ?? ''
-    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+  // Hooks run on every call, so they take the callback form and do no work a call does not need.
+  app.addHook('onRequest', (request, reply, done) => {
+    const header = request.headers.authorization
+    const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : ''
     request.bearerToken = token
     request.userId = token ? ctx.sessions.resolve(token) : null
     if (request.routeOptions.config?.auth === 'required' && request.userId === null) {
       reply.code(401).send(fail('401', '未登录'))
+      return
     }
+    done()
   })
 
   // Callers without a visitor id get one with their first successful answer.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.headers['xid'] || reply.statusCode !== 200 || typeof payload !== 'string') return payload
-    if (!payload.startsWith('{"error_code":"' + SUCCESS + '"')) return payload
-    reply.header('xId', randomBytes(12).toString('hex'))
-    return payload
+  const nextVisitorId = visitorIds()
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.headers['xid'] && reply.statusCode === 200 && isSuccess(payload)) reply.header('xId', nextVisitorId())
+    done(null, payload)
   })
 
   if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0]
-      const ms = reply.elapsedTime.toFixed(1)
-      process.stdout.write(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`)
+    const log = lineLog(process.stdout.fd)
+    app.addHook('onResponse', (request, reply, done) => {
+      const query = request.url.indexOf('?')
+      const path = query < 0 ? request.url : request.url.slice(0, query)
+      log.line(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`)
+      done()
     })
+    app.addHook('onClose', () => log.flush())
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
