@@ -2,6 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
 import { DATA_YEAR, TUITION_RANGES } from '../src/data/schools-catalog.js'
 import { CLASS_MISSING, SCHOOL_MISSING } from '../src/routes/school.js'
+import { ok } from '../src/envelope.js'
+import { schoolStore } from '../src/data/schools.js'
+import { hseeStore } from '../src/data/schools-hsee.js'
+import { planStore } from '../src/data/schools-plan.js'
+import { dictionaries, guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../src/data/schools-menus.js'
+import { post } from './helpers.js'
 import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
 import { call, classById, findClass, seeded, seededClass, schoolById, type Item, type Paged } from './school-fixtures.js'
 import { startService } from './helpers.js'
@@ -407,5 +413,25 @@ describe('the dictionaries', () => {
     expect(items('character')).toEqual(expect.arrayContaining([...new Set(seeded.schools.map((s) => s.character))]))
     expect(items('liveType')).toEqual(expect.arrayContaining([...new Set(seeded.classes.map((c) => c.liveType))]))
     for (const entry of entries) expect(entry.Items.every((i) => i.label !== '')).toBe(true)
+  })
+})
+
+describe('answers serialised once at start', () => {
+  const store = () => schoolStore(service.ctx.db)
+  const cases: [path: string, body: unknown, computed: () => unknown][] = [
+    ['/School/GetDictionarys', {}, () => dictionaries(store().districts())],
+    ['/School/GetMPSchoolSearchFilter', { ShowAll: false }, () => schoolListMenus(store().districts())],
+    ['/School/GetMPSchoolSearchFilter', { ShowAll: 'true' }, () => guideConditions(store().districts())],
+    ['/School/GetMPSchoolMapSearchFilter', {}, () => schoolMapMenus()],
+    ['/School/GetSchoolHSEEAreaNames', {}, () => hseeStore(service.ctx.db).areaNames()],
+    ['/PlanDistric/GetMPPlanDistricSearchFilter', {}, () => planDistricMenus(store().districts(), planStore(service.ctx.db).gradeNames())],
+    ['/School/GetSchoolTypeDetail', { pkid: '16' }, () => ({ SchoolType: 16, VipDetail: store().stageDetail(16) })],
+  ]
+
+  it.each(cases)('%s %j equals the answer computed now, as JSON with a visitor id', async (path, body, computed) => {
+    const response = await post(service.app, `/school/v2/api${path}`, body)
+    expect(response.payload).toBe(JSON.stringify(ok(computed())))
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(response.headers.xid).toMatch(/^[0-9a-f]{24}$/)
   })
 })

@@ -247,7 +247,15 @@ export interface SchoolStore {
   nextSchools(classId: number, userId: number | null): SchoolItem[]
   stageDetail(schoolType: number): string | undefined
   districtId(name: string): number | undefined
-  districts(): { id: number; name: string; code: string; longitude: number; latitude: number }[]
+  districts(): readonly DistrictRow[]
+}
+
+export interface DistrictRow {
+  id: number
+  name: string
+  code: string
+  longitude: number
+  latitude: number
 }
 
 export function schoolStore(db: Db): SchoolStore {
@@ -292,9 +300,9 @@ export function schoolStore(db: Db): SchoolStore {
   const stageCounts = db.prepare<[number], HeatCounts>(`SELECT ${HEAT_COLUMNS} FROM school_classes c WHERE c.school_type = ?`)
   const classCounts = db.prepare<[number], HeatCounts>(`SELECT ${HEAT_COLUMNS} FROM school_classes c WHERE c.id = ?`)
   const stageDetail = db.prepare<[number], { vip_detail: string }>('SELECT vip_detail FROM stage_details WHERE school_type = ?')
-  const districts = db.prepare<[], { id: number; name: string; code: string; longitude: number; latitude: number }>(
-    'SELECT id, name, code, longitude, latitude FROM districts ORDER BY sort',
-  )
+  // Districts are fixed once seeded; every list filter resolves a name through them.
+  const districts = db.prepare<[], DistrictRow>('SELECT id, name, code, longitude, latitude FROM districts ORDER BY sort').all()
+  const districtIds = new Map(districts.map((d) => [d.name, d.id]))
 
   function corrSchools(row: ClassRow): { ID: number; Name: string }[] {
     if (row.school_type === 4) return backwardSchools.all(row.id)
@@ -480,10 +488,8 @@ export function schoolStore(db: Db): SchoolStore {
 
     stageDetail: (schoolType) => stageDetail.get(schoolType)?.vip_detail,
 
-    districtId(name) {
-      return districts.all().find((d) => d.name === name)?.id
-    },
+    districtId: (name) => districtIds.get(name),
 
-    districts: () => districts.all(),
+    districts: () => districts,
   }
 }

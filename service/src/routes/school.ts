@@ -4,7 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
-import { isStageCode, LEVELS } from '../data/schools-catalog.js'
+import { fixedAnswer } from '../fixed-answer.js'
+import { isStageCode, LEVELS, STAGES } from '../data/schools-catalog.js'
 import { schoolStore } from '../data/schools.js'
 import { hseeStore } from '../data/schools-hsee.js'
 import { schoolList } from '../data/schools-list.js'
@@ -84,6 +85,20 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const optional = { auth: 'optional' } as const
     const required = { auth: 'required' } as const
 
+    // Menus, areas and stage introductions come from the seed alone.
+    const districts = schools.districts()
+    const listMenus = fixedAnswer(schoolListMenus(districts))
+    const conditions = fixedAnswer(guideConditions(districts))
+    const mapMenus = fixedAnswer(schoolMapMenus())
+    const hseeAreas = fixedAnswer(hsee.areaNames())
+    const planMenus = fixedAnswer(planDistricMenus(districts, plans.gradeNames()))
+    const stageDetails = new Map(
+      STAGES.flatMap(({ code }) => {
+        const detail = schools.stageDetail(code)
+        return detail === undefined ? [] : [[code, fixedAnswer({ SchoolType: code, VipDetail: detail })] as const]
+      }),
+    )
+
     app.post(`${base}/School/GetList`, { schema: { body: ListBody }, config: optional }, async (request) => {
       const { pi = 1, ps = 10, orderType } = request.body
       const filter = readFilter(request.body, districtId)
@@ -138,11 +153,11 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/School/GetSchoolTypeDetail`, { schema: { body: PkidBody }, config: optional }, async (request) => {
+    app.post(`${base}/School/GetSchoolTypeDetail`, { schema: { body: PkidBody }, config: optional }, async (request, reply) => {
       const stage = idOf(request.body.pkid)
-      const detail = stage !== undefined && isStageCode(stage) ? schools.stageDetail(stage) : undefined
-      if (detail === undefined) throw new ApiError('没有这个学段')
-      return ok({ SchoolType: stage, VipDetail: detail })
+      const answer = stage !== undefined && isStageCode(stage) ? stageDetails.get(stage) : undefined
+      if (answer === undefined) throw new ApiError('没有这个学段')
+      return answer(reply)
     })
 
     app.post(`${base}/Statistics/SchoolPentagon`, { schema: { body: PkidBody }, config: optional }, async (request) => {
@@ -155,16 +170,15 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/School/GetMPSchoolSearchFilter`,
       { schema: { body: Type.Object({ ShowAll: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])) }) }, config: optional },
-      async (request) =>
-        ok(truthy(request.body.ShowAll) ? guideConditions(schools.districts()) : schoolListMenus(schools.districts())),
+      async (request, reply) => (truthy(request.body.ShowAll) ? conditions : listMenus)(reply),
     )
 
-    app.post(`${base}/School/GetMPSchoolMapSearchFilter`, { schema: { body: Empty }, config: optional }, async () =>
-      ok(schoolMapMenus()),
+    app.post(`${base}/School/GetMPSchoolMapSearchFilter`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
+      mapMenus(reply),
     )
 
-    app.post(`${base}/School/GetSchoolHSEEAreaNames`, { schema: { body: Empty }, config: optional }, async () =>
-      ok(hsee.areaNames()),
+    app.post(`${base}/School/GetSchoolHSEEAreaNames`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
+      hseeAreas(reply),
     )
 
     app.post(`${base}/School/GetSchoolHSEEList`, { schema: { body: HseeBody }, config: required }, async (request) => {
@@ -185,8 +199,8 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(schools.communities(classId, name ?? '', pi, ps))
     })
 
-    app.post(`${base}/PlanDistric/GetMPPlanDistricSearchFilter`, { schema: { body: Empty }, config: optional }, async () =>
-      ok(planDistricMenus(schools.districts(), plans.gradeNames())),
+    app.post(`${base}/PlanDistric/GetMPPlanDistricSearchFilter`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
+      planMenus(reply),
     )
 
     app.post(`${base}/PlanDistric/GetPlanDistricAndSchoolInfo`, { schema: { body: PkidBody }, config: optional }, async (request) => {
