@@ -82,6 +82,30 @@ describe('the comparison list', () => {
   })
 })
 
+describe('the class list', () => {
+  const senior = findClass((c) => c.schoolType === 16)
+  const row = async (token?: string) => {
+    const name = seeded.schools.find((s) => s.id === senior.schoolId)?.name
+    const page = await data<Paged<Item & { CompareCount: number }>>('/School/GetList', { name, type: '16', pi: 1, ps: 50 }, token)
+    const found = page.list.find((i) => i.ID === senior.id)
+    if (!found) throw new Error('class missing from its name search')
+    return found
+  }
+
+  it('shows the figures as they stand now and the caller\'s own comparison', async () => {
+    const before = await row()
+    await api('/Statistics/ViewSchool', pairOf(senior))
+    await api('/Statistics/ViewSchool', { schoolId: String(senior.schoolId), classId: String(senior.id) }, bob)
+    await api('/Statistics/CompareSchool', [pairOf(senior)])
+    await data('/User/SchoolCollect', { ...pairOf(senior), isCollect: true }, alice)
+    await data('/User/SchoolCompare', pairOf(senior), alice)
+    const moved = { ViewCount: before.ViewCount + 2, CompareCount: before.CompareCount + 1, CollectCount: before.CollectCount + 1 }
+    expect(await row(alice)).toMatchObject({ ...moved, IsCompare: true })
+    expect(await row(bob)).toMatchObject({ ...moved, IsCompare: false })
+    expect(await row()).toMatchObject({ ...moved, IsCompare: false })
+  })
+})
+
 describe('refusals', () => {
   it.each([
     ['/User/GetSchoolCollecttList', { pi: 1, ps: 10 }],

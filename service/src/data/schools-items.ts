@@ -93,5 +93,19 @@ export function toItem(row: ItemRow): SchoolItem {
   }
 }
 
+/** The columns of `ItemRow` that move while the service runs: what parents count, and the caller's own list. */
+export type ItemFigures = Pick<ItemRow, 'view_count' | 'compare_count' | 'collect_count' | 'is_compare'>
+
+/** A row made earlier, with its figures as they stand now. */
+export function withFigures(item: SchoolItem, row: ItemFigures): SchoolItem {
+  return {
+    ...item,
+    ViewCount: row.view_count,
+    CompareCount: row.compare_count,
+    CollectCount: row.collect_count,
+    IsCompare: row.is_compare === 1,
+  }
+}
+
 /** Anonymous callers match no user row. */
 export const userParam = (userId: number | null): number => userId ?? -1
