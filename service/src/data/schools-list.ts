@@ -125,7 +125,8 @@ function position(name: string, text: string): number {
   return at < 0 ? 0 : characters(name.slice(0, at)) + 1
 }
 
-type Test = (entry: Entry) => boolean
+/** Takes a class by its place among the entries. */
+type Test = (index: number) => boolean
 
 interface SchoolName {
   id: number
@@ -192,16 +193,43 @@ export function schoolList(db: Db): SchoolList {
   const namesHolding = nameIndex(schools)
 
   const entries: Entry[] = rows.map((row) => ({
-    row,
+    // Wide rows come out of the driver as dictionaries; a plain copy reads fast.
+    row: { ...row },
     item: toItem({ ...row, view_count: row.seeded_views, compare_count: 0, collect_count: 0, is_compare: 0 }),
     tags: new Set(parseTags(row.tags)),
     school: schoolIndex.get(row.school_id) ?? -1,
     nameLength: characters(row.name),
   }))
+  // What most filters read sits in columns, so a scan over every class touches a few kilobytes, not every record.
+  const ints = (value: (row: IndexRow) => number) => Int32Array.from(rows, value)
+  const reals = (value: (row: IndexRow) => number | null) => Float64Array.from(rows, (row) => value(row) ?? Number.NaN)
+  const column = {
+    stage: ints((r) => r.school_type),
+    district: ints((r) => r.district_id),
+    school: Int32Array.from(entries, (e) => e.school),
+    top: ints((r) => (r.top_rank === null ? 0 : 1)),
+    vip: ints((r) => r.has_vip),
+    isPublic: ints((r) => r.is_public),
+    publicInterest: ints((r) => r.public_interest),
+    tuition: reals((r) => r.tuition_yuan),
+    longitude: reals((r) => r.class_longitude),
+    latitude: reals((r) => r.class_latitude),
+    // A class without a catchment holds NaN here, and NaN is inside no range, as NULL is in SQL.
+    west: reals((r) => r.scope_west),
+    east: reals((r) => r.scope_east),
+    south: reals((r) => r.scope_south),
+    north: reals((r) => r.scope_north),
+  }
+  const entryAt = (index: number): Entry => {
+    const entry = entries[index]
+    if (!entry) throw new Error(`no class at ${index}`)
+    return entry
+  }
+  const positions = entries.map((_entry, index) => index)
   const sorted = new Map(
     (Object.keys(ORDERS) as (keyof typeof ORDERS)[]).map((order) => {
       const compare = ORDERS[order]
-      return [order, [...entries].sort((a, b) => compare(a.row, b.row))] as const
+      return [order, Int32Array.from([...positions].sort((a, b) => compare(entryAt(a).row, entryAt(b).row)))] as const
     }),
   )
 
@@ -212,65 +240,79 @@ export function schoolList(db: Db): SchoolList {
     return schools.filter((_school, index) => marks[index] === 1).map((school) => school.id).sort((a, b) => a - b)
   }
 
-  /** The test a class must pass: null when every class passes, false when the filter can match nothing. */
+  /** The test a class (by its place) must pass: null when every class passes, false when none can. */
   function matcher(filter: ListFilter): Test | null | false {
     if (filter.nothing) return false
     const tests: Test[] = []
     const { stages, districtId, point, box, isPublic, publicInterest, tuition, liveTypes, levels, tags } = filter
+    const { stage, district, school, top, vip, tuition: yuan, longitude, latitude, west, east, south, north } = column
     if (stages) {
       if (stages.length === 0) return false
-      tests.push((e) => stages.includes(e.row.school_type))
+      tests.push((i) => stages.includes(stage[i] ?? 0))
     }
-    if (districtId !== undefined) tests.push((e) => e.row.district_id === districtId)
+    if (districtId !== undefined) tests.push((i) => district[i] === districtId)
     if (filter.name) {
       const wanted = filter.name.trim()
       if (!wanted) return false
       const marks = namesHolding(wanted)
-      tests.push((e) => marks[e.school] === 1)
+      tests.push((i) => marks[school[i] ?? -1] === 1)
     }
-    if (filter.top) tests.push((e) => e.row.top_rank !== null)
-    if (filter.vip) tests.push((e) => e.row.has_vip === 1)
+    if (filter.top) tests.push((i) => top[i] === 1)
+    if (filter.vip) tests.push((i) => vip[i] === 1)
     if (point) {
       const { longitude: lng, latitude: lat } = point
-      tests.push(({ row: r }) =>
-        r.scope_west !== null && r.scope_east !== null && r.scope_south !== null && r.scope_north !== null &&
-        r.scope_west <= lng && r.scope_east >= lng && r.scope_south <= lat && r.scope_north >= lat,
-      )
+      tests.push((i) => (west[i] ?? NaN) <= lng && (east[i] ?? NaN) >= lng && (south[i] ?? NaN) <= lat && (north[i] ?? NaN) >= lat)
     }
     if (box) {
-      tests.push(({ row: r }) =>
-        r.class_longitude >= box.west && r.class_longitude <= box.east && r.class_latitude >= box.south && r.class_latitude <= box.north,
-      )
+      tests.push((i) => {
+        const x = longitude[i] ?? NaN
+        const y = latitude[i] ?? NaN
+        return x >= box.west && x <= box.east && y >= box.south && y <= box.north
+      })
     }
-    if (isPublic !== undefined) tests.push((e) => e.row.is_public === (isPublic ? 1 : 0))
+    if (isPublic !== undefined) {
+      const wanted = isPublic ? 1 : 0
+      tests.push((i) => column.isPublic[i] === wanted)
+    }
     if (publicInterest !== undefined) {
-      tests.push((e) => e.row.school_type === 1 && e.row.public_interest === (publicInterest ? 1 : 0))
+      const wanted = publicInterest ? 1 : 0
+      tests.push((i) => stage[i] === 1 && column.publicInterest[i] === wanted)
     }
-    if (tuition?.length) tests.push((e) => tuition.some((range) => e.row.tuition_yuan >= range.min && e.row.tuition_yuan <= range.max))
-    if (liveTypes?.length) tests.push((e) => liveTypes.includes(e.row.live_type))
-    if (levels?.length) tests.push((e) => levels.includes(e.row.level))
-    if (tags?.length) tests.push((e) => tags.some((tag) => e.tags.has(tag)))
+    if (tuition?.length) {
+      tests.push((i) => {
+        const paid = yuan[i] ?? NaN
+        return tuition.some((range) => paid >= range.min && paid <= range.max)
+      })
+    }
+    if (liveTypes?.length) tests.push((i) => liveTypes.includes(entryAt(i).row.live_type))
+    if (levels?.length) tests.push((i) => levels.includes(entryAt(i).row.level))
+    if (tags?.length) tests.push((i) => tags.some((tag) => entryAt(i).tags.has(tag)))
     const [only] = tests
     if (tests.length <= 1) return only ?? null
-    return (entry) => {
-      for (const test of tests) if (!test(entry)) return false
+    return (i) => {
+      for (const test of tests) if (!test(i)) return false
       return true
     }
   }
 
-  /** The classes that pass, in order; `test` null lets every class pass. */
-  function ordered(filter: ListFilter, order: ListOrder, test: Test | null): readonly Entry[] {
+  /** The places of the classes that pass, in order; `test` null lets every class pass. */
+  function ordered(filter: ListFilter, order: ListOrder, test: Test | null): ArrayLike<number> {
     const text = order === 'name' ? filter.name?.trim() : undefined
-    const candidates = text ? entries : sorted.get(order === 'name' ? 'recommend' : order) ?? entries
-    const found = test ? candidates.filter(test) : candidates
+    const candidates = text ? positions : sorted.get(order === 'name' ? 'recommend' : order) ?? positions
+    if (!test && !text) return candidates
+    const found: number[] = []
+    for (let k = 0; k < candidates.length; k++) {
+      const index = candidates[k] ?? -1
+      if (!test || test(index)) found.push(index)
+    }
     if (!text) return found
     // Names holding the text early and short names first, the way a parent reads a search.
-    const keyed = found.map((entry) => ({ entry, at: position(entry.row.name, text) }))
+    const keyed = found.map((index) => ({ entry: entryAt(index), index, at: position(entryAt(index).row.name, text) }))
     keyed.sort((a, b) =>
       Number(a.at === 0) - Number(b.at === 0) || a.at - b.at || a.entry.nameLength - b.entry.nameLength ||
       byRecommend(a.entry.row, b.entry.row),
     )
-    return keyed.map((k) => k.entry)
+    return keyed.map((k) => k.index)
   }
 
   /** The list rows of these classes with the figures as they stand now. */
@@ -297,15 +339,17 @@ export function schoolList(db: Db): SchoolList {
       const found = ordered(filter, order, test)
       const offset = (page.pi - 1) * page.ps
       if (found.length === 0 || offset >= found.length) return { total: found.length, list: [] }
-      return { total: found.length, list: items(found.slice(offset, offset + page.ps), userId) }
+      const shown: Entry[] = []
+      for (let k = offset; k < Math.min(found.length, offset + page.ps); k++) shown.push(entryAt(found[k] ?? -1))
+      return { total: found.length, list: items(shown, userId) }
     },
 
     countByDistrict(filter) {
       const test = matcher(filter)
       if (test === false) return []
       const schools = new Map<number, Set<number>>()
-      for (const entry of entries) {
-        if (test && !test(entry)) continue
+      for (const [index, entry] of entries.entries()) {
+        if (test && !test(index)) continue
         let ids = schools.get(entry.row.district_id)
         if (!ids) schools.set(entry.row.district_id, (ids = new Set()))
         ids.add(entry.row.school_id)
