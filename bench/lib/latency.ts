@@ -1,8 +1,9 @@
 // Service latency under many concurrent connections, one target at a time.
-import autocannon from 'autocannon'
 import { availableParallelism } from 'node:os'
+import { Worker } from 'node:worker_threads'
 import { post, type Envelope } from '../../e2e/support/api.js'
 import type { ServiceInfo } from '../../e2e/support/service.js'
+import type { LoadJob, LoadMessage, LoadWindow } from './latency-worker.js'
 import { ms, printTable } from './table.js'
 
 export interface Target {
@@ -55,13 +56,65 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
 export interface LoadSettings {
   connections: number
   seconds: number
+  /** Load before the measured window: connections open and the service's code warms up. */
+  warmupSeconds: number
 }
+
+/** Load threads of their own, so the generator is not what saturates; a core or two stay with the service. */
+export function loadThreads(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 2))
+}
+
+// A worker thread does not inherit the TypeScript loader; the thread registers it before loading its module.
+const LOAD_THREAD = `import('tsx/esm/api').then(({ register }) => {
+  register()
+  return import(${JSON.stringify(new URL('./latency-worker.ts', import.meta.url).href)})
+})`
+
+interface Measured {
+  latencies: Float64Array
+  failed: number
+}
+
+/** Runs the target's load on `threads` threads at once and gathers what each counted in the window. */
+async function measure(url: string, headers: Record<string, string>, body: string, load: LoadSettings, threads: number): Promise<Measured> {
+  const share = (index: number) => Math.floor(load.connections / threads) + (index < load.connections % threads ? 1 : 0)
+  const workers = Array.from({ length: threads }, (_, index) => {
+    const job: LoadJob = { url, headers, body, connections: share(index) }
+    return new Worker(LOAD_THREAD, { eval: true, workerData: job })
+  })
+  const next = (worker: Worker) =>
+    new Promise<LoadMessage>((done, failed) => {
+      worker.once('message', done)
+      worker.once('error', failed)
+      worker.once('exit', (code) => failed(new Error(`a load thread stopped early (exit code ${code})`)))
+    })
+  try {
+    await Promise.all(workers.map(next))
+    const from = Date.now() + load.warmupSeconds * 1000
+    const window: LoadWindow = { from, until: from + load.seconds * 1000 }
+    const reports = Promise.all(workers.map(next))
+    for (const worker of workers) worker.postMessage(window)
+    const latencies: number[] = []
+    let failed = 0
+    for (const report of await reports) {
+      if ('ready' in report) continue
+      for (const latency of report.latencies) latencies.push(latency)
+      failed += report.failed
+    }
+    return { latencies: Float64Array.from(latencies).sort(), failed }
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()))
+  }
+}
+
+/** Nearest rank of sorted values. */
+const quantile = (sorted: Float64Array, q: number) => sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)] ?? 0
 
 export async function benchLatency(service: ServiceInfo, targets: Prepared[], token: string | null, load: LoadSettings): Promise<void> {
   const rows: (string | number)[][] = []
   const notes: string[] = []
-  // The load generator gets threads of its own, so it is not what saturates.
-  const workers = Math.max(1, Math.min(4, availableParallelism() - 2))
+  const threads = loadThreads()
   for (const target of targets) {
     if ('skipped' in target) {
       notes.push(`${target.name}: skipped, ${target.skipped}`)
@@ -69,23 +122,20 @@ export async function benchLatency(service: ServiceInfo, targets: Prepared[], to
     }
     const headers: Record<string, string> = { 'content-type': 'application/json', appkey: service.settings.APP_KEY }
     if (target.withToken && token) headers.authorization = `Bearer ${token}`
-    const run = (connections: number, duration: number) =>
-      autocannon({ url: service.baseUrl + target.path, method: 'POST', headers, body: JSON.stringify(target.body), connections, duration, workers })
-    // A short warm-up first, so the figures are not the compiler's.
-    await run(20, 1)
-    const result = await run(load.connections, load.seconds)
+    const { latencies, failed } = await measure(service.baseUrl + target.path, headers, JSON.stringify(target.body), load, threads)
     rows.push([
       target.name,
-      ms(result.latency.p50),
-      ms(result.latency.p99),
-      ms(result.latency.max),
-      Math.round(result.requests.average),
-      result.requests.total,
-      result.errors + result.timeouts + result.non2xx,
+      ms(quantile(latencies, 0.5)),
+      ms(quantile(latencies, 0.99)),
+      ms(latencies[latencies.length - 1] ?? 0),
+      Math.round(latencies.length / load.seconds),
+      latencies.length,
+      failed,
     ])
   }
   printTable(
-    `service latency, ${load.connections} concurrent connections, ${load.seconds} s per target (${workers} load threads)`,
+    `service latency, ${load.connections} concurrent connections, ${load.seconds} s per target after ${load.warmupSeconds} s of warm-up ` +
+      `(${threads} load threads)`,
     ['target', 'p50', 'p99', 'max', 'req/s', 'requests', 'failed'],
     rows,
     notes,

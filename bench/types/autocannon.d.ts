@@ -27,6 +27,12 @@ declare module 'autocannon' {
     non2xx: number
     duration: number
   }
-  function autocannon(options: Options): Promise<Result>
+  /** A run in progress: its events, its end, and a way to end it early. */
+  interface Instance extends PromiseLike<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void): this
+    on(event: 'reqError', listener: (error: Error) => void): this
+    stop(): void
+  }
+  function autocannon(options: Options): Instance
   export default autocannon
 }
