@@ -53,6 +53,33 @@ describe('the school seed', () => {
     expect(new Set(seeded.schools.map((s) => s.name)).size).toBe(seeded.schools.length)
   })
 
+  it('names every school so that the name fits each stage it teaches', () => {
+    const fits: [name: RegExp, stages: number[]][] = [
+      [/幼儿园$/, [1]],
+      [/小学校?$/, [2]],
+      [/初级中学$/, [4]],
+      [/高级中学$/, [16]],
+      [/中学校?$/, [4, 16]],
+      [/学校$/, [1, 2, 4, 16]],
+    ]
+    for (const school of seeded.schools) {
+      const allowed = fits.find(([name]) => name.test(school.name))?.[1] ?? []
+      const stages = seeded.classes.filter((c) => c.schoolId === school.id).map((c) => c.schoolType)
+      expect([school.name, stages.filter((stage) => !allowed.includes(stage))]).toEqual([school.name, []])
+    }
+  })
+
+  it('seeds a primary\'s kindergarten as a school of its own that sends its children on to that primary', () => {
+    const attached = seeded.schools.filter((s) => s.name.endsWith('小学附属幼儿园'))
+    expect(attached.length).toBeGreaterThan(10)
+    const classOf = (schoolId: number | undefined) => seeded.classes.find((c) => c.schoolId === schoolId)
+    for (const kindergarten of attached) {
+      const primary = seeded.schools.find((s) => s.name === kindergarten.name.replace(/附属幼儿园$/, ''))
+      expect([primary?.districtId, primary?.character]).toEqual([kindergarten.districtId, kindergarten.character])
+      expect(seeded.links).toContainEqual({ fromClassId: classOf(kindergarten.id)?.id, toClassId: classOf(primary?.id)?.id })
+    }
+  })
+
   it('places every school inside its district and names only the numbered cover pictures', () => {
     for (const school of seeded.schools) {
       const district = DISTRICTS[school.districtId - 1]

@@ -167,6 +167,8 @@ interface Mix {
   weight: number
   privateShare: number
   suffixes: readonly (readonly [suffix: string, short: string])[]
+  /** The primary runs a kindergarten, seeded as a school of its own named after it. */
+  withKindergarten?: boolean
 }
 
 const MIXES: readonly Mix[] = [
@@ -176,11 +178,26 @@ const MIXES: readonly Mix[] = [
   { stages: [4, 16], weight: 10, privateShare: 0.2, suffixes: [['中学', '中'], ['中学校', '中'], ['实验中学', '实中']] },
   { stages: [16], weight: 5, privateShare: 0.25, suffixes: [['高级中学', '高中'], ['中学', '中']] },
   { stages: [2, 4], weight: 12, privateShare: 0.35, suffixes: [['学校', '学校'], ['实验学校', '实验'], ['九年制学校', '九年制']] },
-  { stages: [1, 2], weight: 5, privateShare: 0.6, suffixes: [['小学', '小'], ['实验小学', '实小']] },
+  { stages: [2], weight: 5, privateShare: 0.6, suffixes: [['小学', '小'], ['实验小学', '实小']], withKindergarten: true },
   { stages: [1, 2, 4, 16], weight: 4, privateShare: 0.95, suffixes: [['外国语学校', '外国语'], ['国际学校', '国际'], ['双语学校', '双语']] },
   { stages: [2, 4, 16], weight: 3, privateShare: 0.7, suffixes: [['外国语学校', '外国语'], ['实验学校', '实验']] },
   { stages: [1, 2, 4], weight: 3, privateShare: 0.8, suffixes: [['实验学校', '实验'], ['外国语学校', '外国语']] },
 ]
+
+// A name promises its stages: schools that teach several carry a name that fits them all.
+const ATTACHED_KINDERGARTEN: Mix = { stages: [1], weight: 0, privateShare: 0, suffixes: [['附属幼儿园', '附幼']] }
+
+/** The primary whose kindergarten is seeded next. */
+interface Parent {
+  name: string
+  place: string
+  isPublic: boolean
+  character: string
+  quality: number
+  position: { longitude: number; latitude: number }
+  address: string
+  classId: number
+}
 
 const LIVE_WEIGHTS: Record<StageCode, readonly (readonly [string, number])[]> = {
   1: [['走读', 90], ['未知', 10]],
@@ -298,21 +315,36 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
   DISTRICTS.forEach((seedDistrict, districtIndex) => {
     const district = data.districts[districtIndex]
     if (!district) return
+    const inDistrict = (point: { longitude: number; latitude: number }) => distance(point, seedDistrict) <= seedDistrict.radius
+    let parent: Parent | undefined
     for (let n = 0; n < (perDistrict[districtIndex] ?? 0); n++) {
       const id = FIRST_SCHOOL_ID + data.schools.length
-      const mix = random.weighted(MIXES.map((m) => [m, m.weight] as const))
-      const isPublic = !random.chance(mix.privateShare)
-      const character = isPublic ? PUBLIC_CHARACTER : mix.stages.length === 4 && random.chance(0.3) ? '中外合作办学' : '民办'
-      const schoolQuality = clamp((random.next() + random.next() + random.next()) / 3 + (isPublic ? 0 : 0.04), 0, 1)
+      // An attached kindergarten takes the next place of its district and shares its primary's sponsor and campus.
+      const of = parent
+      parent = undefined
+      const mix = of ? ATTACHED_KINDERGARTEN : random.weighted(MIXES.map((m) => [m, m.weight] as const))
+      const isPublic = of ? of.isPublic : !random.chance(mix.privateShare)
+      const character = of ? of.character
+        : isPublic ? PUBLIC_CHARACTER : mix.stages.length === 4 && random.chance(0.3) ? '中外合作办学' : '民办'
+      const schoolQuality = of
+        ? clamp(of.quality + random.float(-0.05, 0.05, 3), 0, 1)
+        : clamp((random.next() + random.next() + random.next()) / 3 + (isPublic ? 0 : 0.04), 0, 1)
       let anotherName = ''
+      let place = ''
       const name = uniqueName(() => {
-        const place = placeName(random)
+        if (of) {
+          anotherName = of.place && random.chance(0.65) ? `${of.place}附幼` : ''
+          return `${of.name}附属幼儿园`
+        }
+        place = placeName(random)
         const [suffix, short] = random.pick(mix.suffixes)
         const prefix = isPublic ? (random.chance(0.35) ? cityPrefix(district.name) : '') : random.chance(0.25) ? '成都' : ''
         anotherName = short !== suffix && random.chance(0.65) ? place + short : ''
         return prefix + place + suffix
       })
-      const position = pointNear(random, seedDistrict, seedDistrict.radius)
+      const nearParent = of ? pointNear(random, of.position, 0.003) : undefined
+      const position = of ? (nearParent && inDistrict(nearParent) ? nearParent : of.position)
+        : pointNear(random, seedDistrict, seedDistrict.radius)
       const eduType = isPublic
         ? random.weighted([[EDU_TYPES[0], 80], [EDU_TYPES[2], 6], [EDU_TYPES[3], 6], [EDU_TYPES[4], 8]] as const)
         : random.weighted([[EDU_TYPES[0], 30], [EDU_TYPES[1], 35], [EDU_TYPES[5], 20], [EDU_TYPES[2], 15]] as const)
@@ -389,13 +421,14 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
           if (random.chance(isPublic ? 0.25 : 0.6)) data.channels.push(...channels(random, row.id))
         }
       })
+      const address = of ? of.address : streetAddress(random, district.name)
       data.schools.push({
         id,
         name,
         anotherName,
         code: `${district.code}${String(n + 1).padStart(4, '0')}`,
         cover: random.chance(0.05) ? '' : coverAddress(random.int(1, COVER_COUNT)),
-        address: streetAddress(random, district.name),
+        address,
         tel: schoolTel,
         homeUrl: `https://school-${id}.example.com`,
         districtId: district.id,
@@ -408,6 +441,11 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
         faculty: text.faculty(random, facts),
         features: text.features(random, facts, schoolTags),
       })
+      const ownClass = data.classes[data.classes.length - 1]
+      if (of && ownClass) data.links.push({ fromClassId: ownClass.id, toClassId: of.classId })
+      if (mix.withKindergarten && ownClass) {
+        parent = { name, place, isPublic, character, quality: schoolQuality, position, address, classId: ownClass.id }
+      }
     }
   })
 
