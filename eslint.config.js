@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/.artifacts/**', 'service/data/**'] },
@@ -30,4 +31,6 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  // Layout is Prettier's; ESLint keeps to what the code means.
+  prettier,
 )

@@ -6,7 +6,17 @@ import { localFontsOnly, rpxUnit } from './build/postcss'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 // Every path the service answers; `npm run dev` forwards them to it.
-const SERVICE_PATHS = ['/school', '/video', '/newsheadlines', '/ad', '/config', '/captcha', '/files', '/Files', '/static']
+const SERVICE_PATHS = [
+  '/school',
+  '/video',
+  '/newsheadlines',
+  '/ad',
+  '/config',
+  '/captcha',
+  '/files',
+  '/Files',
+  '/static',
+]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '')

@@ -35,9 +35,14 @@ try {
     console.log(`no login (${error instanceof Error ? error.message : String(error)}); measuring anonymously`)
     return null
   })
-  if (browser && sections.has('size')) await benchFirstScreenSize({ browser, baseUrl: service.baseUrl, appDist, workDir })
+  if (browser && sections.has('size'))
+    await benchFirstScreenSize({ browser, baseUrl: service.baseUrl, appDist, workDir })
   if (sections.has('latency')) {
-    await benchLatency(service, await latencyTargets(service, token), token, { connections: 200, seconds: 5, warmupSeconds: 2 })
+    await benchLatency(service, await latencyTargets(service, token), token, {
+      connections: 200,
+      seconds: 5,
+      warmupSeconds: 2,
+    })
   }
   if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 200, cpuSlowdown: 4 })
 } finally {

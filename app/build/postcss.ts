@@ -19,7 +19,9 @@ export function localFontsOnly(): Plugin {
     AtRule: {
       'font-face': (rule) => {
         rule.walkDecls('src', (decl) => {
-          const sources = decl.value.split(/,(?![^(]*\))/).filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
+          const sources = decl.value
+            .split(/,(?![^(]*\))/)
+            .filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
           if (sources.length === 0) rule.remove()
           else decl.value = sources.join(',')
         })

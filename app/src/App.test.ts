@@ -75,10 +75,13 @@ describe('the launch sequence', () => {
 
   it('closes comments on a listed ROM once the settings arrive', async () => {
     window.kelvoraNative = { system: { getSystemInfo: async () => ({ osName: 'android', romName: 'EMUI' }) } }
-    serve({ ...baseRoutes, '/school/v2/api/Common/Version': () => ok({ AppType: 3, Version: '2.2.34', DownloadUrl: '' }) })
+    serve({
+      ...baseRoutes,
+      '/school/v2/api/Common/Version': () => ok({ AppType: 3, Version: '2.2.34', DownloadUrl: '' }),
+    })
     const { globalData } = await launchApp()
     expect(globalData.closeComment).toBe(true)
-    expect(globalData.platform).toBe("app-android")
+    expect(globalData.platform).toBe('app-android')
     await vi.waitFor(() => expect(paths()).toContain('/school/v2/api/Common/Version'))
   })
 

@@ -82,7 +82,10 @@ export function launch(): void {
 
   if (token) {
     login.refreshToken().then(
-      (fresh) => useUserStore().refreshToken(fresh).catch(() => {}),
+      (fresh) =>
+        useUserStore()
+          .refreshToken(fresh)
+          .catch(() => {}),
       () => {},
     )
   } else {
@@ -91,13 +94,15 @@ export function launch(): void {
 
   initApp.getConfig().then(onSettings, onSettingsFailed)
 
-  void getSystemInfo().then(async (info) => {
-    // The updater's code is only fetched on systems that have a package to update.
-    if (info.osName !== 'ios' && info.osName !== 'android') return
-    const { appTypeFor, updateApp } = await import('./api/updateApp')
-    const appType = appTypeFor(info.osName)
-    if (appType !== null) await updateApp.updateVersion(appType)
-  }).catch(() => {})
+  void getSystemInfo()
+    .then(async (info) => {
+      // The updater's code is only fetched on systems that have a package to update.
+      if (info.osName !== 'ios' && info.osName !== 'android') return
+      const { appTypeFor, updateApp } = await import('./api/updateApp')
+      const appType = appTypeFor(info.osName)
+      if (appType !== null) await updateApp.updateVersion(appType)
+    })
+    .catch(() => {})
 
   void useDictStore().initDict()
   globalData.setPageTitle = setPageTitle

@@ -31,7 +31,9 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
   const targets: Prepared[] = []
   const probe = async (target: Target): Promise<Prepared> => {
     const answer = await post(service, target.path, target.body, target.withToken && token ? token : undefined)
-    return answered(answer) ? target : { name: target.name, skipped: `${target.path} answers ${answer.error_code} ${answer.error_msg}` }
+    return answered(answer)
+      ? target
+      : { name: target.name, skipped: `${target.path} answers ${answer.error_code} ${answer.error_msg}` }
   }
 
   targets.push(await probe({ name: 'dictionaries', path: `${SCHOOL}/School/GetDictionarys`, body: {} }))
@@ -43,11 +45,23 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
     targets.push({ name: 'school list, name filter', skipped }, { name: 'school list, district filter', skipped })
     return targets
   }
-  targets.push(await probe({ name: 'school list, name filter', path: list, body: { pi: 1, ps: 8, orderType: 1, name: '实验' }, withToken: true }))
+  targets.push(
+    await probe({
+      name: 'school list, name filter',
+      path: list,
+      body: { pi: 1, ps: 8, orderType: 1, name: '实验' },
+      withToken: true,
+    }),
+  )
   const district = first.data.list?.find((school) => typeof school.District === 'string' && school.District)?.District
   targets.push(
     typeof district === 'string'
-      ? await probe({ name: `school list, district ${district}`, path: list, body: { pi: 1, ps: 8, orderType: 1, district }, withToken: true })
+      ? await probe({
+          name: `school list, district ${district}`,
+          path: list,
+          body: { pi: 1, ps: 8, orderType: 1, district },
+          withToken: true,
+        })
       : { name: 'school list, district filter', skipped: 'the first page names no District' },
   )
   return targets
@@ -77,7 +91,13 @@ interface Measured {
 }
 
 /** Runs the target's load on `threads` threads at once and gathers what each counted in the window. */
-async function measure(url: string, headers: Record<string, string>, body: string, load: LoadSettings, threads: number): Promise<Measured> {
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  load: LoadSettings,
+  threads: number,
+): Promise<Measured> {
   const share = (index: number) => Math.floor(load.connections / threads) + (index < load.connections % threads ? 1 : 0)
   const workers = Array.from({ length: threads }, (_, index) => {
     const job: LoadJob = { url, headers, body, connections: share(index) }
@@ -111,7 +131,12 @@ async function measure(url: string, headers: Record<string, string>, body: strin
 /** Nearest rank of sorted values. */
 const quantile = (sorted: Float64Array, q: number) => sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)] ?? 0
 
-export async function benchLatency(service: ServiceInfo, targets: Prepared[], token: string | null, load: LoadSettings): Promise<void> {
+export async function benchLatency(
+  service: ServiceInfo,
+  targets: Prepared[],
+  token: string | null,
+  load: LoadSettings,
+): Promise<void> {
   const rows: (string | number)[][] = []
   const notes: string[] = []
   const threads = loadThreads()
@@ -122,7 +147,13 @@ export async function benchLatency(service: ServiceInfo, targets: Prepared[], to
     }
     const headers: Record<string, string> = { 'content-type': 'application/json', appkey: service.settings.APP_KEY }
     if (target.withToken && token) headers.authorization = `Bearer ${token}`
-    const { latencies, failed } = await measure(service.baseUrl + target.path, headers, JSON.stringify(target.body), load, threads)
+    const { latencies, failed } = await measure(
+      service.baseUrl + target.path,
+      headers,
+      JSON.stringify(target.body),
+      load,
+      threads,
+    )
     rows.push([
       target.name,
       ms(quantile(latencies, 0.5)),

@@ -64,7 +64,8 @@ async function scrollOnce(page: Page): Promise<boolean> {
     ({ route, x, y }) => {
       let element = document.elementFromPoint(x, y)
       while (element && element.closest(`[data-route="${route}"]`)) {
-        if (element.scrollHeight > element.clientHeight && /(auto|scroll)/.test(getComputedStyle(element).overflowY)) return element.scrollTop
+        if (element.scrollHeight > element.clientHeight && /(auto|scroll)/.test(getComputedStyle(element).overflowY))
+          return element.scrollTop
         element = element.parentElement
       }
       return null
@@ -74,7 +75,12 @@ async function scrollOnce(page: Page): Promise<boolean> {
   return after !== null && after !== spot.top
 }
 
-export async function benchScroll(browser: Browser, service: ServiceInfo, token: string | null, settings: ScrollSettings): Promise<void> {
+export async function benchScroll(
+  browser: Browser,
+  service: ServiceInfo,
+  token: string | null,
+  settings: ScrollSettings,
+): Promise<void> {
   const title = `schools tab scrolled through ${settings.rows} rows at ${settings.cpuSlowdown}× CPU slowdown`
   const skip = (reason: string) => printTable(title, ['figure', 'value'], [], [`skipped: ${reason}`])
   if (!token) return skip('no login, so the tab would stop after its first page')
@@ -116,7 +122,10 @@ export async function benchScroll(browser: Browser, service: ServiceInfo, token:
     const tasks = await page.evaluate(() => window.kvLongTasks ?? [])
     const longest = tasks.length ? Math.max(...tasks) : 0
     const blocking = tasks.reduce((total, duration) => total + Math.max(0, duration - 50), 0)
-    const notes = count.rows < settings.rows ? [`the list holds ${count.rows} of the ${settings.rows} rows asked for (total ${count.total})`] : []
+    const notes =
+      count.rows < settings.rows
+        ? [`the list holds ${count.rows} of the ${settings.rows} rows asked for (total ${count.total})`]
+        : []
     printTable(
       title,
       ['figure', 'value'],

@@ -59,7 +59,11 @@ export function buildShell(dir: string): string {
     writeFileSync(join(dir, name), text)
   }
   // The vite the app builds with, whatever the workspace layout.
-  const vite = join(dirname(createRequire(join(repoRoot, 'app', 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js')
+  const vite = join(
+    dirname(createRequire(join(repoRoot, 'app', 'package.json')).resolve('vite/package.json')),
+    'bin',
+    'vite.js',
+  )
   const run = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: dir, encoding: 'utf8' })
   if (run.status !== 0) throw new Error(`building the shell failed:\n${run.stdout}\n${run.stderr}`)
   return join(dir, 'dist')

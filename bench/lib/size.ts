@@ -30,7 +30,9 @@ export function htmlReferences(dist: string): string[] {
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1]
     const rel = /\brel="([^"]+)"/.exec(tag)?.[1]
-    const wanted = tag.startsWith('<script') ? /type="module"/.test(tag) : rel === 'modulepreload' || rel === 'stylesheet'
+    const wanted = tag.startsWith('<script')
+      ? /type="module"/.test(tag)
+      : rel === 'modulepreload' || rel === 'stylesheet'
     if (url && wanted && url.startsWith('/') && isCode(url)) found.add(url)
   }
   return [...found]
@@ -89,7 +91,9 @@ export function serveFolder(dir: string): Promise<{ url: string; close: () => Pr
 
 function allCode(dist: string): Asset[] {
   const dir = join(dist, 'assets')
-  return readdirSync(dir).filter(isCode).map((name) => sizeOf(dist, `/assets/${name}`))
+  return readdirSync(dir)
+    .filter(isCode)
+    .map((name) => sizeOf(dist, `/assets/${name}`))
 }
 
 export interface SizeInput {

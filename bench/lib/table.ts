@@ -17,7 +17,8 @@ export function printTable(title: string, header: string[], rows: Cell[][], note
 /** Columns line up with Chinese text too: a wide character takes two cells. */
 function width(text: string): number {
   let cells = 0
-  for (const char of text) cells += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60\uffe0-\uffe6]/u.test(char) ? 2 : 1
+  for (const char of text)
+    cells += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\uff00-\uff60\uffe0-\uffe6]/u.test(char) ? 2 : 1
   return cells
 }
 

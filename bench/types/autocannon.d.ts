@@ -29,7 +29,10 @@ declare module 'autocannon' {
   }
   /** A run in progress: its events, its end, and a way to end it early. */
   interface Instance extends PromiseLike<Result> {
-    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void): this
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, responseTime: number) => void,
+    ): this
     on(event: 'reqError', listener: (error: Error) => void): this
     stop(): void
   }

@@ -10,7 +10,12 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-export async function post<T = unknown>(service: ServiceInfo, path: string, body: unknown = {}, token?: string): Promise<Envelope<T>> {
+export async function post<T = unknown>(
+  service: ServiceInfo,
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'content-type': 'application/json', appkey: service.settings.APP_KEY }
   if (token !== undefined) headers.authorization = `Bearer ${token}`
   const response = await fetch(service.baseUrl + path, { method: 'POST', headers, body: JSON.stringify(body) })
@@ -25,7 +30,11 @@ export async function post<T = unknown>(service: ServiceInfo, path: string, body
 /** Logs a seeded demo account in with its password and gives the session token. */
 export async function demoLogin(service: ServiceInfo, phone = DEMO_PHONE): Promise<string> {
   const path = `${API_BASE}/User/UPInto`
-  const answer = await post<unknown>(service, path, { n1: phone, n2: service.settings.DEMO_PASSWORD, appkey: service.settings.APP_KEY })
+  const answer = await post<unknown>(service, path, {
+    n1: phone,
+    n2: service.settings.DEMO_PASSWORD,
+    appkey: service.settings.APP_KEY,
+  })
   if (String(answer.error_code) !== '0' || typeof answer.data !== 'string' || !answer.data) {
     throw new Error(`logging in through ${path} failed: ${answer.error_code} ${answer.error_msg}`)
   }

@@ -1,5 +1,12 @@
 // A phone in Debian's Chromium: the browser, a phone context, and the page helpers journeys share.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { join } from 'node:path'
 import { repoRoot } from './service.js'
 
@@ -26,7 +33,10 @@ export const PHONE: BrowserContextOptions = {
 export type StoredValues = Record<string, unknown>
 
 export function phoneContext(browser: Browser, baseUrl: string, stored: StoredValues = {}): Promise<BrowserContext> {
-  const localStorage = Object.entries(stored).map(([key, value]) => ({ name: storageKey(key), value: JSON.stringify(value) }))
+  const localStorage = Object.entries(stored).map(([key, value]) => ({
+    name: storageKey(key),
+    value: JSON.stringify(value),
+  }))
   return browser.newContext({
     ...PHONE,
     baseURL: baseUrl,
@@ -69,7 +79,13 @@ export class CallLog {
     } catch {
       body = request.postData()
     }
-    const call: ServiceCall = { method: request.method(), path: new URL(request.url()).pathname, headers: request.headers(), body, request }
+    const call: ServiceCall = {
+      method: request.method(),
+      path: new URL(request.url()).pathname,
+      headers: request.headers(),
+      body,
+      request,
+    }
     this.calls.push(call)
     return call
   }
@@ -112,7 +128,11 @@ export function visibleRoute(page: Page): Promise<string | null> {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
       (element) => getComputedStyle(element).display !== 'none',
     )
-    return shown.length === 1 ? shown[0].dataset.route ?? null : shown.length > 1 ? `several: ${shown.map((element) => element.dataset.route).join(', ')}` : null
+    return shown.length === 1
+      ? (shown[0].dataset.route ?? null)
+      : shown.length > 1
+        ? `several: ${shown.map((element) => element.dataset.route).join(', ')}`
+        : null
   })
 }
 
@@ -122,7 +142,9 @@ export async function waitForScreen(page: Page, route: string, timeout = 15_000)
   try {
     await screen.waitFor({ state: 'visible', timeout })
   } catch {
-    throw new Error(`screen ${route} did not show within ${timeout} ms; visible: ${await visibleRoute(page)}, address: ${page.url()}`)
+    throw new Error(
+      `screen ${route} did not show within ${timeout} ms; visible: ${await visibleRoute(page)}, address: ${page.url()}`,
+    )
   }
   return screen
 }
@@ -143,12 +165,18 @@ export function readStorage(page: Page, key: string): Promise<unknown> {
 }
 
 /** Waits until device storage holds a value under the key that passes the check. */
-export async function waitForStorage(page: Page, key: string, check: (value: unknown) => boolean = (value) => value !== undefined, timeout = 15_000): Promise<unknown> {
+export async function waitForStorage(
+  page: Page,
+  key: string,
+  check: (value: unknown) => boolean = (value) => value !== undefined,
+  timeout = 15_000,
+): Promise<unknown> {
   const deadline = Date.now() + timeout
   for (;;) {
     const value = await readStorage(page, key)
     if (check(value)) return value
-    if (Date.now() > deadline) throw new Error(`device storage "${key}" is ${JSON.stringify(value)} after ${timeout} ms`)
+    if (Date.now() > deadline)
+      throw new Error(`device storage "${key}" is ${JSON.stringify(value)} after ${timeout} ms`)
     await page.waitForTimeout(100)
   }
 }

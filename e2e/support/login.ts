@@ -12,7 +12,12 @@ export function unregisteredMobile(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-async function peek(service: ServiceInfo, what: 'captcha' | 'sms', name: 'id' | 'mobile', value: string): Promise<string> {
+async function peek(
+  service: ServiceInfo,
+  what: 'captcha' | 'sms',
+  name: 'id' | 'mobile',
+  value: string,
+): Promise<string> {
   const response = await fetch(`${service.baseUrl}/__test__/${what}?${name}=${encodeURIComponent(value)}`)
   const answer = (await response.json()) as { error_code: unknown; error_msg?: unknown; data?: unknown }
   if (String(answer.error_code) !== '0' || typeof answer.data !== 'string') {
@@ -45,7 +50,9 @@ export type LoginForm = ReturnType<typeof loginForm>
 export async function captchaId(form: LoginForm): Promise<string> {
   await form.captchaPicture.waitFor({ state: 'visible' })
   await form.captchaPicture.evaluate((img: HTMLImageElement) =>
-    img.complete && img.naturalWidth > 0 ? undefined : new Promise((loaded) => img.addEventListener('load', loaded, { once: true })),
+    img.complete && img.naturalWidth > 0
+      ? undefined
+      : new Promise((loaded) => img.addEventListener('load', loaded, { once: true })),
   )
   const src = (await form.captchaPicture.getAttribute('src')) ?? ''
   const id = new URL(src, 'http://picture.invalid').searchParams.get('id')
@@ -61,7 +68,12 @@ export async function leaveWall(page: Page): Promise<Locator> {
 }
 
 /** Asks for an SMS code (captcha solved, agreement ticked) and types it in; gives the code. */
-export async function requestSmsCode(page: Page, service: ServiceInfo, screen: Locator, mobile: string): Promise<string> {
+export async function requestSmsCode(
+  page: Page,
+  service: ServiceInfo,
+  screen: Locator,
+  mobile: string,
+): Promise<string> {
   const form = loginForm(screen)
   await form.phone.fill(mobile)
   await form.captcha.fill(await peekCaptcha(service, await captchaId(form)))

@@ -30,7 +30,10 @@ export interface PhoneFixtures {
 }
 
 function fileSafe(name: string): string {
-  return name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 120)
+  return name
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120)
 }
 
 /** A screenshot and the page's errors and calls, for a journey that went wrong. */
@@ -40,7 +43,10 @@ async function keepEvidence(name: string, phones: Phone[]): Promise<void> {
     const base = join(artifactsDir, `${fileSafe(name)}${phones.length > 1 ? '-' + (index + 1) : ''}`)
     await phone.page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => {})
     const calls = phone.calls.calls.map((call) => `${call.method} ${call.path} ${JSON.stringify(call.body)}`)
-    writeFileSync(`${base}.log`, [`address: ${phone.page.url()}`, 'page errors:', ...phone.errors, 'service calls:', ...calls].join('\n') + '\n')
+    writeFileSync(
+      `${base}.log`,
+      [`address: ${phone.page.url()}`, 'page errors:', ...phone.errors, 'service calls:', ...calls].join('\n') + '\n',
+    )
   }
 }
 

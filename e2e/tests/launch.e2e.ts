@@ -14,7 +14,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 describe('launch', () => {
-  test('a first visit logs the visitor out, fetches and stores the settings and shows the five tabs', async ({ openPhone }) => {
+  test('a first visit logs the visitor out, fetches and stores the settings and shows the five tabs', async ({
+    openPhone,
+  }) => {
     const { page, calls, service } = await openPhone()
     const settingsAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === SETTINGS)
     await openRoute(page, '/', HOME)

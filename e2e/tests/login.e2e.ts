@@ -1,8 +1,25 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, DEMO_PHONE, post } from '../support/api.js'
-import { CallLog, openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage, type Phone } from '../support/phone.js'
-import { AGREEMENT_FIRST, leaveWall, loginForm, NOLOGIN, REGISTER, requestSmsCode, unregisteredMobile } from '../support/login.js'
+import {
+  CallLog,
+  openRoute,
+  readStorage,
+  test,
+  visibleRoute,
+  waitForScreen,
+  waitForStorage,
+  type Phone,
+} from '../support/phone.js'
+import {
+  AGREEMENT_FIRST,
+  leaveWall,
+  loginForm,
+  NOLOGIN,
+  REGISTER,
+  requestSmsCode,
+  unregisteredMobile,
+} from '../support/login.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -17,7 +34,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** The schools tab's own list pages (not the top-schools carousel), by page number. */
 const listPages = (calls: CallLog) =>
-  calls.find(GET_LIST).filter((call) => isRecord(call.body) && call.body.top !== true).map((call) => (isRecord(call.body) ? call.body.pi : undefined))
+  calls
+    .find(GET_LIST)
+    .filter((call) => isRecord(call.body) && call.body.top !== true)
+    .map((call) => (isRecord(call.body) ? call.body.pi : undefined))
 
 async function openSchoolsTab(page: Page, calls: CallLog): Promise<Locator> {
   await openRoute(page, '/', HOME)

@@ -83,9 +83,11 @@ const GLYPHS: Record<string, string> = {
   star: '<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"/>',
   starSolid: '<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" fill="{f}"/>',
   heart: '<path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"/>',
-  heartSolid: '<path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" fill="{f}"/>',
+  heartSolid:
+    '<path d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" fill="{f}"/>',
   search: '<circle cx="11" cy="11" r="6.5"/><path d="M16 16l4.5 4.5"/>',
-  target: '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="4.5"/><circle cx="12" cy="12" r="1.2" fill="{c}"/>',
+  target:
+    '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="4.5"/><circle cx="12" cy="12" r="1.2" fill="{c}"/>',
   feedback:
     '<path d="M13.5 4H6.5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-6"/><path d="M18 3.5l2.5 2.5-7.5 7.5h-2.5V11z"/>',
   video: '<rect x="3" y="6" width="13" height="12" rx="2.5"/><path d="M16 10.5l5-3v9l-5-3"/>',
@@ -118,7 +120,8 @@ const GLYPHS: Record<string, string> = {
     '<path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2"/><rect x="3.5" y="13" width="4" height="6" rx="1.5"/><rect x="16.5" y="13" width="4" height="6" rx="1.5"/><path d="M18.5 19c0 1.5-2 2.5-5 2.5"/>',
   chats:
     '<path d="M4 5h10.5A1.5 1.5 0 0 1 16 6.5v6a1.5 1.5 0 0 1-1.5 1.5H9l-3.5 3v-3H4a1.5 1.5 0 0 1-1.5-1.5v-6A1.5 1.5 0 0 1 4 5z"/><path d="M16 9h3.5A1.5 1.5 0 0 1 21 10.5v6a1.5 1.5 0 0 1-1.5 1.5h-1v2.5L15.5 18h-4a1.5 1.5 0 0 1-1.5-1.5V14"/>',
-  download: '<path d="M12 4v11M7.5 10.5L12 15l4.5-4.5"/><path d="M4.5 16.5v2A1.5 1.5 0 0 0 6 20h12a1.5 1.5 0 0 0 1.5-1.5v-2"/>',
+  download:
+    '<path d="M12 4v11M7.5 10.5L12 15l4.5-4.5"/><path d="M4.5 16.5v2A1.5 1.5 0 0 0 6 20h12a1.5 1.5 0 0 0 1.5-1.5v-2"/>',
   document:
     '<path d="M6 3.5h8l4.5 4.5v11a1.5 1.5 0 0 1-1.5 1.5H6a1.5 1.5 0 0 1-1.5-1.5V5A1.5 1.5 0 0 1 6 3.5z"/><path d="M14 3.5V8h4.5M8 12.5h8M8 16h6"/>',
   clock: '<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/>',
@@ -132,7 +135,8 @@ const GLYPHS: Record<string, string> = {
   flame:
     '<path d="M12 21c-3.9 0-6.5-2.6-6.5-6.2 0-3.3 2.4-5.2 3.6-7.8.6 1.6 1.5 2.7 2.6 3.2.2-2.8 1.3-5.3 3.6-7.2.1 3.3 3.2 5.6 3.2 10.5 0 4.2-2.8 7.5-6.5 7.5z" fill="{f}"/>',
   cap: '<path d="M2.5 9.5L12 5l9.5 4.5L12 14z"/><path d="M6.5 11.5V16c1.5 1.5 3.5 2 5.5 2s4-.5 5.5-2v-4.5"/><path d="M21.5 9.5v5"/>',
-  blocks: '<rect x="3.5" y="12.5" width="7.5" height="7.5" rx="1.2"/><rect x="13" y="12.5" width="7.5" height="7.5" rx="1.2"/><path d="M12 3.5l4 6.5H8z"/>',
+  blocks:
+    '<rect x="3.5" y="12.5" width="7.5" height="7.5" rx="1.2"/><rect x="13" y="12.5" width="7.5" height="7.5" rx="1.2"/><path d="M12 3.5l4 6.5H8z"/>',
   book: '<path d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5c-3.5-.5-6.5 0-8.5 1.5z"/><path d="M12 6.5v13"/>',
   shield: '<path d="M12 3l7.5 3v5.5c0 4.5-3.2 8-7.5 9.5-4.3-1.5-7.5-5-7.5-9.5V6z"/><path d="M9 12l2 2 4-4"/>',
   clipboard:
@@ -140,8 +144,10 @@ const GLYPHS: Record<string, string> = {
   pin: '<path d="M3.5 6.5L9 4l6 2.5L20.5 4v8"/><path d="M3.5 6.5V20L9 17.5l3 1.2"/><path d="M17.5 21s-3.5-3.2-3.5-6a3.5 3.5 0 0 1 7 0c0 2.8-3.5 6-3.5 6z"/><circle cx="17.5" cy="15" r="1"/>',
   homeCheck: '<path d="M3.5 11L12 4l8.5 7"/><path d="M5.5 9.5V20h13V9.5"/><path d="M9 14.5l2.2 2.2 4-4"/>',
   medal: '<circle cx="12" cy="14.5" r="5.5"/><path d="M8.5 3.5l2 6M15.5 3.5l-2 6M7 3.5h10"/><path d="M12 12v5"/>',
-  chart: '<path d="M4 20.5h16"/><rect x="5.5" y="12" width="3" height="6" rx=".8"/><rect x="10.5" y="7.5" width="3" height="10.5" rx=".8"/><rect x="15.5" y="4" width="3" height="14" rx=".8"/>',
-  folder: '<path d="M3.5 7a1.5 1.5 0 0 1 1.5-1.5h4.5l2 2.5h7.5a1.5 1.5 0 0 1 1.5 1.5V18a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18z"/><path d="M12 11v5M9.5 13.5L12 16l2.5-2.5"/>',
+  chart:
+    '<path d="M4 20.5h16"/><rect x="5.5" y="12" width="3" height="6" rx=".8"/><rect x="10.5" y="7.5" width="3" height="10.5" rx=".8"/><rect x="15.5" y="4" width="3" height="14" rx=".8"/>',
+  folder:
+    '<path d="M3.5 7a1.5 1.5 0 0 1 1.5-1.5h4.5l2 2.5h7.5a1.5 1.5 0 0 1 1.5 1.5V18a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18z"/><path d="M12 11v5M9.5 13.5L12 16l2.5-2.5"/>',
   grid: '<rect x="4" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5"/>',
   forward: '<path d="M13.5 5.5L20 11.5l-6.5 6v-3.5C8.5 14 5.5 15.5 3.5 19c.5-5 3.5-9.5 10-10z"/>',
   list: '<path d="M9 6.5h11M9 12h11M9 17.5h11"/><path d="M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01"/>',
@@ -442,18 +448,162 @@ function schoolScene(look: SchoolLook, width = 640, height = 360): string {
 }
 
 const COVER_LOOKS: Omit<SchoolLook, 'seed'>[] = [
-  { sky: '#CFE6FF', ground: '#B9DFA6', wall: '#F7F2EA', trim: '#C9564A', roof: '#D9694F', window: '#7FB3F0', floors: 4, wings: true, clock: true, trees: 4, track: false },
-  { sky: '#D8F0F5', ground: '#A9D8A0', wall: '#FFFFFF', trim: '#2F7FD8', roof: '#3A8EE6', window: '#9CC9F5', floors: 5, wings: false, clock: false, trees: 2, track: true },
-  { sky: '#FFE9D6', ground: '#C5E3A3', wall: '#FFF8EE', trim: '#E58A2E', roof: '#F0A04B', window: '#8EC1EE', floors: 3, wings: true, clock: false, trees: 4, track: false },
-  { sky: '#E3E7FF', ground: '#B5DCA8', wall: '#F4F5FA', trim: '#6B5BD6', roof: '#7E6CF0', window: '#A9B8F7', floors: 4, wings: false, clock: true, trees: 2, track: true },
-  { sky: '#D4F2E6', ground: '#9FD49C', wall: '#FDFBF6', trim: '#2E9E73', roof: '#39B386', window: '#8FD3C3', floors: 3, wings: false, clock: false, trees: 4, track: false },
-  { sky: '#FCE4EC', ground: '#BFE0A8', wall: '#FFFFFF', trim: '#D35A7A', roof: '#E26D8E', window: '#F5B4C6', floors: 2, wings: true, clock: false, trees: 4, track: false },
-  { sky: '#CDE8FA', ground: '#B0D99B', wall: '#EEF2F6', trim: '#3D5A80', roof: '#4A6FA5', window: '#9EC3E8', floors: 5, wings: true, clock: false, trees: 2, track: true },
-  { sky: '#FFF3CF', ground: '#C9E4A0', wall: '#FFFDF5', trim: '#C58B22', roof: '#DCA035', window: '#9DC6EC', floors: 4, wings: false, clock: true, trees: 4, track: false },
-  { sky: '#DDEBFF', ground: '#A8D5A5', wall: '#F9F4EE', trim: '#9C4A3C', roof: '#B45A48', window: '#89B7E8', floors: 3, wings: true, clock: true, trees: 2, track: true },
-  { sky: '#E0F7F4', ground: '#B2DFA0', wall: '#FFFFFF', trim: '#1F9DAE', roof: '#26B3C4', window: '#A1DCE4', floors: 4, wings: true, clock: false, trees: 4, track: false },
-  { sky: '#EEE6FF', ground: '#BADDA5', wall: '#FBF9FF', trim: '#8A5CC2', roof: '#9D70D6', window: '#C4B1EE', floors: 3, wings: false, clock: false, trees: 4, track: true },
-  { sky: '#D6EEFF', ground: '#ADD89E', wall: '#F6F1E8', trim: '#D9773B', roof: '#E8894A', window: '#8CBCEB', floors: 5, wings: false, clock: true, trees: 2, track: false },
+  {
+    sky: '#CFE6FF',
+    ground: '#B9DFA6',
+    wall: '#F7F2EA',
+    trim: '#C9564A',
+    roof: '#D9694F',
+    window: '#7FB3F0',
+    floors: 4,
+    wings: true,
+    clock: true,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#D8F0F5',
+    ground: '#A9D8A0',
+    wall: '#FFFFFF',
+    trim: '#2F7FD8',
+    roof: '#3A8EE6',
+    window: '#9CC9F5',
+    floors: 5,
+    wings: false,
+    clock: false,
+    trees: 2,
+    track: true,
+  },
+  {
+    sky: '#FFE9D6',
+    ground: '#C5E3A3',
+    wall: '#FFF8EE',
+    trim: '#E58A2E',
+    roof: '#F0A04B',
+    window: '#8EC1EE',
+    floors: 3,
+    wings: true,
+    clock: false,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#E3E7FF',
+    ground: '#B5DCA8',
+    wall: '#F4F5FA',
+    trim: '#6B5BD6',
+    roof: '#7E6CF0',
+    window: '#A9B8F7',
+    floors: 4,
+    wings: false,
+    clock: true,
+    trees: 2,
+    track: true,
+  },
+  {
+    sky: '#D4F2E6',
+    ground: '#9FD49C',
+    wall: '#FDFBF6',
+    trim: '#2E9E73',
+    roof: '#39B386',
+    window: '#8FD3C3',
+    floors: 3,
+    wings: false,
+    clock: false,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#FCE4EC',
+    ground: '#BFE0A8',
+    wall: '#FFFFFF',
+    trim: '#D35A7A',
+    roof: '#E26D8E',
+    window: '#F5B4C6',
+    floors: 2,
+    wings: true,
+    clock: false,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#CDE8FA',
+    ground: '#B0D99B',
+    wall: '#EEF2F6',
+    trim: '#3D5A80',
+    roof: '#4A6FA5',
+    window: '#9EC3E8',
+    floors: 5,
+    wings: true,
+    clock: false,
+    trees: 2,
+    track: true,
+  },
+  {
+    sky: '#FFF3CF',
+    ground: '#C9E4A0',
+    wall: '#FFFDF5',
+    trim: '#C58B22',
+    roof: '#DCA035',
+    window: '#9DC6EC',
+    floors: 4,
+    wings: false,
+    clock: true,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#DDEBFF',
+    ground: '#A8D5A5',
+    wall: '#F9F4EE',
+    trim: '#9C4A3C',
+    roof: '#B45A48',
+    window: '#89B7E8',
+    floors: 3,
+    wings: true,
+    clock: true,
+    trees: 2,
+    track: true,
+  },
+  {
+    sky: '#E0F7F4',
+    ground: '#B2DFA0',
+    wall: '#FFFFFF',
+    trim: '#1F9DAE',
+    roof: '#26B3C4',
+    window: '#A1DCE4',
+    floors: 4,
+    wings: true,
+    clock: false,
+    trees: 4,
+    track: false,
+  },
+  {
+    sky: '#EEE6FF',
+    ground: '#BADDA5',
+    wall: '#FBF9FF',
+    trim: '#8A5CC2',
+    roof: '#9D70D6',
+    window: '#C4B1EE',
+    floors: 3,
+    wings: false,
+    clock: false,
+    trees: 4,
+    track: true,
+  },
+  {
+    sky: '#D6EEFF',
+    ground: '#ADD89E',
+    wall: '#F6F1E8',
+    trim: '#D9773B',
+    roof: '#E8894A',
+    window: '#8CBCEB',
+    floors: 5,
+    wings: false,
+    clock: true,
+    trees: 2,
+    track: false,
+  },
 ]
 
 function drawSchoolPictures(): void {
@@ -461,8 +611,18 @@ function drawSchoolPictures(): void {
     save(IMAGES, `school_cover_${i + 1}.png`, svgDoc(640, 360, schoolScene({ ...look, seed: 101 + i })), 640)
   })
   const quiet: SchoolLook = {
-    sky: '#EAF2FF', ground: '#DCE8F7', wall: '#FFFFFF', trim: '#AFC4E2', roof: '#C3D5EE', window: '#DDE8F6',
-    floors: 3, wings: true, clock: false, trees: 0, track: false, seed: 7,
+    sky: '#EAF2FF',
+    ground: '#DCE8F7',
+    wall: '#FFFFFF',
+    trim: '#AFC4E2',
+    roof: '#C3D5EE',
+    window: '#DDE8F6',
+    floors: 3,
+    wings: true,
+    clock: false,
+    trees: 0,
+    track: false,
+    seed: 7,
   }
   save(IMAGES, 'school_detail_default.png', svgDoc(640, 360, schoolScene(quiet)), 640)
 }
@@ -491,7 +651,12 @@ function phoneShape(x: number, y: number, w: number, h: number, screen: string):
 }
 
 function textBars(x: number, y: number, widths: number[], color: string, height = 12, gap = 22): string {
-  return widths.map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="${height}" rx="${height / 2}" fill="${color}"/>`).join('')
+  return widths
+    .map(
+      (w, i) =>
+        `<rect x="${x}" y="${y + i * gap}" width="${w}" height="${height}" rx="${height / 2}" fill="${color}"/>`,
+    )
+    .join('')
 }
 
 function nologin(): string {
@@ -598,8 +763,18 @@ function shareCard(): string {
   out += blob(430, 60, 120, '#FFFFFF', 0.08) + blob(60, 360, 140, '#FFFFFF', 0.06)
   out += `<g transform="translate(190 60) scale(1.9)">${brandMark('#FFFFFF', C.blue)}</g>`
   const look: SchoolLook = {
-    sky: C.blue, ground: '#4C97FF', wall: '#FFFFFF', trim: '#FFC53D', roof: '#FFD666', window: '#A8CBFF',
-    floors: 2, wings: true, clock: true, trees: 0, track: false, seed: 3,
+    sky: C.blue,
+    ground: '#4C97FF',
+    wall: '#FFFFFF',
+    trim: '#FFC53D',
+    roof: '#FFD666',
+    window: '#A8CBFF',
+    floors: 2,
+    wings: true,
+    clock: true,
+    trees: 0,
+    track: false,
+    seed: 3,
   }
   out += `<g transform="translate(-70 110)">${building(look, 320, 250)}</g>`
   out += `<rect y="360" width="500" height="40" fill="#4C97FF"/>`
@@ -612,7 +787,8 @@ function subjectTile(w: number, h: number, bg: string, accent: string, icon: str
   const rand = random(seed)
   let out = `<rect width="${w}" height="${h}" rx="16" fill="${bg}"/>`
   out += blob(w * 0.85, h * 0.2, h * 0.45, '#FFFFFF', 0.16) + blob(w * 0.1, h * 1.05, h * 0.4, '#FFFFFF', 0.1)
-  for (let i = 0; i < 4; i++) out += blob(w * (0.1 + rand() * 0.5), h * (0.15 + rand() * 0.3), 3 + rand() * 3, '#FFFFFF', 0.4)
+  for (let i = 0; i < 4; i++)
+    out += blob(w * (0.1 + rand() * 0.5), h * (0.15 + rand() * 0.3), 3 + rand() * 3, '#FFFFFF', 0.4)
   const size = Math.min(w, h) * 0.5
   out += `<circle cx="${w - size * 0.78}" cy="${h - size * 0.72}" r="${size * 0.62}" fill="${accent}"/>`
   out += placed(icon, w - size * 1.2, h - size * 1.14, size * 0.84, '#FFFFFF', '#FFFFFF', 2)
@@ -629,7 +805,9 @@ function drawTiles(): void {
     ['news_subject_ptm2.png', '#FF8A3D', '#E86E1E', 'pencil'],
     ['news_subject_hsee2.png', '#8E6CF0', '#7252DB', 'cap'],
   ]
-  news.forEach(([name, bg, accent, icon], i) => save(IMAGES, name, subjectTile(400, 180, bg, accent, icon, 21 + i), 400))
+  news.forEach(([name, bg, accent, icon], i) =>
+    save(IMAGES, name, subjectTile(400, 180, bg, accent, icon, 21 + i), 400),
+  )
 }
 
 // ---- ads ------------------------------------------------------------------------------------
@@ -673,7 +851,8 @@ function banner(b: Banner): string {
   let out = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.bg}"/><stop offset="1" stop-color="${b.bg2}"/></linearGradient></defs>`
   out += `<rect width="${w}" height="${h}" fill="url(#g)"/>`
   out += blob(w * 0.92, h * 0.1, h * 0.7, '#FFFFFF', 0.1) + blob(w * 0.05, h * 0.95, h * 0.55, '#FFFFFF', 0.08)
-  for (let i = 0; i < 6; i++) out += blob(w * (0.05 + rand() * 0.55), h * (0.1 + rand() * 0.8), 2 + rand() * 4, '#FFFFFF', 0.35)
+  for (let i = 0; i < 6; i++)
+    out += blob(w * (0.05 + rand() * 0.55), h * (0.1 + rand() * 0.8), 2 + rand() * 4, '#FFFFFF', 0.35)
   out += `<path d="M0 ${h * 0.78}C${w * 0.25} ${h * 0.62} ${w * 0.5} ${h * 0.98} ${w} ${h * 0.72}V${h}H0z" fill="#FFFFFF" fill-opacity="0.12"/>`
   // A little cluster of the ad's theme on the left, so the slot reads without words.
   const cluster = [b.icon, 'starSolid', 'school']
@@ -751,13 +930,30 @@ function handbookPoster(): string {
   out += placed('book', 540, 90, 140, '#FFFFFF', '#FFFFFF', 1.6)
   const card = (y: number, h: number, inner: string) =>
     `<rect x="50" y="${y}" width="650" height="${h}" rx="20" fill="#FFFFFF"/>` + inner
-  out += card(340, 250, textBars(90, 380, [200], '#FFD9A0', 20, 20) + [90, 150, 120, 190, 160].map((bh, i) =>
-    `<rect x="${110 + i * 110}" y="${560 - bh}" width="60" height="${bh}" rx="10" fill="${i === 3 ? C.orange : '#FFD9A0'}"/>`).join(''))
-  out += card(620, 230, textBars(90, 660, [200], '#FFD9A0', 20, 20) +
-    `<circle cx="230" cy="760" r="60" fill="none" stroke="#FFE7C2" stroke-width="24"/>` +
-    `<path d="M230 700a60 60 0 0 1 52 90" fill="none" stroke="${C.orange}" stroke-width="24" stroke-linecap="round"/>` +
-    textBars(360, 720, [280, 220, 250], C.line, 14, 34))
-  out += card(880, 250, textBars(90, 920, [200], '#FFD9A0', 20, 20) + textBars(90, 970, [560, 520, 540, 380], C.line, 14, 34))
+  out += card(
+    340,
+    250,
+    textBars(90, 380, [200], '#FFD9A0', 20, 20) +
+      [90, 150, 120, 190, 160]
+        .map(
+          (bh, i) =>
+            `<rect x="${110 + i * 110}" y="${560 - bh}" width="60" height="${bh}" rx="10" fill="${i === 3 ? C.orange : '#FFD9A0'}"/>`,
+        )
+        .join(''),
+  )
+  out += card(
+    620,
+    230,
+    textBars(90, 660, [200], '#FFD9A0', 20, 20) +
+      `<circle cx="230" cy="760" r="60" fill="none" stroke="#FFE7C2" stroke-width="24"/>` +
+      `<path d="M230 700a60 60 0 0 1 52 90" fill="none" stroke="${C.orange}" stroke-width="24" stroke-linecap="round"/>` +
+      textBars(360, 720, [280, 220, 250], C.line, 14, 34),
+  )
+  out += card(
+    880,
+    250,
+    textBars(90, 920, [200], '#FFD9A0', 20, 20) + textBars(90, 970, [560, 520, 540, 380], C.line, 14, 34),
+  )
   return svgDoc(750, 1200, out)
 }
 
@@ -766,7 +962,12 @@ function drawAds(): void {
   save(IMAGES, 'ad_popup_guide.png', popup(), 600)
   save(IMAGES, 'ad_detail_calendar.png', calendarPoster(), 750)
   save(IMAGES, 'ad_detail_handbook.png', handbookPoster(), 750)
-  save(IMAGES, 'qr_group.png', svgDoc(240, 240, `<rect width="240" height="240" fill="#FFFFFF"/>` + codePattern(20, 20, 200, 61)), 240)
+  save(
+    IMAGES,
+    'qr_group.png',
+    svgDoc(240, 240, `<rect width="240" height="240" fill="#FFFFFF"/>` + codePattern(20, 20, 200, 61)),
+    240,
+  )
 }
 
 // ---- everything -----------------------------------------------------------------------------
@@ -790,7 +991,11 @@ function drawAppIcons(): void {
   save(APP_ICONS, 'icon-192.png', rounded, 192)
   save(APP_ICONS, 'icon-512.png', rounded, 512)
   // Maskable: full bleed, the mark inside the central safe circle.
-  const maskable = svgDoc(64, 64, `<rect width="64" height="64" fill="${C.blue}"/><g transform="translate(7 7) scale(0.78)">${brandMark(C.blue, C.white)}</g>`)
+  const maskable = svgDoc(
+    64,
+    64,
+    `<rect width="64" height="64" fill="${C.blue}"/><g transform="translate(7 7) scale(0.78)">${brandMark(C.blue, C.white)}</g>`,
+  )
   save(APP_ICONS, 'icon-maskable-512.png', maskable, 512)
 }
 

@@ -21,7 +21,8 @@ export interface BuildOptions {
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0]
   if (!first) return '请求参数格式不正确'
-  const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
+  const field =
+    (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
     String((first.params as { missingProperty?: string })?.missingProperty ?? '')
   return field ? `请求参数 ${field} 不正确` : '请求参数格式不正确'
 }
@@ -96,7 +97,9 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     app.addHook('onResponse', (request, reply, done) => {
       const query = request.url.indexOf('?')
       const path = query < 0 ? request.url : request.url.slice(0, query)
-      log.line(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`)
+      log.line(
+        `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`,
+      )
       done()
     })
     app.addHook('onClose', () => log.flush())

@@ -20,9 +20,27 @@ const fetchSettings = (body: Record<string, unknown>) =>
   })
 
 const CATALOGUE = [
-  'title', 'shareImg', 'pages', 'closeComment', 'auditVer', 'common', 'home', 'shop', 'news', 'news_subject',
-  'policy_explain', 'qa', 'school_detail', 'school_detail_pay', 'showRanking', 'showChannel', 'hsee', 'video',
-  'message', 'person', 'web',
+  'title',
+  'shareImg',
+  'pages',
+  'closeComment',
+  'auditVer',
+  'common',
+  'home',
+  'shop',
+  'news',
+  'news_subject',
+  'policy_explain',
+  'qa',
+  'school_detail',
+  'school_detail_pay',
+  'showRanking',
+  'showChannel',
+  'hsee',
+  'video',
+  'message',
+  'person',
+  'web',
 ]
 
 describe('the settings fetch', () => {

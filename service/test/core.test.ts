@@ -27,8 +27,14 @@ interface Ad {
 }
 
 const SLOTS = [
-  'KVO_HOME_POPUP', 'KVO_HOME_TOP', 'KVO_VIDEO_INDEX_TOP', 'KVO_SCHOOL_VIEW_BOTTOM', 'KVO_SCHOOL_PAY_VIEW_BOTTOM',
-  'KVO_SCHOOL_COMPARE_BOTTOM', 'KVO_PLANDISTRIC_VIEW_BOTTOM', 'KVO_UNIVERSITY_GUIDE_BOTTOM',
+  'KVO_HOME_POPUP',
+  'KVO_HOME_TOP',
+  'KVO_VIDEO_INDEX_TOP',
+  'KVO_SCHOOL_VIEW_BOTTOM',
+  'KVO_SCHOOL_PAY_VIEW_BOTTOM',
+  'KVO_SCHOOL_COMPARE_BOTTOM',
+  'KVO_PLANDISTRIC_VIEW_BOTTOM',
+  'KVO_UNIVERSITY_GUIDE_BOTTOM',
   'KVO_UNIVERSITY_GUIDE_SEARCH_BOTTOM',
 ]
 
@@ -36,7 +42,8 @@ const slot = async (code: string, appkey = 'test-appkey') =>
   envelope<{ AdCover: Ad[] }>(await post(service.app, '/ad/api/Ad/ByCode', { code, appkey }))
 const detail = async (id: unknown) =>
   envelope<{ Content: string }>(await post(service.app, '/ad/api/Ad/InfoById', { id }))
-const api = (path: string, body: unknown, given?: string) => post(service.app, `/school/v2/api${path}`, body, { token: given })
+const api = (path: string, body: unknown, given?: string) =>
+  post(service.app, `/school/v2/api${path}`, body, { token: given })
 
 describe('ad slots', () => {
   it('fill every slot, and hold every ad type between them', async () => {
@@ -99,7 +106,11 @@ describe('the version check', () => {
     ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)', 4],
   ])('answers %s with its own platform', async (_case, userAgent, appType) => {
     const answered = envelope<{ AppType: number; Version: string; DownloadUrl: string }>(await version(userAgent))
-    expect(answered.data).toEqual({ AppType: appType, Version: '2.2.34', DownloadUrl: expect.stringMatching(/^https?:\/\//) })
+    expect(answered.data).toEqual({
+      AppType: appType,
+      Version: '2.2.34',
+      DownloadUrl: expect.stringMatching(/^https?:\/\//),
+    })
   })
 
   it('refuses another app key', async () => {
@@ -119,7 +130,14 @@ describe('usage counters', () => {
   })
 
   it('count each school of a comparison, and refuse more than ten', async () => {
-    await api('/Statistics/CompareSchool', [{ schoolId: 601, classId: 1 }, { schoolId: 602, classId: 2 }], token)
+    await api(
+      '/Statistics/CompareSchool',
+      [
+        { schoolId: 601, classId: 1 },
+        { schoolId: 602, classId: 2 },
+      ],
+      token,
+    )
     const compared = usageCounters(service.ctx.db).bySchool('compare')
     expect([compared.get('601'), compared.get('602')]).toEqual([1, 1])
     const tooMany = Array.from({ length: 11 }, (_, i) => ({ schoolId: i, classId: i }))
@@ -145,7 +163,9 @@ describe('shares', () => {
     await api('/Share/Share', { ...share, Path: '%2F' }, other)
     await api('/Share/ShareResult', { ID, appkey: 'test-appkey' }, other)
     const shares = shareStore(service.ctx.db)
-    expect(shares.shareOwner(ID)).toBe(service.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_PARENT))
+    expect(shares.shareOwner(ID)).toBe(
+      service.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_PARENT),
+    )
     expect(shares.returnsOf(ID)).toBe(1)
   })
 })
@@ -191,9 +211,23 @@ describe('pictures', () => {
   })
 
   it.each([
-    'nologin.png', 'user-avator.png', 'more.png', 'school_detail_default.png', 'guide.png', 'maplogo_wx.png',
-    'top.png', 'target_ad.png', 'bofang.png', 'school_cover_1.png', 'school_cover_12.png', 'ic_bottom.png',
-    'ic_shaixuan.png', 'ic_share.png', 'ic_collect_r.png', 'ic_favorite_active.png', 'ic_dian_red.png',
+    'nologin.png',
+    'user-avator.png',
+    'more.png',
+    'school_detail_default.png',
+    'guide.png',
+    'maplogo_wx.png',
+    'top.png',
+    'target_ad.png',
+    'bofang.png',
+    'school_cover_1.png',
+    'school_cover_12.png',
+    'ic_bottom.png',
+    'ic_shaixuan.png',
+    'ic_share.png',
+    'ic_collect_r.png',
+    'ic_favorite_active.png',
+    'ic_dian_red.png',
   ])('exist for %s', (name) => {
     expect(has(name)).toBe(true)
   })

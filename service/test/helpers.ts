@@ -33,13 +33,20 @@ export interface CallOptions {
 }
 
 /** POSTs a JSON body the way the app does. */
-export function post(app: FastifyInstance, url: string, body: unknown = {}, options: CallOptions = {}): Promise<LightMyRequestResponse> {
+export function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown = {},
+  options: CallOptions = {},
+): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers }
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`
   if (options.xId) headers.xid = options.xId
   return app.inject({ method: 'POST', url, headers, payload: JSON.stringify(body) })
 }
 
-export function envelope<T = unknown>(response: LightMyRequestResponse): { error_code: string; error_msg: string; data: T } {
+export function envelope<T = unknown>(
+  response: LightMyRequestResponse,
+): { error_code: string; error_msg: string; data: T } {
   return response.json()
 }

@@ -41,9 +41,19 @@ describe('picture captcha', () => {
   })
 
   it.each([
-    { case: 'a wrong answer', answer: (right: string) => `${Number(right) + 1}`, wait: 0, message: '图片验证码错误，请重新输入' },
+    {
+      case: 'a wrong answer',
+      answer: (right: string) => `${Number(right) + 1}`,
+      wait: 0,
+      message: '图片验证码错误，请重新输入',
+    },
     { case: 'an empty answer', answer: () => '', wait: 0, message: '请输入图片计算结果' },
-    { case: 'the right answer too late', answer: (right: string) => right, wait: CAPTCHA_TTL_MS, message: '图片验证码已过期，请点击图片刷新' },
+    {
+      case: 'the right answer too late',
+      answer: (right: string) => right,
+      wait: CAPTCHA_TTL_MS,
+      message: '图片验证码已过期，请点击图片刷新',
+    },
   ])('refuses $case and uses the captcha up', async ({ answer, wait, message }) => {
     const mobile = freshMobile()
     const captcha = await newCaptcha(service)
@@ -63,7 +73,9 @@ describe('picture captcha', () => {
     const reused = envelope(await sendSealed(service, { mobile: freshMobile(), id: captcha.id, code: captcha.answer }))
     expect(reused.error_msg).toBe('图片验证码已过期，请点击图片刷新')
     // Loading a second picture left the first one usable, and the other way round.
-    expect(envelope(await sendSealed(service, { mobile: freshMobile(), id: other.id, code: other.answer })).error_code).toBe('0')
+    expect(
+      envelope(await sendSealed(service, { mobile: freshMobile(), id: other.id, code: other.answer })).error_code,
+    ).toBe('0')
   })
 })
 
@@ -78,14 +90,19 @@ describe('sealed code request', () => {
     const mobile = freshMobile()
     const { id, answer } = await newCaptcha(service)
     const encryptData = sealRequest(JSON.stringify({ mobile, id, code: answer }), xId, '0')
-    const answered = envelope<string>(await post(service.app, '/school/v2/api/SMS/SendCodeV2', { encryptData }, { xId }))
+    const answered = envelope<string>(
+      await post(service.app, '/school/v2/api/SMS/SendCodeV2', { encryptData }, { xId }),
+    )
     expect(answered.error_code).toBe('0')
     expect(answered.data).toMatch(/^[0-9a-f-]{36}$/)
     expect(inbox.get(mobile)).toMatch(/^\d{6}$/)
   })
 
   it.each([
-    { case: 'sealed under another visitor id', body: () => ({ encryptData: sealRequest('{"mobile":"13900000000"}', 'someone-else', '0') }) },
+    {
+      case: 'sealed under another visitor id',
+      body: () => ({ encryptData: sealRequest('{"mobile":"13900000000"}', 'someone-else', '0') }),
+    },
     { case: 'that is not Base64', body: () => ({ encryptData: '%%%not base64%%%' }) },
     { case: 'whose plain text is not a record', body: () => ({ encryptData: sealRequest('[1,2]', VISITOR, '0') }) },
   ])('refuses data $case', async ({ body }) => {
@@ -127,8 +144,20 @@ describe('SMS code check', () => {
 
   it.each([
     { case: 'four wrong tries, then the right code', wrong: 4, wait: 0, messages: ['短信验证码错误'], last: '0' },
-    { case: 'five wrong tries kill the code', wrong: 5, wait: 0, messages: ['短信验证码错误', '短信验证码错误次数过多，请重新获取'], last: '短信验证码错误次数过多，请重新获取' },
-    { case: 'the right code after five minutes', wrong: 0, wait: SMS_TTL_MS, messages: [], last: '短信验证码已失效，请重新获取' },
+    {
+      case: 'five wrong tries kill the code',
+      wrong: 5,
+      wait: 0,
+      messages: ['短信验证码错误', '短信验证码错误次数过多，请重新获取'],
+      last: '短信验证码错误次数过多，请重新获取',
+    },
+    {
+      case: 'the right code after five minutes',
+      wrong: 0,
+      wait: SMS_TTL_MS,
+      messages: [],
+      last: '短信验证码已失效，请重新获取',
+    },
   ])('$case', async ({ wrong, wait, messages, last }) => {
     const mobile = freshMobile()
     const { msgId, code } = await requestCode(service, inbox, mobile)
@@ -145,16 +174,25 @@ describe('SMS code check', () => {
   it('takes a code once, and only with the number it was sent to', async () => {
     const mobile = freshMobile()
     const { msgId, code } = await requestCode(service, inbox, mobile)
-    expect(envelope(await login({ phone: freshMobile(), smsmsgid: msgId, smscode: code })).error_msg).toBe('短信验证码已失效，请重新获取')
+    expect(envelope(await login({ phone: freshMobile(), smsmsgid: msgId, smscode: code })).error_msg).toBe(
+      '短信验证码已失效，请重新获取',
+    )
     expect(envelope(await login({ phone: mobile, smsmsgid: msgId, smscode: code })).error_code).toBe('0')
-    expect(envelope(await login({ phone: mobile, smsmsgid: msgId, smscode: code })).error_msg).toBe('短信验证码已失效，请重新获取')
+    expect(envelope(await login({ phone: mobile, smsmsgid: msgId, smscode: code })).error_msg).toBe(
+      '短信验证码已失效，请重新获取',
+    )
   })
 })
 
 describe('code for the logged-in user', () => {
   it.each([
     { case: 'an anonymous caller', token: undefined, mobile: '13800000001', message: '请先登录' },
-    { case: 'another number than the account', token: 'parent', mobile: '13800000002', message: '注册手机号输入错误！' },
+    {
+      case: 'another number than the account',
+      token: 'parent',
+      mobile: '13800000002',
+      message: '注册手机号输入错误！',
+    },
     { case: 'the account number', token: 'parent', mobile: '13800000001', message: '' },
   ])('answers $case', async ({ token, mobile, message }) => {
     const bearer = token ? loginAs(service.ctx) : undefined

@@ -34,7 +34,12 @@ describe('register or login by code', () => {
   it('creates an account for a new number and logs into the same one later', async () => {
     const first = await codeLogin('13700000001')
     const user = await userInfo(first.data)
-    expect(user).toMatchObject({ NickName: '家长0001', MobilePhone: '13700000001', CloseReferral: false, IsSuperUser: false })
+    expect(user).toMatchObject({
+      NickName: '家长0001',
+      MobilePhone: '13700000001',
+      CloseReferral: false,
+      IsSuperUser: false,
+    })
     clock += 61_000
     const again = await codeLogin('13700000001')
     expect(again.data).not.toBe(first.data)
@@ -122,9 +127,22 @@ describe('user record', () => {
   it('changes nickname, avatar and recommendations, and ignores every other field', async () => {
     const token = loginAs(service.ctx, '13700000010')
     const before = await userInfo(token)
-    const edited = { ...before, NickName: ' 小明妈妈 ', AvatarUrl: '/files/upload/a.png', CloseReferral: true, IsSuperUser: true, MobilePhone: '13800000002', ID: 1 }
+    const edited = {
+      ...before,
+      NickName: ' 小明妈妈 ',
+      AvatarUrl: '/files/upload/a.png',
+      CloseReferral: true,
+      IsSuperUser: true,
+      MobilePhone: '13800000002',
+      ID: 1,
+    }
     expect(envelope(await api('/User/UpdateUserInfo', edited, token)).error_code).toBe('0')
-    expect(await userInfo(token)).toEqual({ ...before, NickName: '小明妈妈', AvatarUrl: '/files/upload/a.png', CloseReferral: true })
+    expect(await userInfo(token)).toEqual({
+      ...before,
+      NickName: '小明妈妈',
+      AvatarUrl: '/files/upload/a.png',
+      CloseReferral: true,
+    })
   })
 
   it.each([
@@ -146,12 +164,19 @@ describe('account cancellation', () => {
     api('/User/UserCancel', { appkey: 'test-appkey', ...body }, token)
 
   it.each([
-    { case: 'another phone number', phone: '13700000021', code: (right: string) => right, message: '注册手机号输入错误！' },
+    {
+      case: 'another phone number',
+      phone: '13700000021',
+      code: (right: string) => right,
+      message: '注册手机号输入错误！',
+    },
     { case: 'a wrong code', phone: '13700000020', code: () => '000000x', message: '短信验证码错误' },
   ])('refuses $case and keeps the account', async ({ phone, code, message }) => {
     const token = loginAs(service.ctx, '13700000020')
     clock += 61_000
-    const sent = envelope<string>(await post(service.app, '/school/v2/api/SMS/SendCodeV2', { mobile: '13700000020' }, { token }))
+    const sent = envelope<string>(
+      await post(service.app, '/school/v2/api/SMS/SendCodeV2', { mobile: '13700000020' }, { token }),
+    )
     const smscode = code(inbox.get('13700000020') ?? '')
     expect(envelope(await cancel(token, { phone, smsmsgid: sent.data, smscode })).error_msg).toBe(message)
     expect((await api('/User/GetUserInfo', {}, token)).statusCode).toBe(200)

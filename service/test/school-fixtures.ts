@@ -12,7 +12,12 @@ export interface Answer<T> {
   data: T
 }
 
-export async function call<T = unknown>(app: FastifyInstance, path: string, body: unknown = {}, token?: string): Promise<Answer<T>> {
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<Answer<T>> {
   const response = await post(app, BASE + path, body, token === undefined ? {} : { token })
   return { status: response.statusCode, ...envelope<T>(response) }
 }

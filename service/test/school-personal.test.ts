@@ -39,7 +39,11 @@ describe('favourites', () => {
   it('are kept per user and counted once however often they are added', async () => {
     const before = (await classFlags(primary)).CollectCount
     await data('/User/SchoolCollect', { ...pairOf(primary), isCollect: true }, alice)
-    await data('/User/SchoolCollect', { schoolId: String(primary.schoolId), classId: String(primary.id), isCollect: true }, alice)
+    await data(
+      '/User/SchoolCollect',
+      { schoolId: String(primary.schoolId), classId: String(primary.id), isCollect: true },
+      alice,
+    )
     expect(await classFlags(primary, alice)).toMatchObject({ IsCollect: true, CollectCount: before + 1 })
     expect((await classFlags(primary, bob)).IsCollect).toBe(false)
     expect((await classFlags(primary)).IsCollect).toBe(false)
@@ -56,21 +60,25 @@ describe('favourites', () => {
   it('list the newest first, page by page', async () => {
     const picks = seeded.classes.slice(100, 105)
     for (const c of picks) await data('/User/SchoolCollect', { ...pairOf(c), isCollect: true }, bob)
-    const pages = await Promise.all([1, 2, 3].map((pi) => data<Paged<Item>>('/User/GetSchoolCollecttList', { pi, ps: 2 }, bob)))
+    const pages = await Promise.all(
+      [1, 2, 3].map((pi) => data<Paged<Item>>('/User/GetSchoolCollecttList', { pi, ps: 2 }, bob)),
+    )
     expect(pages.flatMap((p) => p.list.map((i) => i.ID))).toEqual(picks.map((c) => c.id).reverse())
     expect(pages.every((p) => p.total === picks.length)).toBe(true)
   })
 })
 
 describe('the comparison list', () => {
-  it('adds when isCollect is left out, filters by stage and shows on the caller\'s lists only', async () => {
+  it("adds when isCollect is left out, filters by stage and shows on the caller's lists only", async () => {
     await data('/User/SchoolCompare', pairOf(primary), alice)
     await data('/User/SchoolCompare', { ...pairOf(junior), isCollect: true }, alice)
 
     const primaries = await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: '2', pi: 1, ps: 10 }, alice)
     expect(primaries).toMatchObject({ total: 1, list: [{ ID: primary.id, IsCompare: true }] })
     expect((await data<Paged<Item>>('/User/GetSchoolCompareList', { pi: 1, ps: 10 }, alice)).total).toBe(2)
-    expect((await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: 16, pi: 1, ps: 10 }, alice)).total).toBe(0)
+    expect(
+      (await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: 16, pi: 1, ps: 10 }, alice)).total,
+    ).toBe(0)
 
     const rows = await data<Item[]>('/School/GetListByPkids', [primary.id, junior.id], alice)
     expect(rows.map((r) => r.IsCompare)).toEqual([true, true])
@@ -78,7 +86,9 @@ describe('the comparison list', () => {
     expect((await classFlags(junior, alice)).IsCompare).toBe(true)
 
     await data('/User/SchoolCompare', { ...pairOf(primary), isCollect: false }, alice)
-    expect((await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: '2', pi: 1, ps: 10 }, alice)).total).toBe(0)
+    expect(
+      (await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: '2', pi: 1, ps: 10 }, alice)).total,
+    ).toBe(0)
   })
 })
 
@@ -86,20 +96,28 @@ describe('the class list', () => {
   const senior = findClass((c) => c.schoolType === 16)
   const row = async (token?: string) => {
     const name = seeded.schools.find((s) => s.id === senior.schoolId)?.name
-    const page = await data<Paged<Item & { CompareCount: number }>>('/School/GetList', { name, type: '16', pi: 1, ps: 50 }, token)
+    const page = await data<Paged<Item & { CompareCount: number }>>(
+      '/School/GetList',
+      { name, type: '16', pi: 1, ps: 50 },
+      token,
+    )
     const found = page.list.find((i) => i.ID === senior.id)
     if (!found) throw new Error('class missing from its name search')
     return found
   }
 
-  it('shows the figures as they stand now and the caller\'s own comparison', async () => {
+  it("shows the figures as they stand now and the caller's own comparison", async () => {
     const before = await row()
     await api('/Statistics/ViewSchool', pairOf(senior))
     await api('/Statistics/ViewSchool', { schoolId: String(senior.schoolId), classId: String(senior.id) }, bob)
     await api('/Statistics/CompareSchool', [pairOf(senior)])
     await data('/User/SchoolCollect', { ...pairOf(senior), isCollect: true }, alice)
     await data('/User/SchoolCompare', pairOf(senior), alice)
-    const moved = { ViewCount: before.ViewCount + 2, CompareCount: before.CompareCount + 1, CollectCount: before.CollectCount + 1 }
+    const moved = {
+      ViewCount: before.ViewCount + 2,
+      CompareCount: before.CompareCount + 1,
+      CollectCount: before.CollectCount + 1,
+    }
     expect(await row(alice)).toMatchObject({ ...moved, IsCompare: true })
     expect(await row(bob)).toMatchObject({ ...moved, IsCompare: false })
     expect(await row()).toMatchObject({ ...moved, IsCompare: false })

@@ -6,10 +6,25 @@ import { ok } from '../src/envelope.js'
 import { schoolStore } from '../src/data/schools.js'
 import { hseeStore } from '../src/data/schools-hsee.js'
 import { planStore } from '../src/data/schools-plan.js'
-import { dictionaries, guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../src/data/schools-menus.js'
+import {
+  dictionaries,
+  guideConditions,
+  planDistricMenus,
+  schoolListMenus,
+  schoolMapMenus,
+} from '../src/data/schools-menus.js'
 import { post } from './helpers.js'
 import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
-import { call, classById, findClass, seeded, seededClass, schoolById, type Item, type Paged } from './school-fixtures.js'
+import {
+  call,
+  classById,
+  findClass,
+  seeded,
+  seededClass,
+  schoolById,
+  type Item,
+  type Paged,
+} from './school-fixtures.js'
 import { startService } from './helpers.js'
 
 let service: Service
@@ -31,7 +46,9 @@ const data = async <T>(path: string, body: unknown = {}, token?: string): Promis
 }
 const list = (body: Record<string, unknown>) => data<Paged<Item>>('/School/GetList', { ps: 1000, ...body })
 
-const primary = findClass((c) => c.schoolType === 2 && c.isPublic && c.scope !== null && seeded.links.some((l) => l.fromClassId === c.id))
+const primary = findClass(
+  (c) => c.schoolType === 2 && c.isPublic && c.scope !== null && seeded.links.some((l) => l.fromClassId === c.id),
+)
 const kindergarten = findClass((c) => c.schoolType === 1 && seeded.links.some((l) => l.fromClassId === c.id))
 const vipWithChannels = findClass((c) => c.hasVip && seeded.channels.some((ch) => ch.classId === c.id))
 const otherSchoolClass = findClass((c) => c.schoolId !== vipWithChannels.schoolId)
@@ -119,11 +136,16 @@ describe('login', () => {
 
 describe('the class list', () => {
   const box = { west: 104.0, east: 104.1, south: 30.6, north: 30.7 }
-  const point = { longitude: 104.0430, latitude: 30.6421 }
+  const point = { longitude: 104.043, latitude: 30.6421 }
   const covers = (id: number) => {
     const scope = seededClass(id).scope
-    return scope !== null && scope.west <= point.longitude && scope.east >= point.longitude &&
-      scope.south <= point.latitude && scope.north >= point.latitude
+    return (
+      scope !== null &&
+      scope.west <= point.longitude &&
+      scope.east >= point.longitude &&
+      scope.south <= point.latitude &&
+      scope.north >= point.latitude
+    )
   }
   const filters: [name: string, body: Record<string, unknown>, holds: (item: Item) => boolean][] = [
     ['a stage', { schoolType: '2' }, (i) => i.SchoolType === 2],
@@ -135,13 +157,23 @@ describe('the class list', () => {
     ['route texts for flags', { top: 'true', isVip: 'true' }, (i) => i.HasVip && seededClass(i.ID).topRank !== null],
     ['full details', { isVip: true, schoolType: '4' }, (i) => i.HasVip && i.SchoolType === 4],
     ['a catchment point', { lnglat: `${point.longitude},${point.latitude}` }, (i) => covers(i.ID)],
-    ['the map box', { northeast: '104.1,30.7', southwest: '104.0,30.6' },
-      (i) => i.Longitude >= box.west && i.Longitude <= box.east && i.Latitude >= box.south && i.Latitude <= box.north],
+    [
+      'the map box',
+      { northeast: '104.1,30.7', southwest: '104.0,30.6' },
+      (i) => i.Longitude >= box.west && i.Longitude <= box.east && i.Latitude >= box.south && i.Latitude <= box.north,
+    ],
     ['public schools', { characterType: '1' }, (i) => seededClass(i.ID).isPublic],
-    ['the guide\'s private button', { otherType: 2 }, (i) => !seededClass(i.ID).isPublic],
-    ['public-interest kindergartens', { publicInterest: '1', characterType: '2' },
-      (i) => i.SchoolType === 1 && seededClass(i.ID).publicInterest && !seededClass(i.ID).isPublic],
-    ['tuition ranges', { schoolTuition: ['3', '4'] }, (i) => seededClass(i.ID).tuitionYuan > (TUITION_RANGES[1]?.max ?? 0)],
+    ["the guide's private button", { otherType: 2 }, (i) => !seededClass(i.ID).isPublic],
+    [
+      'public-interest kindergartens',
+      { publicInterest: '1', characterType: '2' },
+      (i) => i.SchoolType === 1 && seededClass(i.ID).publicInterest && !seededClass(i.ID).isPublic,
+    ],
+    [
+      'tuition ranges',
+      { schoolTuition: ['3', '4'] },
+      (i) => seededClass(i.ID).tuitionYuan > (TUITION_RANGES[1]?.max ?? 0),
+    ],
     ['boarding', { liveType: ['寄宿', '走读/寄宿'] }, (i) => seededClass(i.ID).liveType.includes('寄宿')],
     ['grades', { level: ['A+'] }, (i) => seededClass(i.ID).level === 'A+'],
     ['tags', { tag: ['寄宿制', '强基班'] }, (i) => i.Tags.includes('寄宿制') || i.Tags.includes('强基班')],
@@ -165,24 +197,92 @@ describe('the class list', () => {
   })
 
   it('splits the whole list into public and private schools', async () => {
-    const [all, pub, priv] = await Promise.all([list({}), list({ characterType: '1' }), list({ characterType: ['1', '2'] })])
+    const [all, pub, priv] = await Promise.all([
+      list({}),
+      list({ characterType: '1' }),
+      list({ characterType: ['1', '2'] }),
+    ])
     const notPublic = await list({ characterType: '2' })
     expect(all.total).toBe(seeded.classes.length)
     expect(pub.total + notPublic.total).toBe(all.total)
     expect(priv.total).toBe(all.total)
   })
 
-  const sorted = (values: number[], direction: 1 | -1) => values.every((v, i) => i === 0 || direction * (v - (values[i - 1] ?? v)) >= 0)
+  const sorted = (values: number[], direction: 1 | -1) =>
+    values.every((v, i) => i === 0 || direction * (v - (values[i - 1] ?? v)) >= 0)
   const orders: [name: string, body: Record<string, unknown>, ordered: (items: Item[]) => boolean][] = [
-    ['the default (absent) as recommendation', {}, (items) => sorted(items.map((i) => seededClass(i.ID).recommend), -1)],
-    ['1 as recommendation', { orderType: 1 }, (items) => sorted(items.map((i) => seededClass(i.ID).recommend), -1)],
-    ['"2" as the best name match first', { orderType: '2', name: '实验' },
-      (items) => sorted(items.map((i) => (i.Name.indexOf('实验') + 1 || 99) * 100 + i.Name.length), 1)],
-    ['0 with top as the top ranks', { orderType: 0, top: true }, (items) => sorted(items.map((i) => seededClass(i.ID).topRank ?? 99), 1)],
-    ['-1 as full details by heat', { orderType: -1, isVip: true }, (items) => sorted(items.map((i) => i.Hot ?? -1), -1)],
-    ['"3" as heat', { orderType: '3' }, (items) => sorted(items.map((i) => i.Hot ?? -1), -1)],
-    ['"4" as score', { orderType: '4' }, (items) => sorted(items.map((i) => i.Score ?? -1), -1)],
-    ['5 as views', { orderType: 5 }, (items) => sorted(items.map((i) => i.ViewCount), -1)],
+    [
+      'the default (absent) as recommendation',
+      {},
+      (items) =>
+        sorted(
+          items.map((i) => seededClass(i.ID).recommend),
+          -1,
+        ),
+    ],
+    [
+      '1 as recommendation',
+      { orderType: 1 },
+      (items) =>
+        sorted(
+          items.map((i) => seededClass(i.ID).recommend),
+          -1,
+        ),
+    ],
+    [
+      '"2" as the best name match first',
+      { orderType: '2', name: '实验' },
+      (items) =>
+        sorted(
+          items.map((i) => (i.Name.indexOf('实验') + 1 || 99) * 100 + i.Name.length),
+          1,
+        ),
+    ],
+    [
+      '0 with top as the top ranks',
+      { orderType: 0, top: true },
+      (items) =>
+        sorted(
+          items.map((i) => seededClass(i.ID).topRank ?? 99),
+          1,
+        ),
+    ],
+    [
+      '-1 as full details by heat',
+      { orderType: -1, isVip: true },
+      (items) =>
+        sorted(
+          items.map((i) => i.Hot ?? -1),
+          -1,
+        ),
+    ],
+    [
+      '"3" as heat',
+      { orderType: '3' },
+      (items) =>
+        sorted(
+          items.map((i) => i.Hot ?? -1),
+          -1,
+        ),
+    ],
+    [
+      '"4" as score',
+      { orderType: '4' },
+      (items) =>
+        sorted(
+          items.map((i) => i.Score ?? -1),
+          -1,
+        ),
+    ],
+    [
+      '5 as views',
+      { orderType: 5 },
+      (items) =>
+        sorted(
+          items.map((i) => i.ViewCount),
+          -1,
+        ),
+    ],
   ]
 
   it.each(orders)('orders by %s', async (_name, body, ordered) => {
@@ -207,7 +307,8 @@ describe('the class list', () => {
 
   it('accepts every key and value of the filter menus it hands out', async () => {
     const menus = await data<{ key: string; type: string; options: { value: string | number }[] }[]>(
-      '/School/GetMPSchoolSearchFilter', { ShowAll: false },
+      '/School/GetMPSchoolSearchFilter',
+      { ShowAll: false },
     )
     const mapMenus = await data<typeof menus>('/School/GetMPSchoolMapSearchFilter', {})
     for (const menu of [...menus, ...mapMenus]) {
@@ -221,9 +322,12 @@ describe('the class list', () => {
 
   it('accepts every guide condition and keys it does not know', async () => {
     const conditions = await data<{ key: string; submenu: { value: string }[]; disabled: boolean; value: null }[]>(
-      '/School/GetMPSchoolSearchFilter', { ShowAll: true },
+      '/School/GetMPSchoolSearchFilter',
+      { ShowAll: true },
     )
-    expect(conditions.map((c) => c.key)).toEqual(expect.arrayContaining(['schoolType', 'characterType', 'publicInterest', 'schoolTuition']))
+    expect(conditions.map((c) => c.key)).toEqual(
+      expect.arrayContaining(['schoolType', 'characterType', 'publicInterest', 'schoolTuition']),
+    )
     const body = Object.fromEntries(conditions.map((c) => [c.key, c.submenu[0]?.value]))
     expect((await api('/School/GetList', { ...body, n: '3', otherType: '1' })).error_code).toBe('0')
   })
@@ -232,9 +336,12 @@ describe('the class list', () => {
 describe('the map count', () => {
   it('counts the schools of each district that match, in the order of the districts', async () => {
     const counts = await data<{ title: string; count: number; longitude: number; latitude: number }[]>(
-      '/School/GetSchoolCount', { schoolType: '2' },
+      '/School/GetSchoolCount',
+      { schoolType: '2' },
     )
-    expect(counts.map((c) => c.title)).toEqual(seeded.districts.map((d) => d.name).filter((name) => counts.some((c) => c.title === name)))
+    expect(counts.map((c) => c.title)).toEqual(
+      seeded.districts.map((d) => d.name).filter((name) => counts.some((c) => c.title === name)),
+    )
     expect(counts.reduce((sum, c) => sum + c.count, 0)).toBe((await list({ schoolType: '2' })).total)
     const all = await data<typeof counts>('/School/GetSchoolCount', {})
     expect(all.reduce((sum, c) => sum + c.count, 0)).toBe(seeded.schools.length)
@@ -265,8 +372,14 @@ describe('the school detail', () => {
     const info = await data<{
       ID: number
       Name: string
-      ClassInfos: { ID: number; SchoolType: number; ScopeInfo: { ScopeYear: number; ScopeText: string } | null;
-        Communitys: { Name: string }[]; CorrSchools: { ID: number; Name: string }[]; IsCollect: boolean }[]
+      ClassInfos: {
+        ID: number
+        SchoolType: number
+        ScopeInfo: { ScopeYear: number; ScopeText: string } | null
+        Communitys: { Name: string }[]
+        CorrSchools: { ID: number; Name: string }[]
+        IsCollect: boolean
+      }[]
     }>('/School/GetInfo', { schoolId: String(primary.schoolId), classId: primary.id, platform: 'h5' })
     expect(info.Name).toBe(schoolById.get(primary.schoolId)?.name)
     const stages = info.ClassInfos.map((c) => c.SchoolType)
@@ -275,7 +388,9 @@ describe('the school detail', () => {
     expect(own?.ScopeInfo).toEqual({ ScopeYear: DATA_YEAR, ScopeText: primary.scopeText })
     expect(own?.Communitys.length).toBeGreaterThan(0)
     expect(own?.Communitys.length).toBeLessThanOrEqual(5)
-    const juniors = seeded.links.filter((l) => l.fromClassId === primary.id).map((l) => classById.get(l.toClassId)?.schoolId)
+    const juniors = seeded.links
+      .filter((l) => l.fromClassId === primary.id)
+      .map((l) => classById.get(l.toClassId)?.schoolId)
     expect(own?.CorrSchools.map((s) => s.ID).sort()).toEqual([...new Set(juniors)].sort())
     expect(own?.IsCollect).toBe(false)
   })
@@ -285,21 +400,41 @@ describe('the school detail', () => {
     const names = zoned.map((z) => seeded.communities[z.communityId - 1]?.name)
     const pages = []
     for (let pi = 1; pi <= Math.ceil(names.length / 4) + 1; pi++) {
-      pages.push(await data<Paged<{ Name: string; Address: string }>>('/School/GetCorrCommunitys', { classId: primary.id, name: '', pi, ps: 4 }))
+      pages.push(
+        await data<Paged<{ Name: string; Address: string }>>('/School/GetCorrCommunitys', {
+          classId: primary.id,
+          name: '',
+          pi,
+          ps: 4,
+        }),
+      )
     }
     expect(pages.every((p) => p.total === names.length)).toBe(true)
     expect(pages.flatMap((p) => p.list.map((m) => m.Name))).toEqual(names)
     expect(pages.at(-1)?.list).toEqual([])
     const part = names[0]?.slice(0, 3) ?? ''
-    const found = await data<Paged<{ Name: string; Address: string }>>('/School/GetCorrCommunitys', { classId: primary.id, name: part, pi: 1, ps: 15 })
+    const found = await data<Paged<{ Name: string; Address: string }>>('/School/GetCorrCommunitys', {
+      classId: primary.id,
+      name: part,
+      pi: 1,
+      ps: 15,
+    })
     expect(found.list.every((m) => m.Name.includes(part) || m.Address.includes(part))).toBe(true)
     expect(found.total).toBeGreaterThan(0)
   })
 })
 
 describe('the full detail', () => {
-  type Detail = { ID: number; ClassID: number; IsSuperUser: boolean; Other: string; ChannelList: unknown[]; Tabs: { value: number }[];
-    EntranceSituation: string; Point: number | null }
+  type Detail = {
+    ID: number
+    ClassID: number
+    IsSuperUser: boolean
+    Other: string
+    ChannelList: unknown[]
+    Tabs: { value: number }[]
+    EntranceSituation: string
+    Point: number | null
+  }
   const pair = { schoolId: vipWithChannels.schoolId, classId: vipWithChannels.id }
 
   it('gives administrator notes and channels to administrators only', async () => {
@@ -322,18 +457,26 @@ describe('the full detail', () => {
       pair,
     ]
     const details = await data<Detail[]>('/School/GetVipInfos', pairs, parent)
-    expect(details.map((d) => [d.ID, d.ClassID])).toEqual([[senior.schoolId, senior.id], [pair.schoolId, pair.classId]])
+    expect(details.map((d) => [d.ID, d.ClassID])).toEqual([
+      [senior.schoolId, senior.id],
+      [pair.schoolId, pair.classId],
+    ])
   })
 
   it.each([1, 2, 4, 16])('introduces the full details of stage %s', async (stage) => {
-    const detail = await data<{ VipDetail: string }>('/School/GetSchoolTypeDetail', { pkid: String(stage), platform: 'h5' })
+    const detail = await data<{ VipDetail: string }>('/School/GetSchoolTypeDetail', {
+      pkid: String(stage),
+      platform: 'h5',
+    })
     expect(detail.VipDetail).toMatch(/^<p>/)
   })
 
   it('draws heat figures on the 0-10 scale with the same city averages for every class of a stage', async () => {
     type Figures = Record<string, number>
     const others = seeded.classes.filter((c) => c.schoolType === primary.schoolType && c.id !== primary.id)
-    const [a, b] = await Promise.all([primary.id, others[0]?.id].map((pkid) => data<Figures>('/Statistics/SchoolPentagon', { pkid })))
+    const [a, b] = await Promise.all(
+      [primary.id, others[0]?.id].map((pkid) => data<Figures>('/Statistics/SchoolPentagon', { pkid })),
+    )
     for (const value of Object.values(a ?? {})) expect(value).toBeGreaterThanOrEqual(0)
     for (const value of Object.values(a ?? {})) expect(value).toBeLessThanOrEqual(10)
     const averages = (f: Figures | undefined) => Object.entries(f ?? {}).filter(([k]) => k.startsWith('Avg'))
@@ -367,7 +510,14 @@ describe('the entrance exam lookup', () => {
 })
 
 describe('plan districts', () => {
-  type Info = { Pkid: string; District: string; PrimanySchool: Item[]; MiddleSchool: Item[]; PrimanyScore: number; MiddleHot: number }
+  type Info = {
+    Pkid: string
+    District: string
+    PrimanySchool: Item[]
+    MiddleSchool: Item[]
+    PrimanyScore: number
+    MiddleHot: number
+  }
 
   it('answers a plan district with its schools and their averages', async () => {
     if (!plan) throw new Error('no published plan district')
@@ -382,23 +532,36 @@ describe('plan districts', () => {
 
   it('pages published plan districts, narrowed to a district or to the ones holding a school', async () => {
     const published = seeded.plans.filter((p) => p.isPublish)
-    const all = await data<Paged<{ Pkid: string; District: string }>>('/PlanDistric/GetPlanDistricPagerList',
-      { pi: 1, ps: 200, isPublish: true, orderType: '1' })
+    const all = await data<Paged<{ Pkid: string; District: string }>>('/PlanDistric/GetPlanDistricPagerList', {
+      pi: 1,
+      ps: 200,
+      isPublish: true,
+      orderType: '1',
+    })
     expect(all.total).toBe(published.length)
     const district = seeded.districts[0]?.name
     const inDistrict = await data<typeof all>('/PlanDistric/GetPlanDistricPagerList', { pi: 1, ps: 200, district })
     expect(inDistrict.list.every((p) => p.District === district)).toBe(true)
     const member = seeded.planClasses.find((m) => m.planId === plan?.id)
-    const holding = await data<typeof all>('/PlanDistric/GetPlanDistricPagerList', { pi: 1, ps: 8, classPkid: String(member?.classId) })
+    const holding = await data<typeof all>('/PlanDistric/GetPlanDistricPagerList', {
+      pi: 1,
+      ps: 8,
+      classPkid: String(member?.classId),
+    })
     expect(holding.list.map((p) => p.Pkid)).toContain(String(plan?.id))
   })
 
   it('offers filter menus whose every value the plan-district list accepts', async () => {
-    const menus = await data<{ key: string; type: string; options: { value: string }[] }[]>('/PlanDistric/GetMPPlanDistricSearchFilter', {})
+    const menus = await data<{ key: string; type: string; options: { value: string }[] }[]>(
+      '/PlanDistric/GetMPPlanDistricSearchFilter',
+      {},
+    )
     for (const menu of menus) {
       for (const option of menu.options) {
         const value = menu.type === 'multiple' ? [option.value] : option.value
-        expect((await api('/PlanDistric/GetPlanDistricPagerList', { pi: 1, ps: 8, [menu.key]: value })).error_code).toBe('0')
+        expect(
+          (await api('/PlanDistric/GetPlanDistricPagerList', { pi: 1, ps: 8, [menu.key]: value })).error_code,
+        ).toBe('0')
       }
     }
   })
@@ -406,7 +569,10 @@ describe('plan districts', () => {
 
 describe('the dictionaries', () => {
   it('carry the stages, the districts of the seed and the filter vocabularies', async () => {
-    const entries = await data<{ Key: string; Items: { value: string | number; label: string }[] }[]>('/School/GetDictionarys', {})
+    const entries = await data<{ Key: string; Items: { value: string | number; label: string }[] }[]>(
+      '/School/GetDictionarys',
+      {},
+    )
     const items = (key: string) => entries.find((e) => e.Key === key)?.Items.map((i) => i.value)
     expect(items('schoolType')).toEqual(['1', '2', '4', '16'])
     expect(items('district')).toEqual(seeded.districts.map((d) => d.name))
@@ -424,7 +590,11 @@ describe('answers serialised once at start', () => {
     ['/School/GetMPSchoolSearchFilter', { ShowAll: 'true' }, () => guideConditions(store().districts())],
     ['/School/GetMPSchoolMapSearchFilter', {}, () => schoolMapMenus()],
     ['/School/GetSchoolHSEEAreaNames', {}, () => hseeStore(service.ctx.db).areaNames()],
-    ['/PlanDistric/GetMPPlanDistricSearchFilter', {}, () => planDistricMenus(store().districts(), planStore(service.ctx.db).gradeNames())],
+    [
+      '/PlanDistric/GetMPPlanDistricSearchFilter',
+      {},
+      () => planDistricMenus(store().districts(), planStore(service.ctx.db).gradeNames()),
+    ],
     ['/School/GetSchoolTypeDetail', { pkid: '16' }, () => ({ SchoolType: 16, VipDetail: store().stageDetail(16) })],
   ]
 

@@ -14,8 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-const count = (table: string) =>
-  (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = (table: string) => (service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
 describe('the school seed', () => {
   it('generates the same data from the same seed and other data from another', () => {
@@ -69,14 +68,17 @@ describe('the school seed', () => {
     }
   })
 
-  it('seeds a primary\'s kindergarten as a school of its own that sends its children on to that primary', () => {
+  it("seeds a primary's kindergarten as a school of its own that sends its children on to that primary", () => {
     const attached = seeded.schools.filter((s) => s.name.endsWith('小学附属幼儿园'))
     expect(attached.length).toBeGreaterThan(10)
     const classOf = (schoolId: number | undefined) => seeded.classes.find((c) => c.schoolId === schoolId)
     for (const kindergarten of attached) {
       const primary = seeded.schools.find((s) => s.name === kindergarten.name.replace(/附属幼儿园$/, ''))
       expect([primary?.districtId, primary?.character]).toEqual([kindergarten.districtId, kindergarten.character])
-      expect(seeded.links).toContainEqual({ fromClassId: classOf(kindergarten.id)?.id, toClassId: classOf(primary?.id)?.id })
+      expect(seeded.links).toContainEqual({
+        fromClassId: classOf(kindergarten.id)?.id,
+        toClassId: classOf(primary?.id)?.id,
+      })
     }
   })
 
@@ -106,7 +108,11 @@ describe('the school seed', () => {
     const store = schoolStore(service.ctx.db)
     const corr = new Map<number, number[]>()
     for (const school of seeded.schools) {
-      for (const info of store.detail(school.id, null)?.ClassInfos ?? []) corr.set(info.ID, info.CorrSchools.map((s) => s.ID))
+      for (const info of store.detail(school.id, null)?.ClassInfos ?? [])
+        corr.set(
+          info.ID,
+          info.CorrSchools.map((s) => s.ID),
+        )
     }
     for (const link of seeded.links) {
       const from = classById.get(link.fromClassId)
@@ -119,7 +125,8 @@ describe('the school seed', () => {
 
   it('zones every community to the primary whose catchment holds it', () => {
     const zonedTo = new Map<number, number[]>()
-    for (const z of seeded.classCommunities) zonedTo.set(z.communityId, [...(zonedTo.get(z.communityId) ?? []), z.classId])
+    for (const z of seeded.classCommunities)
+      zonedTo.set(z.communityId, [...(zonedTo.get(z.communityId) ?? []), z.classId])
     for (const community of seeded.communities) {
       const primary = (zonedTo.get(community.id) ?? []).map((id) => classById.get(id)).find((c) => c?.schoolType === 2)
       const box = primary?.scope

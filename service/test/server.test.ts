@@ -44,7 +44,9 @@ describe('the envelope', () => {
   })
 
   it('refuses a record where the comparison counter expects a list', async () => {
-    const answered = envelope(await post(service.app, '/school/v2/api/Statistics/CompareSchool', { schoolId: 1, classId: 2 }))
+    const answered = envelope(
+      await post(service.app, '/school/v2/api/Statistics/CompareSchool', { schoolId: 1, classId: 2 }),
+    )
     expect(answered.error_code).toBe('400')
   })
 })

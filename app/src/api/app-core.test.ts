@@ -44,7 +44,14 @@ describe('compareVersions', () => {
 describe('the dictionary record', () => {
   it('keeps every item in the list and the later one of a value in the maps', () => {
     const record = buildDict([
-      { Key: 'SchoolType', Items: [{ value: 1, label: '幼儿园' }, { value: 2, label: '小学' }, { value: 1, label: '幼儿园(新)' }] },
+      {
+        Key: 'SchoolType',
+        Items: [
+          { value: 1, label: '幼儿园' },
+          { value: 2, label: '小学' },
+          { value: 1, label: '幼儿园(新)' },
+        ],
+      },
       { Key: 'District', Items: [{ value: 'jj', label: '锦江区' }] },
     ])
     expect(record.SchoolType).toHaveLength(3)

@@ -13,8 +13,16 @@ beforeEach(() => localStorage.clear())
 describe('the history lists', () => {
   it.each([
     { name: '12 different searches leave 11, newest first', adds: range(1, 12), expected: range(2, 12).reverse() },
-    { name: 're-adding a middle entry of 11 drops the oldest and the old copy', adds: [...range(1, 11), 5], expected: [5, 11, 10, 9, 8, 7, 6, 4, 3, 2] },
-    { name: 're-adding the oldest of 11 keeps 11', adds: [...range(1, 11), 1], expected: [1, ...range(2, 11).reverse()] },
+    {
+      name: 're-adding a middle entry of 11 drops the oldest and the old copy',
+      adds: [...range(1, 11), 5],
+      expected: [5, 11, 10, 9, 8, 7, 6, 4, 3, 2],
+    },
+    {
+      name: 're-adding the oldest of 11 keeps 11',
+      adds: [...range(1, 11), 1],
+      expected: [1, ...range(2, 11).reverse()],
+    },
     { name: 're-adding moves an entry to the front without growing', adds: [1, 2, 3, 1], expected: [1, 3, 2] },
   ])('$name', ({ adds, expected }) => {
     addSearches(...adds)

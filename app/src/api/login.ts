@@ -21,7 +21,11 @@ export const login = {
   sendCode: (body: { encryptData: string } | { mobile: string }) =>
     request.post<string>('/SMS/SendCodeV2', body, { login: false }),
   mphoneRegistOrLogin: (form: RegisterForm) =>
-    request.post<string>('/User/MPhoneRegistOrLogin', { ...form, appkey: globalData.APP_KEY, jprid: jprid() }, { login: false }),
+    request.post<string>(
+      '/User/MPhoneRegistOrLogin',
+      { ...form, appkey: globalData.APP_KEY, jprid: jprid() },
+      { login: false },
+    ),
   upInto: (phone: string, password: string) =>
     request.post<string>(
       '/User/UPInto',

@@ -53,9 +53,16 @@ describe('operations whose body is a list', () => {
     ['GetListByPkids with no ids', () => school.GetListByPkids([]), '/School/GetListByPkids', []],
     [
       'getDetailPayList',
-      () => school.getDetailPayList([{ schoolId: 3, classId: 31 }, { schoolId: '4', classId: '41' }]),
+      () =>
+        school.getDetailPayList([
+          { schoolId: 3, classId: 31 },
+          { schoolId: '4', classId: '41' },
+        ]),
       '/School/GetVipInfos',
-      [{ schoolId: 3, classId: 31 }, { schoolId: '4', classId: '41' }],
+      [
+        { schoolId: 3, classId: 31 },
+        { schoolId: '4', classId: '41' },
+      ],
     ],
   ])('%s sends the list itself', async (_name, call, path, body) => {
     answer([])
@@ -78,14 +85,20 @@ describe('detail operations', () => {
       'fetch',
       vi.fn(async () => new Response(JSON.stringify({ error_code: '500', error_msg: '学校不存在' }), { status: 200 })),
     )
-    await expect(school.getDetailPay({ schoolId: 1, classId: 2 })).rejects.toEqual({ error_code: '500', error_msg: '学校不存在' })
+    await expect(school.getDetailPay({ schoolId: 1, classId: 2 })).rejects.toEqual({
+      error_code: '500',
+      error_msg: '学校不存在',
+    })
   })
 })
 
 describe('favourites and comparison', () => {
   it('sends changeCompare without isCollect when the caller leaves it out', async () => {
     await personal.changeCompare({ schoolId: 3, classId: 31 })
-    expect(last()).toEqual({ url: 'https://api.test/school/v2/api/User/SchoolCompare', body: { schoolId: 3, classId: 31 } })
+    expect(last()).toEqual({
+      url: 'https://api.test/school/v2/api/User/SchoolCompare',
+      body: { schoolId: 3, classId: 31 },
+    })
   })
 })
 

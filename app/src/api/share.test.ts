@@ -66,9 +66,26 @@ afterEach(() => {
 
 describe('the share card of a screen', () => {
   it.each([
-    { name: 'a screen without a query shares its bare path', url: '/packageA/pages/views/news/list', path: '/packageA/pages/views/news/list', title: '成都择校' },
-    { name: 'the later of two matching pages entries names the title', url: '/packageA/pages/views/school/detail?schoolId=1&classId=2', path: '/packageA/pages/views/school/detail?schoolId=1&classId=2', title: '学校详情' },
-    { name: 'the screen card overrides the settings', url: '/packageA/pages/views/school/detail?schoolId=1', info: { title: '七中', img: 'https://img.test/7.png' }, path: '/packageA/pages/views/school/detail?schoolId=1', title: '七中', img: 'https://img.test/7.png' },
+    {
+      name: 'a screen without a query shares its bare path',
+      url: '/packageA/pages/views/news/list',
+      path: '/packageA/pages/views/news/list',
+      title: '成都择校',
+    },
+    {
+      name: 'the later of two matching pages entries names the title',
+      url: '/packageA/pages/views/school/detail?schoolId=1&classId=2',
+      path: '/packageA/pages/views/school/detail?schoolId=1&classId=2',
+      title: '学校详情',
+    },
+    {
+      name: 'the screen card overrides the settings',
+      url: '/packageA/pages/views/school/detail?schoolId=1',
+      info: { title: '七中', img: 'https://img.test/7.png' },
+      path: '/packageA/pages/views/school/detail?schoolId=1',
+      title: '七中',
+      img: 'https://img.test/7.png',
+    },
   ])('$name', async ({ url, info, path, title, img }) => {
     shareInfo = info ?? {}
     await openScreen(url)
@@ -104,7 +121,11 @@ describe('the share card of a screen', () => {
     await openScreen('/packageA/pages/views/news/list')
     await share.onAppShare()
     const used = sheet ? shareSheet.mock.calls[0]?.[0]?.url : writeText.mock.calls[0]?.[0]
-    expect(used).toMatch(new RegExp(`^${window.location.origin}/pages/tabBar/home\\?ver=2&id=[0-9a-f-]{36}&path=%2FpackageA%2Fpages%2Fviews%2Fnews%2Flist$`))
+    expect(used).toMatch(
+      new RegExp(
+        `^${window.location.origin}/pages/tabBar/home\\?ver=2&id=[0-9a-f-]{36}&path=%2FpackageA%2Fpages%2Fviews%2Fnews%2Flist$`,
+      ),
+    )
     expect(vi.mocked(toast).mock.calls.length).toBe(sheet ? 0 : 1)
   })
 
@@ -123,7 +144,8 @@ describe('returns through a shared link', () => {
     if (logged) useUserStore().SET_TOKEN('token')
     await share.onShareBack(id)
     expect(post.mock.calls.length).toBe(reported ? 1 : 0)
-    if (reported) expect(post).toHaveBeenCalledWith('/Share/ShareResult', { ID: id, appkey: globalData.APP_KEY }, { login: true })
+    if (reported)
+      expect(post).toHaveBeenCalledWith('/Share/ShareResult', { ID: id, appkey: globalData.APP_KEY }, { login: true })
   })
 })
 
@@ -135,9 +157,19 @@ describe('opening the mini program', () => {
   })
 
   it.each([
-    { name: 'no share services at all', services: async () => { throw new Error('x') }, toast: '微信唤起失败，请重试' },
+    {
+      name: 'no share services at all',
+      services: async () => {
+        throw new Error('x')
+      },
+      toast: '微信唤起失败，请重试',
+    },
     { name: 'no WeChat among them', services: async () => [], toast: '微信唤起失败，请检查是否有微信应用' },
-    { name: 'a failed launch', services: async () => [weixin(() => Promise.reject(new Error('x')))], toast: '微信唤起失败，请检查是否有微信应用' },
+    {
+      name: 'a failed launch',
+      services: async () => [weixin(() => Promise.reject(new Error('x')))],
+      toast: '微信唤起失败，请检查是否有微信应用',
+    },
   ])('toasts for 3000 ms after $name', async ({ services, toast: text }) => {
     setWeChatBridge({ getShareServices: services, shareToChat: async () => {} })
     await share.openMiniProgarmeContact()

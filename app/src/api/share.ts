@@ -50,7 +50,11 @@ export function screenPath(screen: Pick<ScreenRecord, 'route' | 'query'> | undef
 }
 
 /** The settings' title, renamed by every `pages` entry the path contains; the last one wins. */
-export function shareTitleFor(path: string, title: string | undefined, pages: PageEntry[] | undefined): string | undefined {
+export function shareTitleFor(
+  path: string,
+  title: string | undefined,
+  pages: PageEntry[] | undefined,
+): string | undefined {
   const lower = path.toLowerCase()
   let result = title
   for (const entry of Array.isArray(pages) ? pages : []) {

@@ -57,7 +57,9 @@ export async function httpRequest(options: HttpOptions): Promise<HttpResponse> {
     }
   } catch (error) {
     const failure: TransportFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
+      errMsg: controller.signal.aborted
+        ? 'request:fail timeout'
+        : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
     }
     throw failure
   } finally {

@@ -47,8 +47,7 @@ export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 /** Only screens whose route enables pull-down refresh receive it. */
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
 export const onPageScroll = (hook: (event: PageScrollEvent) => void) => register('pageScroll', hook)
-export const onShareAppMessage = (hook: () => ShareMessage | Promise<ShareMessage>) =>
-  register('shareAppMessage', hook)
+export const onShareAppMessage = (hook: () => ShareMessage | Promise<ShareMessage>) => register('shareAppMessage', hook)
 export const onShareTimeline = (hook: () => ShareMessage | Record<string, never>) => register('shareTimeline', hook)
 
 /** Hides the pull-down refresh indicator of the calling screen. */

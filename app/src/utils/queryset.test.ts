@@ -199,7 +199,9 @@ describe('usePresenter', () => {
 
   async function openList(options: Parameters<typeof queryset<Row>>[0]) {
     q = queryset<Row>({ url: '/x', ...options })
-    nav = createNavigator(memoryHistory(), (route) => (route === 'list' ? Promise.resolve({ default: ListScreen }) : null))
+    nav = createNavigator(memoryHistory(), (route) =>
+      route === 'list' ? Promise.resolve({ default: ListScreen }) : null,
+    )
     setNavigator(nav)
     wrapper = mount(ScreenHost)
     await nav.start('/list')

@@ -37,8 +37,16 @@ describe('classifying answers', () => {
     ['success envelope with numeric code', { status: 201, body: { error_code: 0, data: [1] } }, { ok: [1] }],
     ['body without error_code', { status: 200, body: { total: 3 } }, { ok: { total: 3 } }],
     ['204 with an empty body', { status: 204 }, { ok: '' }],
-    ['service error', { status: 200, body: { error_code: '1001', error_msg: '验证码错误' } }, { fail: { error_code: '1001', error_msg: '验证码错误' } }],
-    ['202 even with a success envelope', { status: 202, body: { error_code: '0', data: 1 } }, { fail: { error_code: '0', data: 1 } }],
+    [
+      'service error',
+      { status: 200, body: { error_code: '1001', error_msg: '验证码错误' } },
+      { fail: { error_code: '1001', error_msg: '验证码错误' } },
+    ],
+    [
+      '202 even with a success envelope',
+      { status: 202, body: { error_code: '0', data: 1 } },
+      { fail: { error_code: '0', data: 1 } },
+    ],
     ['other status', { status: 500, body: 'oops' }, { fail: 'oops' }],
   ] as [string, Answer, { ok?: unknown; fail?: unknown }][])('%s', async (_name, answer, expected) => {
     answerWith(answer)
@@ -60,15 +68,26 @@ describe('classifying answers', () => {
   })
 
   it('fails with a transport record when there is no answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network down'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network down'))),
+    )
     await expect(request.post('/X')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
   })
 })
 
 describe('visitor id', () => {
   it.each([
-    ['a success answer stores it', { status: 200, body: { error_code: '0', data: 1 }, headers: { xId: 'v-new' } }, 'v-new'],
-    ['an error answer does not', { status: 200, body: { error_code: '9', error_msg: 'x' }, headers: { xId: 'v-new' } }, 'v-old'],
+    [
+      'a success answer stores it',
+      { status: 200, body: { error_code: '0', data: 1 }, headers: { xId: 'v-new' } },
+      'v-new',
+    ],
+    [
+      'an error answer does not',
+      { status: 200, body: { error_code: '9', error_msg: 'x' }, headers: { xId: 'v-new' } },
+      'v-old',
+    ],
     ['a success without the header keeps it', { status: 200, body: { error_code: '0', data: 1 } }, 'v-old'],
   ] as [string, Answer, string][])('%s', async (_name, answer, stored) => {
     setStorage('xId', 'v-old')

@@ -6,7 +6,19 @@ const MARKUP = /<[a-z!/?]/i
 const SAFE_LINK = /^\s*(?:https?:|mailto:|tel:)/i
 
 // Display-only text: nothing in it may take input or restyle the app around it.
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed']
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+]
 
 const FIT_WIDTH = 'max-width:100%;height:auto;'
 

@@ -26,10 +26,40 @@ function panelWith(onEnd: () => void) {
 
 describe('the scroll panel', () => {
   it.each<[string, [number, number][], number]>([
-    ['reaching the end once asks once', [[1000, 600], [1000, 590], [1000, 600]], 1],
-    ['away from the end asks nothing', [[1000, 100], [1000, 300]], 0],
-    ['leaving the end and coming back asks again', [[1000, 600], [1000, 100], [1000, 600]], 2],
-    ['a list that grew asks again at its new end without scrolling away', [[1000, 600], [1800, 1400]], 2],
+    [
+      'reaching the end once asks once',
+      [
+        [1000, 600],
+        [1000, 590],
+        [1000, 600],
+      ],
+      1,
+    ],
+    [
+      'away from the end asks nothing',
+      [
+        [1000, 100],
+        [1000, 300],
+      ],
+      0,
+    ],
+    [
+      'leaving the end and coming back asks again',
+      [
+        [1000, 600],
+        [1000, 100],
+        [1000, 600],
+      ],
+      2,
+    ],
+    [
+      'a list that grew asks again at its new end without scrolling away',
+      [
+        [1000, 600],
+        [1800, 1400],
+      ],
+      2,
+    ],
   ])('%s', (_name, moves, calls) => {
     const onEnd = vi.fn()
     const move = panelWith(onEnd)

@@ -26,7 +26,12 @@ export default function adRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const ads = adStore(ctx.db)
 
   return async (fastify) => {
-    await fastify.register(fastifyStatic, { root: pagesDir, prefix: '/static/pages/', decorateReply: false, maxAge: '1d' })
+    await fastify.register(fastifyStatic, {
+      root: pagesDir,
+      prefix: '/static/pages/',
+      decorateReply: false,
+      maxAge: '1d',
+    })
 
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = '/ad/api/Ad'

@@ -63,7 +63,9 @@ export function drawPuzzle(text: string): string {
   const parts: string[] = []
   for (let i = 0; i < 6; i++) {
     const points = [randomInt(0, width), randomInt(0, height), randomInt(0, width), randomInt(0, height)]
-    parts.push(`<line x1="${points[0]}" y1="${points[1]}" x2="${points[2]}" y2="${points[3]}" stroke="${noise[i % noise.length]}" stroke-width="1.5"/>`)
+    parts.push(
+      `<line x1="${points[0]}" y1="${points[1]}" x2="${points[2]}" y2="${points[3]}" stroke="${noise[i % noise.length]}" stroke-width="1.5"/>`,
+    )
   }
   ;[...text].forEach((char, i) => {
     const path = glyphs[char]
@@ -77,7 +79,9 @@ export function drawPuzzle(text: string): string {
     )
   })
   for (let i = 0; i < 24; i++) {
-    parts.push(`<circle cx="${randomInt(0, width)}" cy="${randomInt(0, height)}" r="1" fill="${noise[i % noise.length]}"/>`)
+    parts.push(
+      `<circle cx="${randomInt(0, width)}" cy="${randomInt(0, height)}" r="1" fill="${noise[i % noise.length]}"/>`,
+    )
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="图片验证码">` +

@@ -24,7 +24,11 @@ export default function commonRoutes(ctx: ServiceContext): FastifyPluginAsync {
       if (request.body.pkid !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
       const release = versions.get(appTypeOf(request.headers['user-agent']))
       if (!release) throw new ApiError('暂无可用的版本信息')
-      return ok({ AppType: release.appType, Version: release.version, DownloadUrl: absoluteUrl(request, release.downloadUrl) })
+      return ok({
+        AppType: release.appType,
+        Version: release.version,
+        DownloadUrl: absoluteUrl(request, release.downloadUrl),
+      })
     })
   }
 }

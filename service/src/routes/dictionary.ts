@@ -11,8 +11,10 @@ export default function dictionaryRoutes(ctx: ServiceContext): FastifyPluginAsyn
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const answer = fixedAnswer(dictionaries(schoolStore(ctx.db).districts()))
-    app.post('/school/v2/api/School/GetDictionarys', { schema: { body: Type.Object({}) }, config: { auth: 'optional' } }, async (_request, reply) =>
-      answer(reply),
+    app.post(
+      '/school/v2/api/School/GetDictionarys',
+      { schema: { body: Type.Object({}) }, config: { auth: 'optional' } },
+      async (_request, reply) => answer(reply),
     )
   }
 }

@@ -42,10 +42,14 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
     const base = '/school/v2/api/User'
     const required = { auth: 'required' } as const
 
-    app.post(`${base}/GetSchoolCollecttList`, { schema: { body: Type.Object(PageFields) }, config: required }, async (request) => {
-      const { pi = 1, ps = 10 } = request.body
-      return ok(personal.favorites(userOf(request.userId), pi, ps))
-    })
+    app.post(
+      `${base}/GetSchoolCollecttList`,
+      { schema: { body: Type.Object(PageFields) }, config: required },
+      async (request) => {
+        const { pi = 1, ps = 10 } = request.body
+        return ok(personal.favorites(userOf(request.userId), pi, ps))
+      },
+    )
 
     // An absent isCollect adds, as the favourites and history screens expect.
     app.post(`${base}/SchoolCollect`, { schema: { body: Toggle }, config: required }, async (request) => {
@@ -64,7 +68,13 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
 
     app.post(`${base}/SchoolCompare`, { schema: { body: Toggle }, config: required }, async (request) => {
       const ref = classFor(request.body.schoolId, request.body.classId)
-      personal.setCompare(userOf(request.userId), ref.classId, ref.schoolType, request.body.isCollect !== false, ctx.now())
+      personal.setCompare(
+        userOf(request.userId),
+        ref.classId,
+        ref.schoolType,
+        request.body.isCollect !== false,
+        ctx.now(),
+      )
       return ok(null)
     })
   }

@@ -1,9 +1,7 @@
 // The list query of "/School/GetList" and the map count: its schema and its reading into a list filter.
 // Screens send these fields as JSON values or, from route parameters, as texts; both are understood.
 import { Type, type Static } from 'typebox'
-import {
-  CITY, LEVELS, LIVE_TYPES, STAGES, TUITION_RANGES,
-} from '../data/schools-catalog.js'
+import { CITY, LEVELS, LIVE_TYPES, STAGES, TUITION_RANGES } from '../data/schools-catalog.js'
 import type { Box, ListFilter, ListOrder } from '../data/schools-list.js'
 import { ApiError, Codes } from '../envelope.js'
 
@@ -41,7 +39,9 @@ export const FilterFields = {
 
 export const ListBody = Type.Object({
   ...PageFields,
-  orderType: Type.Optional(Type.Union([Type.Integer({ minimum: -99, maximum: 99 }), Type.String({ maxLength: 4 }), Type.Null()])),
+  orderType: Type.Optional(
+    Type.Union([Type.Integer({ minimum: -99, maximum: 99 }), Type.String({ maxLength: 4 }), Type.Null()]),
+  ),
   ...FilterFields,
 })
 export type ListQuery = Static<typeof ListBody>
@@ -60,7 +60,8 @@ function values(value: ChoiceValue): string[] {
   return list.map((item) => String(item).trim()).filter((item) => item !== '')
 }
 
-const text = (value: string | number | null | undefined): string => (value === undefined || value === null ? '' : String(value).trim())
+const text = (value: string | number | null | undefined): string =>
+  value === undefined || value === null ? '' : String(value).trim()
 
 export function truthy(value: boolean | string | number | null | undefined): boolean {
   return value === true || value === 1 || value === 'true' || value === '1'
@@ -78,13 +79,21 @@ function stagesOf(field: string, value: ChoiceValue): number[] | undefined {
   return STAGES.map((stage) => stage.code).filter((code) => (mask & code) !== 0)
 }
 
-function coordinate(field: string, value: string | number | null | undefined): { longitude: number; latitude: number } | undefined {
+function coordinate(
+  field: string,
+  value: string | number | null | undefined,
+): { longitude: number; latitude: number } | undefined {
   const raw = text(value)
   if (!raw) return undefined
   const parts = raw.split(',').map((part) => Number(part.trim()))
   const [longitude, latitude] = parts
   if (parts.length !== 2 || longitude === undefined || latitude === undefined) throw wrong(field)
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
+  if (
+    !Number.isFinite(longitude) ||
+    !Number.isFinite(latitude) ||
+    Math.abs(longitude) > 180 ||
+    Math.abs(latitude) > 90
+  ) {
     throw wrong(field)
   }
   return { longitude, latitude }
@@ -136,11 +145,17 @@ export function readFilter(query: FilterQuery, districtId: (name: string) => num
   }
 
   // "otherType" comes from the guide's better-public and private buttons and means the same as the sponsor choice.
-  const sponsor = oneOf('characterType', query.characterType, ['1', '2'] as const) ?? oneOf('otherType', query.otherType, ['1', '2'] as const)
+  const sponsor =
+    oneOf('characterType', query.characterType, ['1', '2'] as const) ??
+    oneOf('otherType', query.otherType, ['1', '2'] as const)
   if (sponsor?.length === 1) filter.isPublic = sponsor[0] === '1'
   const publicInterest = oneOf('publicInterest', query.publicInterest, ['0', '1'] as const)
   if (publicInterest?.length === 1) filter.publicInterest = publicInterest[0] === '1'
-  const tuition = oneOf('schoolTuition', query.schoolTuition, TUITION_RANGES.map((range) => range.value))
+  const tuition = oneOf(
+    'schoolTuition',
+    query.schoolTuition,
+    TUITION_RANGES.map((range) => range.value),
+  )
   if (tuition) filter.tuition = TUITION_RANGES.filter((range) => tuition.includes(range.value))
   filter.liveTypes = oneOf('liveType', query.liveType, LIVE_TYPES)
   filter.levels = oneOf('level', query.level, LEVELS)

@@ -54,7 +54,11 @@ const PlanListBody = Type.Object({
   classPkid: OptionalId,
   district: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
   gradeName: Type.Optional(
-    Type.Union([Type.String({ maxLength: 8 }), Type.Null(), Type.Array(Type.String({ maxLength: 8 }), { maxItems: 10 })]),
+    Type.Union([
+      Type.String({ maxLength: 8 }),
+      Type.Null(),
+      Type.Array(Type.String({ maxLength: 8 }), { maxItems: 10 }),
+    ]),
   ),
   keywords: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
 })
@@ -109,10 +113,14 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       ok(lists.countByDistrict(readFilter(request.body, districtId))),
     )
 
-    app.post(`${base}/School/GetListByPkids`, { schema: { body: Type.Array(Id, { maxItems: 500 }) }, config: optional }, async (request) => {
-      const ids = request.body.map(idOf).filter((id): id is number => id !== undefined)
-      return ok(schools.itemsByIds(ids, request.userId))
-    })
+    app.post(
+      `${base}/School/GetListByPkids`,
+      { schema: { body: Type.Array(Id, { maxItems: 500 }) }, config: optional },
+      async (request) => {
+        const ids = request.body.map(idOf).filter((id): id is number => id !== undefined)
+        return ok(schools.itemsByIds(ids, request.userId))
+      },
+    )
 
     app.post(
       `${base}/School/GetAttendMiddleSchoolList`,
@@ -144,21 +152,26 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const details = request.body.flatMap((pair) => {
           const schoolId = idOf(pair.schoolId)
           const classId = idOf(pair.classId)
-          const detail = schoolId === undefined || classId === undefined
-            ? undefined
-            : schools.fullDetail(schoolId, classId, request.userId, admin)
+          const detail =
+            schoolId === undefined || classId === undefined
+              ? undefined
+              : schools.fullDetail(schoolId, classId, request.userId, admin)
           return detail ? [detail] : []
         })
         return ok(details)
       },
     )
 
-    app.post(`${base}/School/GetSchoolTypeDetail`, { schema: { body: PkidBody }, config: optional }, async (request, reply) => {
-      const stage = idOf(request.body.pkid)
-      const answer = stage !== undefined && isStageCode(stage) ? stageDetails.get(stage) : undefined
-      if (answer === undefined) throw new ApiError('没有这个学段')
-      return answer(reply)
-    })
+    app.post(
+      `${base}/School/GetSchoolTypeDetail`,
+      { schema: { body: PkidBody }, config: optional },
+      async (request, reply) => {
+        const stage = idOf(request.body.pkid)
+        const answer = stage !== undefined && isStageCode(stage) ? stageDetails.get(stage) : undefined
+        if (answer === undefined) throw new ApiError('没有这个学段')
+        return answer(reply)
+      },
+    )
 
     app.post(`${base}/Statistics/SchoolPentagon`, { schema: { body: PkidBody }, config: optional }, async (request) => {
       const classId = idOf(request.body.pkid)
@@ -169,16 +182,27 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/School/GetMPSchoolSearchFilter`,
-      { schema: { body: Type.Object({ ShowAll: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])) }) }, config: optional },
+      {
+        schema: {
+          body: Type.Object({
+            ShowAll: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])),
+          }),
+        },
+        config: optional,
+      },
       async (request, reply) => (truthy(request.body.ShowAll) ? conditions : listMenus)(reply),
     )
 
-    app.post(`${base}/School/GetMPSchoolMapSearchFilter`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
-      mapMenus(reply),
+    app.post(
+      `${base}/School/GetMPSchoolMapSearchFilter`,
+      { schema: { body: Empty }, config: optional },
+      async (_request, reply) => mapMenus(reply),
     )
 
-    app.post(`${base}/School/GetSchoolHSEEAreaNames`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
-      hseeAreas(reply),
+    app.post(
+      `${base}/School/GetSchoolHSEEAreaNames`,
+      { schema: { body: Empty }, config: optional },
+      async (_request, reply) => hseeAreas(reply),
     )
 
     app.post(`${base}/School/GetSchoolHSEEList`, { schema: { body: HseeBody }, config: required }, async (request) => {
@@ -192,44 +216,60 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(hsee.reachable(areaName, examType, point))
     })
 
-    app.post(`${base}/School/GetCorrCommunitys`, { schema: { body: CommunitiesBody }, config: optional }, async (request) => {
-      const classId = idOf(request.body.classId)
-      if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
-      const { pi = 1, ps = 15, name } = request.body
-      return ok(schools.communities(classId, name ?? '', pi, ps))
-    })
-
-    app.post(`${base}/PlanDistric/GetMPPlanDistricSearchFilter`, { schema: { body: Empty }, config: optional }, async (_request, reply) =>
-      planMenus(reply),
+    app.post(
+      `${base}/School/GetCorrCommunitys`,
+      { schema: { body: CommunitiesBody }, config: optional },
+      async (request) => {
+        const classId = idOf(request.body.classId)
+        if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
+        const { pi = 1, ps = 15, name } = request.body
+        return ok(schools.communities(classId, name ?? '', pi, ps))
+      },
     )
 
-    app.post(`${base}/PlanDistric/GetPlanDistricAndSchoolInfo`, { schema: { body: PkidBody }, config: optional }, async (request) => {
-      const planId = idOf(request.body.pkid)
-      const info = planId === undefined ? undefined : plans.info(planId, request.userId)
-      if (!info) throw new ApiError('学区不存在')
-      return ok(info)
-    })
+    app.post(
+      `${base}/PlanDistric/GetMPPlanDistricSearchFilter`,
+      { schema: { body: Empty }, config: optional },
+      async (_request, reply) => planMenus(reply),
+    )
 
-    app.post(`${base}/PlanDistric/GetPlanDistricPagerList`, { schema: { body: PlanListBody }, config: optional }, async (request) => {
-      const { pi = 1, ps = 8, isPublish, orderType, classPkid, district, gradeName, keywords } = request.body
-      const districtName = district?.trim() ?? ''
-      const found = districtName && districtName !== '全市' ? schools.districtId(districtName) : undefined
-      const classText = classPkid === undefined || classPkid === null ? '' : String(classPkid).trim()
-      const classId = classText ? idOf(classText) : undefined
-      const grades = (Array.isArray(gradeName) ? gradeName : gradeName ? [gradeName] : []).filter(Boolean)
-      if (grades.some((grade) => !(LEVELS as readonly string[]).includes(grade))) {
-        throw new ApiError('请求参数 gradeName 不正确', Codes.badRequest)
-      }
-      const filter = {
-        publishedOnly: isPublish === undefined || isPublish === null ? true : truthy(isPublish),
-        districtId: found,
-        gradeNames: grades,
-        classId,
-        keywords: keywords ?? '',
-        nothing: (districtName !== '' && districtName !== '全市' && found === undefined) || (classText !== '' && classId === undefined),
-      }
-      const order = PLAN_ORDERS[orderType === undefined || orderType === null ? '1' : String(orderType)] ?? 'default'
-      return ok(plans.list(filter, order, pi, ps))
-    })
+    app.post(
+      `${base}/PlanDistric/GetPlanDistricAndSchoolInfo`,
+      { schema: { body: PkidBody }, config: optional },
+      async (request) => {
+        const planId = idOf(request.body.pkid)
+        const info = planId === undefined ? undefined : plans.info(planId, request.userId)
+        if (!info) throw new ApiError('学区不存在')
+        return ok(info)
+      },
+    )
+
+    app.post(
+      `${base}/PlanDistric/GetPlanDistricPagerList`,
+      { schema: { body: PlanListBody }, config: optional },
+      async (request) => {
+        const { pi = 1, ps = 8, isPublish, orderType, classPkid, district, gradeName, keywords } = request.body
+        const districtName = district?.trim() ?? ''
+        const found = districtName && districtName !== '全市' ? schools.districtId(districtName) : undefined
+        const classText = classPkid === undefined || classPkid === null ? '' : String(classPkid).trim()
+        const classId = classText ? idOf(classText) : undefined
+        const grades = (Array.isArray(gradeName) ? gradeName : gradeName ? [gradeName] : []).filter(Boolean)
+        if (grades.some((grade) => !(LEVELS as readonly string[]).includes(grade))) {
+          throw new ApiError('请求参数 gradeName 不正确', Codes.badRequest)
+        }
+        const filter = {
+          publishedOnly: isPublish === undefined || isPublish === null ? true : truthy(isPublish),
+          districtId: found,
+          gradeNames: grades,
+          classId,
+          keywords: keywords ?? '',
+          nothing:
+            (districtName !== '' && districtName !== '全市' && found === undefined) ||
+            (classText !== '' && classId === undefined),
+        }
+        const order = PLAN_ORDERS[orderType === undefined || orderType === null ? '1' : String(orderType)] ?? 'default'
+        return ok(plans.list(filter, order, pi, ps))
+      },
+    )
   }
 }

@@ -7,7 +7,11 @@ import { ok } from '../envelope.js'
 import { usageCounters, type UsageEvent } from '../data/counters.js'
 
 const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ minLength: 1, maxLength: 64 })])
-const SchoolType = Type.Union([Type.Integer({ minimum: 0, maximum: 1024 }), Type.String({ pattern: '^[0-9]{1,4}$' }), Type.Null()])
+const SchoolType = Type.Union([
+  Type.Integer({ minimum: 0, maximum: 1024 }),
+  Type.String({ pattern: '^[0-9]{1,4}$' }),
+  Type.Null(),
+])
 
 const SchoolClass = Type.Object({ schoolId: Id, classId: Id })
 const CompareBody = Type.Array(SchoolClass, { maxItems: 10 })
@@ -26,7 +30,10 @@ export default function statisticsRoutes(ctx: ServiceContext): FastifyPluginAsyn
   const counters = usageCounters(ctx.db)
   // Anonymous parents count too: heat follows everyone who opens a school.
   const record = (events: Omit<UsageEvent, 'userId'>[], userId: number | null) =>
-    counters.record(events.map((event) => ({ ...event, userId })), ctx.now())
+    counters.record(
+      events.map((event) => ({ ...event, userId })),
+      ctx.now(),
+    )
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -39,7 +46,10 @@ export default function statisticsRoutes(ctx: ServiceContext): FastifyPluginAsyn
     })
 
     app.post(`${base}/CompareSchool`, { schema: { body: CompareBody } }, async (request) => {
-      record(request.body.map(({ schoolId, classId }) => ({ kind: 'compare', schoolId, classId })), request.userId)
+      record(
+        request.body.map(({ schoolId, classId }) => ({ kind: 'compare', schoolId, classId })),
+        request.userId,
+      )
       return ok(null)
     })
 

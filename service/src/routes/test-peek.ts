@@ -14,16 +14,24 @@ export default function testPeekRoutes(ctx: ServiceContext): FastifyPluginAsync 
     const { captchas } = verification(ctx)
     const outbox = smsOutbox(ctx)
 
-    app.get('/__test__/captcha', { schema: { querystring: Type.Object({ id: Type.String({ maxLength: 64 }) }) } }, async (request) => {
-      const answer = captchas.peek(request.query.id)
-      if (answer === undefined) throw new ApiError('没有这个验证码')
-      return ok(answer)
-    })
+    app.get(
+      '/__test__/captcha',
+      { schema: { querystring: Type.Object({ id: Type.String({ maxLength: 64 }) }) } },
+      async (request) => {
+        const answer = captchas.peek(request.query.id)
+        if (answer === undefined) throw new ApiError('没有这个验证码')
+        return ok(answer)
+      },
+    )
 
-    app.get('/__test__/sms', { schema: { querystring: Type.Object({ mobile: Type.String({ maxLength: 32 }) }) } }, async (request) => {
-      const code = outbox.latestCode(request.query.mobile)
-      if (code === undefined) throw new ApiError('没有发给这个号码的验证码')
-      return ok(code)
-    })
+    app.get(
+      '/__test__/sms',
+      { schema: { querystring: Type.Object({ mobile: Type.String({ maxLength: 32 }) }) } },
+      async (request) => {
+        const code = outbox.latestCode(request.query.mobile)
+        if (code === undefined) throw new ApiError('没有发给这个号码的验证码')
+        return ok(code)
+      },
+    )
   }
 }

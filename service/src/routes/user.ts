@@ -71,7 +71,8 @@ export function serviceClock(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-const isAvatarAddress = (url: string) => url === '' || /^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/(?!\/)[^\s"'<>]*$/.test(url)
+const isAvatarAddress = (url: string) =>
+  url === '' || /^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/(?!\/)[^\s"'<>]*$/.test(url)
 
 export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const users = userStore(ctx.db)
@@ -121,12 +122,16 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(ctx.sessions.create(user.id))
     })
 
-    app.post(`${base}/RefreshToken`, { schema: { body: RefreshBody }, config: { auth: 'required' } }, async (request) => {
-      const user = currentUser(request.userId)
-      const token = ctx.sessions.create(user.id)
-      ctx.sessions.revoke(request.bearerToken)
-      return ok(token)
-    })
+    app.post(
+      `${base}/RefreshToken`,
+      { schema: { body: RefreshBody }, config: { auth: 'required' } },
+      async (request) => {
+        const user = currentUser(request.userId)
+        const token = ctx.sessions.create(user.id)
+        ctx.sessions.revoke(request.bearerToken)
+        return ok(token)
+      },
+    )
 
     app.post(`${base}/Logout`, { schema: { body: Empty }, config: { auth: 'optional' } }, async (request) => {
       ctx.sessions.revoke(request.bearerToken)
@@ -139,17 +144,22 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       ok(userInfo(currentUser(request.userId))),
     )
 
-    app.post(`${base}/UpdateUserInfo`, { schema: { body: ProfileBody }, config: { auth: 'required' } }, async (request) => {
-      const user = currentUser(request.userId)
-      const { NickName, AvatarUrl, CloseReferral } = request.body
-      const nickName = NickName?.trim()
-      if (nickName !== undefined && nickName === '') throw new ApiError('昵称不能为空')
-      if (nickName !== undefined && [...nickName].length > NICK_MAX) throw new ApiError(`昵称不能超过 ${NICK_MAX} 个字`)
-      const avatarUrl = AvatarUrl?.trim()
-      if (avatarUrl !== undefined && !isAvatarAddress(avatarUrl)) throw new ApiError('头像地址不正确')
-      users.updateProfile(user.id, { nickName, avatarUrl, closeReferral: CloseReferral })
-      return ok(null)
-    })
+    app.post(
+      `${base}/UpdateUserInfo`,
+      { schema: { body: ProfileBody }, config: { auth: 'required' } },
+      async (request) => {
+        const user = currentUser(request.userId)
+        const { NickName, AvatarUrl, CloseReferral } = request.body
+        const nickName = NickName?.trim()
+        if (nickName !== undefined && nickName === '') throw new ApiError('昵称不能为空')
+        if (nickName !== undefined && [...nickName].length > NICK_MAX)
+          throw new ApiError(`昵称不能超过 ${NICK_MAX} 个字`)
+        const avatarUrl = AvatarUrl?.trim()
+        if (avatarUrl !== undefined && !isAvatarAddress(avatarUrl)) throw new ApiError('头像地址不正确')
+        users.updateProfile(user.id, { nickName, avatarUrl, closeReferral: CloseReferral })
+        return ok(null)
+      },
+    )
 
     app.post(`${base}/UserCancel`, { schema: { body: CancelBody }, config: { auth: 'required' } }, async (request) => {
       const user = currentUser(request.userId)

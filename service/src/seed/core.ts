@@ -31,11 +31,19 @@ export const DEMO_ADS: Record<string, SlotAd[]> = {
     { type: 3, cover: img('ad_home_code'), title: '长按识别，关注升学提醒' },
   ],
   KVO_VIDEO_INDEX_TOP: [
-    { type: 7, cover: img('ad_video_series'), title: '升学政策系列视频', path: '/packageA/pages/views/video/list?type=2' },
+    {
+      type: 7,
+      cover: img('ad_video_series'),
+      title: '升学政策系列视频',
+      path: '/packageA/pages/views/video/list?type=2',
+    },
     { type: 4, cover: img('ad_home_calendar'), title: '2026成都升学时间表', content: img('ad_detail_calendar') },
     { type: 2, cover: img('ad_home_policy'), title: '2026年成都义务教育招生政策解读', content: page('policy-2026') },
   ],
-  KVO_SCHOOL_VIEW_BOTTOM: [contact, { type: 7, cover: img('ad_foot_compare'), title: '学校对比', path: '/packageA/pages/views/pk/pk' }],
+  KVO_SCHOOL_VIEW_BOTTOM: [
+    contact,
+    { type: 7, cover: img('ad_foot_compare'), title: '学校对比', path: '/packageA/pages/views/pk/pk' },
+  ],
   KVO_SCHOOL_PAY_VIEW_BOTTOM: [
     { type: 4, cover: img('ad_foot_handbook'), title: '升学秘笈怎么看', content: img('ad_detail_handbook') },
   ],
@@ -57,7 +65,11 @@ export function seedCore(ctx: ServiceContext): void {
 
   const versions = appVersions(ctx.db)
   versions.publish({ appType: 3, version: '2.2.34', downloadUrl: '/static/downloads/kelvora-2.2.34.apk' })
-  versions.publish({ appType: 4, version: '2.2.34', downloadUrl: 'https://apps.example.com/cn/app/kelvora/id6450000000' })
+  versions.publish({
+    appType: 4,
+    version: '2.2.34',
+    downloadUrl: 'https://apps.example.com/cn/app/kelvora/id6450000000',
+  })
 
   const ads = adStore(ctx.db)
   if (ads.count() > 0) return

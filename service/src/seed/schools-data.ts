@@ -1,7 +1,17 @@
 // Generates the fictional schools of the city's real districts, with everything the school screens read.
 import {
-  COVER_COUNT, coverAddress, DATA_YEAR, DISTRICTS, EDU_TYPES, HSEE_AREAS, HSEE_FULL_MARKS, LEVELS,
-  PUBLIC_CHARACTER, STAGES, TAGS_BY_STAGE, type StageCode,
+  COVER_COUNT,
+  coverAddress,
+  DATA_YEAR,
+  DISTRICTS,
+  EDU_TYPES,
+  HSEE_AREAS,
+  HSEE_FULL_MARKS,
+  LEVELS,
+  PUBLIC_CHARACTER,
+  STAGES,
+  TAGS_BY_STAGE,
+  type StageCode,
 } from '../data/schools-catalog.js'
 import { createRandom, type Random } from './random.js'
 import { cityPrefix, communityName, contactName, landline, placeName, streetAddress } from './schools-names.js'
@@ -172,16 +182,103 @@ interface Mix {
 }
 
 const MIXES: readonly Mix[] = [
-  { stages: [1], weight: 25, privateShare: 0.55, suffixes: [['幼儿园', '幼'], ['实验幼儿园', '实幼'], ['双语幼儿园', '双语幼']] },
-  { stages: [2], weight: 25, privateShare: 0.15, suffixes: [['小学', '小'], ['实验小学', '实小'], ['小学校', '小']] },
-  { stages: [4], weight: 8, privateShare: 0.2, suffixes: [['中学', '中'], ['初级中学', '初中'], ['实验中学', '实中']] },
-  { stages: [4, 16], weight: 10, privateShare: 0.2, suffixes: [['中学', '中'], ['中学校', '中'], ['实验中学', '实中']] },
-  { stages: [16], weight: 5, privateShare: 0.25, suffixes: [['高级中学', '高中'], ['中学', '中']] },
-  { stages: [2, 4], weight: 12, privateShare: 0.35, suffixes: [['学校', '学校'], ['实验学校', '实验'], ['九年制学校', '九年制']] },
-  { stages: [2], weight: 5, privateShare: 0.6, suffixes: [['小学', '小'], ['实验小学', '实小']], withKindergarten: true },
-  { stages: [1, 2, 4, 16], weight: 4, privateShare: 0.95, suffixes: [['外国语学校', '外国语'], ['国际学校', '国际'], ['双语学校', '双语']] },
-  { stages: [2, 4, 16], weight: 3, privateShare: 0.7, suffixes: [['外国语学校', '外国语'], ['实验学校', '实验']] },
-  { stages: [1, 2, 4], weight: 3, privateShare: 0.8, suffixes: [['实验学校', '实验'], ['外国语学校', '外国语']] },
+  {
+    stages: [1],
+    weight: 25,
+    privateShare: 0.55,
+    suffixes: [
+      ['幼儿园', '幼'],
+      ['实验幼儿园', '实幼'],
+      ['双语幼儿园', '双语幼'],
+    ],
+  },
+  {
+    stages: [2],
+    weight: 25,
+    privateShare: 0.15,
+    suffixes: [
+      ['小学', '小'],
+      ['实验小学', '实小'],
+      ['小学校', '小'],
+    ],
+  },
+  {
+    stages: [4],
+    weight: 8,
+    privateShare: 0.2,
+    suffixes: [
+      ['中学', '中'],
+      ['初级中学', '初中'],
+      ['实验中学', '实中'],
+    ],
+  },
+  {
+    stages: [4, 16],
+    weight: 10,
+    privateShare: 0.2,
+    suffixes: [
+      ['中学', '中'],
+      ['中学校', '中'],
+      ['实验中学', '实中'],
+    ],
+  },
+  {
+    stages: [16],
+    weight: 5,
+    privateShare: 0.25,
+    suffixes: [
+      ['高级中学', '高中'],
+      ['中学', '中'],
+    ],
+  },
+  {
+    stages: [2, 4],
+    weight: 12,
+    privateShare: 0.35,
+    suffixes: [
+      ['学校', '学校'],
+      ['实验学校', '实验'],
+      ['九年制学校', '九年制'],
+    ],
+  },
+  {
+    stages: [2],
+    weight: 5,
+    privateShare: 0.6,
+    suffixes: [
+      ['小学', '小'],
+      ['实验小学', '实小'],
+    ],
+    withKindergarten: true,
+  },
+  {
+    stages: [1, 2, 4, 16],
+    weight: 4,
+    privateShare: 0.95,
+    suffixes: [
+      ['外国语学校', '外国语'],
+      ['国际学校', '国际'],
+      ['双语学校', '双语'],
+    ],
+  },
+  {
+    stages: [2, 4, 16],
+    weight: 3,
+    privateShare: 0.7,
+    suffixes: [
+      ['外国语学校', '外国语'],
+      ['实验学校', '实验'],
+    ],
+  },
+  {
+    stages: [1, 2, 4],
+    weight: 3,
+    privateShare: 0.8,
+    suffixes: [
+      ['实验学校', '实验'],
+      ['外国语学校', '外国语'],
+    ],
+  },
 ]
 
 // A name promises its stages: schools that teach several carry a name that fits them all.
@@ -200,10 +297,27 @@ interface Parent {
 }
 
 const LIVE_WEIGHTS: Record<StageCode, readonly (readonly [string, number])[]> = {
-  1: [['走读', 90], ['未知', 10]],
-  2: [['走读', 78], ['走读/寄宿', 12], ['未知', 10]],
-  4: [['走读', 48], ['走读/寄宿', 35], ['寄宿', 11], ['未知', 6]],
-  16: [['寄宿', 40], ['走读/寄宿', 50], ['走读', 5], ['未知', 5]],
+  1: [
+    ['走读', 90],
+    ['未知', 10],
+  ],
+  2: [
+    ['走读', 78],
+    ['走读/寄宿', 12],
+    ['未知', 10],
+  ],
+  4: [
+    ['走读', 48],
+    ['走读/寄宿', 35],
+    ['寄宿', 11],
+    ['未知', 6],
+  ],
+  16: [
+    ['寄宿', 40],
+    ['走读/寄宿', 50],
+    ['走读', 5],
+    ['未知', 5],
+  ],
 }
 
 const PRIVATE_TUITION: Record<StageCode, readonly [number, number]> = {
@@ -226,7 +340,10 @@ const distance = (a: { longitude: number; latitude: number }, b: { longitude: nu
   Math.hypot((a.longitude - b.longitude) * LNG_SCALE, a.latitude - b.latitude)
 
 const inBox = (box: Box, point: { longitude: number; latitude: number }) =>
-  point.longitude >= box.west && point.longitude <= box.east && point.latitude >= box.south && point.latitude <= box.north
+  point.longitude >= box.west &&
+  point.longitude <= box.east &&
+  point.latitude >= box.south &&
+  point.latitude <= box.north
 
 function levelOf(quality: number): string {
   const [aPlus, a, aMinus, bPlus, b] = LEVELS
@@ -242,7 +359,9 @@ function apportion(total: number, weights: readonly number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0)
   const exact = weights.map((weight) => (total * weight) / sum)
   const counts = exact.map(Math.floor)
-  const order = exact.map((value, index) => [value - Math.floor(value), index] as const).sort((x, y) => y[0] - x[0] || x[1] - y[1])
+  const order = exact
+    .map((value, index) => [value - Math.floor(value), index] as const)
+    .sort((x, y) => y[0] - x[0] || x[1] - y[1])
   const missing = total - counts.reduce((a, b) => a + b, 0)
   for (let i = 0; i < missing; i++) {
     const slot = order[i]
@@ -288,12 +407,25 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
   const random = createRandom(seed)
   const data: SchoolDataset = {
     districts: DISTRICTS.map((d, index) => ({
-      id: index + 1, name: d.name, code: d.code, longitude: d.longitude, latitude: d.latitude, sort: index + 1,
+      id: index + 1,
+      name: d.name,
+      code: d.code,
+      longitude: d.longitude,
+      latitude: d.latitude,
+      sort: index + 1,
     })),
-    schools: [], classes: [], vips: [], channels: [], communities: [], classCommunities: [], links: [],
+    schools: [],
+    classes: [],
+    vips: [],
+    channels: [],
+    communities: [],
+    classCommunities: [],
+    links: [],
     stageDetails: STAGES.map((stage) => ({ schoolType: stage.code, vipDetail: text.stageVipDetail(stage.code) })),
     hseeAreas: HSEE_AREAS.map((area) => area.name),
-    cutoffs: [], plans: [], planClasses: [],
+    cutoffs: [],
+    plans: [],
+    planClasses: [],
   }
   const usedNames = new Set<string>()
   const quality = new Map<number, number>()
@@ -311,11 +443,15 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
   }
 
   // Schools and their classes.
-  const perDistrict = apportion(count, DISTRICTS.map((d) => d.weight))
+  const perDistrict = apportion(
+    count,
+    DISTRICTS.map((d) => d.weight),
+  )
   DISTRICTS.forEach((seedDistrict, districtIndex) => {
     const district = data.districts[districtIndex]
     if (!district) return
-    const inDistrict = (point: { longitude: number; latitude: number }) => distance(point, seedDistrict) <= seedDistrict.radius
+    const inDistrict = (point: { longitude: number; latitude: number }) =>
+      distance(point, seedDistrict) <= seedDistrict.radius
     let parent: Parent | undefined
     for (let n = 0; n < (perDistrict[districtIndex] ?? 0); n++) {
       const id = FIRST_SCHOOL_ID + data.schools.length
@@ -324,8 +460,13 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
       parent = undefined
       const mix = of ? ATTACHED_KINDERGARTEN : random.weighted(MIXES.map((m) => [m, m.weight] as const))
       const isPublic = of ? of.isPublic : !random.chance(mix.privateShare)
-      const character = of ? of.character
-        : isPublic ? PUBLIC_CHARACTER : mix.stages.length === 4 && random.chance(0.3) ? '中外合作办学' : '民办'
+      const character = of
+        ? of.character
+        : isPublic
+          ? PUBLIC_CHARACTER
+          : mix.stages.length === 4 && random.chance(0.3)
+            ? '中外合作办学'
+            : '民办'
       const schoolQuality = of
         ? clamp(of.quality + random.float(-0.05, 0.05, 3), 0, 1)
         : clamp((random.next() + random.next() + random.next()) / 3 + (isPublic ? 0 : 0.04), 0, 1)
@@ -338,18 +479,41 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
         }
         place = placeName(random)
         const [suffix, short] = random.pick(mix.suffixes)
-        const prefix = isPublic ? (random.chance(0.35) ? cityPrefix(district.name) : '') : random.chance(0.25) ? '成都' : ''
+        const prefix = isPublic
+          ? random.chance(0.35)
+            ? cityPrefix(district.name)
+            : ''
+          : random.chance(0.25)
+            ? '成都'
+            : ''
         anotherName = short !== suffix && random.chance(0.65) ? place + short : ''
         return prefix + place + suffix
       })
       const nearParent = of ? pointNear(random, of.position, 0.003) : undefined
-      const position = of ? (nearParent && inDistrict(nearParent) ? nearParent : of.position)
+      const position = of
+        ? nearParent && inDistrict(nearParent)
+          ? nearParent
+          : of.position
         : pointNear(random, seedDistrict, seedDistrict.radius)
       const eduType = isPublic
-        ? random.weighted([[EDU_TYPES[0], 80], [EDU_TYPES[2], 6], [EDU_TYPES[3], 6], [EDU_TYPES[4], 8]] as const)
-        : random.weighted([[EDU_TYPES[0], 30], [EDU_TYPES[1], 35], [EDU_TYPES[5], 20], [EDU_TYPES[2], 15]] as const)
+        ? random.weighted([
+            [EDU_TYPES[0], 80],
+            [EDU_TYPES[2], 6],
+            [EDU_TYPES[3], 6],
+            [EDU_TYPES[4], 8],
+          ] as const)
+        : random.weighted([
+            [EDU_TYPES[0], 30],
+            [EDU_TYPES[1], 35],
+            [EDU_TYPES[5], 20],
+            [EDU_TYPES[2], 15],
+          ] as const)
       const facts: text.SchoolFacts = {
-        name, district: district.name, stages: mix.stages, isPublic, quality: schoolQuality,
+        name,
+        district: district.name,
+        stages: mix.stages,
+        isPublic,
+        quality: schoolQuality,
         founded: isPublic ? random.int(1952, 2021) : random.int(1996, 2022),
       }
       const schoolTel = landline(random)
@@ -364,12 +528,20 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
         if (tags.includes('寄宿制') && !liveType.includes('寄宿')) liveType = '走读/寄宿'
         const [low, high] = PRIVATE_TUITION[stage]
         const tuitionYuan = isPublic
-          ? stage === 1 ? random.int(5, 9) * 1000 : stage === 16 ? random.int(8, 16) * 100 : 0
+          ? stage === 1
+            ? random.int(5, 9) * 1000
+            : stage === 16
+              ? random.int(8, 16) * 100
+              : 0
           : random.int(low, high) * 1000
         const hasVip = random.chance(clamp(VIP_SHARE[stage] + (q - 0.5) * 0.6, 0.05, 0.95))
         const views = Math.round(Math.exp(Math.log(200) + q * Math.log(500)) * random.float(0.7, 1.3))
-        const score = hasVip || !(stage === 1 && random.chance(0.25)) ? round(clamp(5.4 + q * 4.4 + random.float(-0.3, 0.3), 5, 9.9), 1) : null
-        const hot = hasVip || random.chance(0.97) ? round(clamp(2.5 + q * 6.5 + random.float(-0.4, 0.4), 1, 9.99), 2) : null
+        const score =
+          hasVip || !(stage === 1 && random.chance(0.25))
+            ? round(clamp(5.4 + q * 4.4 + random.float(-0.3, 0.3), 5, 9.9), 1)
+            : null
+        const hot =
+          hasVip || random.chance(0.97) ? round(clamp(2.5 + q * 6.5 + random.float(-0.4, 0.4), 1, 9.99), 2) : null
         const row: ClassRow = {
           id: classId++,
           schoolId: id,
@@ -457,7 +629,8 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
     c.topRank = index + 1
   })
 
-  for (const district of data.districts) zoneDistrict(random, data, district, DISTRICTS[district.id - 1]?.radius ?? 0.04)
+  for (const district of data.districts)
+    zoneDistrict(random, data, district, DISTRICTS[district.id - 1]?.radius ?? 0.04)
   data.cutoffs = cutoffs(random, data, quality)
   planDistricts(random, data, quality)
   return data
@@ -467,7 +640,11 @@ function channels(random: Random, classId: number): ChannelRow[] {
   return Array.from({ length: random.int(1, 4) }, () => {
     const minChannel = random.float(1, 12, 1)
     const minCost = round(minChannel * random.float(0.6, 0.9), 1)
-    const isNeedDonate = random.weighted([[0, 2], [1, 3], [2, 3]] as const)
+    const isNeedDonate = random.weighted([
+      [0, 2],
+      [1, 3],
+      [2, 3],
+    ] as const)
     const isUrgent = random.chance(0.2)
     const published = dateTime(random, DATA_YEAR)
     return {
@@ -545,7 +722,13 @@ function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow
       if (used.has(name)) continue
       used.add(name)
       const id = data.communities.length + 1
-      data.communities.push({ id, name, address: streetAddress(random, district.name), districtId: district.id, ...pointInBox(random, box) })
+      data.communities.push({
+        id,
+        name,
+        address: streetAddress(random, district.name),
+        districtId: district.id,
+        ...pointInBox(random, box),
+      })
       data.classCommunities.push({ classId: primary.id, communityId: id, sort: k })
       if (junior !== undefined) {
         const sort = zonedCount.get(junior) ?? 0
@@ -583,9 +766,12 @@ function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow
 
   for (const c of inDistrict) {
     if (!c.scope) continue
-    const names = c.schoolType === 4
-      ? data.classCommunities.filter((z) => z.classId === c.id).map((z) => data.communities[z.communityId - 1]?.name ?? '')
-      : communityNames.get(c.id) ?? []
+    const names =
+      c.schoolType === 4
+        ? data.classCommunities
+            .filter((z) => z.classId === c.id)
+            .map((z) => data.communities[z.communityId - 1]?.name ?? '')
+        : (communityNames.get(c.id) ?? [])
     c.scopeYear = DATA_YEAR
     c.scopeText = text.scopeText(random, district.name, names)
   }

@@ -9,11 +9,13 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   const insertDistrict = db.prepare(
     'INSERT INTO districts (id, name, code, longitude, latitude, sort) VALUES (@id, @name, @code, @longitude, @latitude, @sort)',
   )
-  const insertSchool = db.prepare(`INSERT INTO schools (id, name, another_name, code, cover, address, tel, home_url, district_id,
+  const insertSchool =
+    db.prepare(`INSERT INTO schools (id, name, another_name, code, cover, address, tel, home_url, district_id,
     character, edu_type, longitude, latitude, description, environment, faculty, features)
     VALUES (@id, @name, @anotherName, @code, @cover, @address, @tel, @homeUrl, @districtId, @character, @eduType,
     @longitude, @latitude, @description, @environment, @faculty, @features)`)
-  const insertClass = db.prepare(`INSERT INTO school_classes (id, school_id, school_type, sort, district_id, is_public, tags,
+  const insertClass =
+    db.prepare(`INSERT INTO school_classes (id, school_id, school_type, sort, district_id, is_public, tags,
     tel, activity, tuition, tuition_yuan, live_type, public_interest, level, score, hot, show_ranking, has_vip, top_rank,
     recommend, view_count, compare_count, collect_count, share_count, target_count, scope_year, scope_text,
     scope_west, scope_east, scope_south, scope_north, longitude, latitude, charging, accommodation)
@@ -24,7 +26,8 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   const insertVip = db.prepare(`INSERT INTO class_vip_details (class_id, entrance_situation, admissions, class_divide,
     study_abroad, expert_comment, other_rich, admin_note) VALUES (@classId, @entranceSituation, @admissions, @classDivide,
     @studyAbroad, @expertComment, @otherRich, @other)`)
-  const insertChannel = db.prepare(`INSERT INTO class_channels (class_id, channel_type_name, publish_date, student_number,
+  const insertChannel =
+    db.prepare(`INSERT INTO class_channels (class_id, channel_type_name, publish_date, student_number,
     external_price, contacts_name, level, min_channel_price, max_channel_price, min_cost_price, max_cost_price,
     is_need_donate, min_donate_price, max_donate_price, is_urgent, urgent_end_date, remark, create_date)
     VALUES (@classId, @channelTypeName, @publishDate, @studentNumber, @externalPrice, @contactsName, @level,
@@ -33,8 +36,12 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   const insertCommunity = db.prepare(
     'INSERT INTO communities (id, name, address, district_id, longitude, latitude) VALUES (@id, @name, @address, @districtId, @longitude, @latitude)',
   )
-  const insertZoning = db.prepare('INSERT INTO class_communities (class_id, community_id, sort) VALUES (@classId, @communityId, @sort)')
-  const insertLink = db.prepare('INSERT INTO class_links (from_class_id, to_class_id) VALUES (@fromClassId, @toClassId)')
+  const insertZoning = db.prepare(
+    'INSERT INTO class_communities (class_id, community_id, sort) VALUES (@classId, @communityId, @sort)',
+  )
+  const insertLink = db.prepare(
+    'INSERT INTO class_links (from_class_id, to_class_id) VALUES (@fromClassId, @toClassId)',
+  )
   const insertStage = db.prepare('INSERT INTO stage_details (school_type, vip_detail) VALUES (@schoolType, @vipDetail)')
   const insertArea = db.prepare('INSERT INTO hsee_areas (name, sort) VALUES (?, ?)')
   const insertCutoff = db.prepare(
@@ -44,7 +51,9 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
     year_publish, district_id, score, grade_name, hot, show_ranking, pay_description, is_publish, sort)
     VALUES (@id, @name, @summary, @description, @areaDescription, @cover, @yearPublish, @districtId, @score, @gradeName,
     @hot, @showRanking, @payDescription, @isPublish, @sort)`)
-  const insertPlanClass = db.prepare('INSERT INTO plan_district_classes (plan_id, class_id, sort) VALUES (@planId, @classId, @sort)')
+  const insertPlanClass = db.prepare(
+    'INSERT INTO plan_district_classes (plan_id, class_id, sort) VALUES (@planId, @classId, @sort)',
+  )
 
   for (const row of data.districts) insertDistrict.run(row)
   for (const row of data.schools) insertSchool.run(row)
@@ -72,7 +81,8 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   for (const row of data.stageDetails) insertStage.run(row)
   data.hseeAreas.forEach((name, index) => insertArea.run(name, index + 1))
   for (const row of data.cutoffs) insertCutoff.run(row)
-  for (const row of data.plans) insertPlan.run({ ...row, showRanking: flag(row.showRanking), isPublish: flag(row.isPublish) })
+  for (const row of data.plans)
+    insertPlan.run({ ...row, showRanking: flag(row.showRanking), isPublish: flag(row.isPublish) })
   for (const row of data.planClasses) insertPlanClass.run(row)
 }
 

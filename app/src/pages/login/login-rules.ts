@@ -5,7 +5,8 @@ export function canLogin(form: RegisterForm, agreed: boolean): boolean {
   return Boolean(form.phone) && (Boolean(form.smscode) || Boolean(form.pwd)) && agreed
 }
 
-export type FinishStep = { kind: 'switchTab'; url: string } | { kind: 'redirectTo'; url: string } | { kind: 'navigateBack' }
+export type FinishStep =
+  { kind: 'switchTab'; url: string } | { kind: 'redirectTo'; url: string } | { kind: 'navigateBack' }
 
 /** Where a successful login goes: the redirect target (as a tab only when asked), else back. */
 export function finishStep(redirectTo: string, redirectTab: string | undefined): FinishStep {

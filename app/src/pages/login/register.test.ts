@@ -32,7 +32,9 @@ let nav: Navigator
 let wrapper: VueWrapper
 
 async function openLogin(query: string) {
-  nav = createNavigator(memoryHistory(), (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+  nav = createNavigator(memoryHistory(), (route) =>
+    screens[route] ? Promise.resolve({ default: screens[route] }) : null,
+  )
   setNavigator(nav)
   wrapper = mount(ScreenHost)
   await nav.start('/packageA/pages/views/below')
@@ -51,7 +53,8 @@ const tap = async (text: string) => {
   await flushPromises()
 }
 const agree = () => wrapper.find('.van-checkbox').trigger('click')
-const captchaId = () => /Captcha\?id=([0-9a-f-]{36})$/.exec(wrapper.find('.login__captcha img').attributes('src') ?? '')?.[1]
+const captchaId = () =>
+  /Captcha\?id=([0-9a-f-]{36})$/.exec(wrapper.find('.login__captcha img').attributes('src') ?? '')?.[1]
 const routes = () => nav.pages().map((page) => page.route)
 
 beforeEach(() => {

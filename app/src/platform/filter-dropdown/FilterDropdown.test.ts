@@ -18,7 +18,11 @@ describe('the dropdown selection', () => {
     ['nothing preselected', null, {}],
     ['a route text for a numeric option', { SchoolType: '2' }, { SchoolType: 2 }],
     ['a single value for a multiple menu', { District: '青羊区' }, { District: ['青羊区'] }],
-    ['keys and values no menu offers', { district: '锦江区', District: ['火星区', '锦江区'], n: '1' }, { District: ['锦江区'] }],
+    [
+      'keys and values no menu offers',
+      { district: '锦江区', District: ['火星区', '锦江区'], n: '1' },
+      { District: ['锦江区'] },
+    ],
     ['an empty preselected value', { SchoolType: '' }, {}],
   ])('reads %s against the menus', (_name, preselection, expected) => {
     expect(selectionFrom(menus, draftFrom(menus, preselection))).toEqual(expected)
@@ -40,10 +44,23 @@ describe('reading the service menus', () => {
       null,
       { key: '', options: [] },
       { key: 'Nature', title: '性质' },
-      { key: 'Character', title: '办学性质', type: 'odd', options: [{ label: '公办', value: '公办' }, { label: '坏' }, null, { value: 3 }] },
+      {
+        key: 'Character',
+        title: '办学性质',
+        type: 'odd',
+        options: [{ label: '公办', value: '公办' }, { label: '坏' }, null, { value: 3 }],
+      },
     ]
     expect(usableMenus(answer)).toEqual([
-      { key: 'Character', title: '办学性质', type: 'single', options: [{ label: '公办', value: '公办' }, { label: '3', value: 3 }] },
+      {
+        key: 'Character',
+        title: '办学性质',
+        type: 'single',
+        options: [
+          { label: '公办', value: '公办' },
+          { label: '3', value: 3 },
+        ],
+      },
     ])
     expect(usableMenus({ error: 'x' })).toEqual([])
   })
@@ -57,7 +74,10 @@ describe('FilterDropdown', () => {
   }
 
   it('confirms the chosen chips of every menu, a multiple one as a list', async () => {
-    const wrapper = mount(FilterDropdown, { props: { menus, preselection: { SchoolType: '4' } }, attachTo: document.body })
+    const wrapper = mount(FilterDropdown, {
+      props: { menus, preselection: { SchoolType: '4' } },
+      attachTo: document.body,
+    })
     await openPanel(wrapper, 0)
     const chips = wrapper.findAll('.filter-panel__chip')
     await chips[0].trigger('click')
@@ -68,7 +88,10 @@ describe('FilterDropdown', () => {
   })
 
   it('confirms an empty record once every menu is reset', async () => {
-    const wrapper = mount(FilterDropdown, { props: { menus, preselection: { SchoolType: 1 } }, attachTo: document.body })
+    const wrapper = mount(FilterDropdown, {
+      props: { menus, preselection: { SchoolType: 1 } },
+      attachTo: document.body,
+    })
     await openPanel(wrapper, 1)
     const [reset, confirm] = wrapper.findAll('.filter-panel__button')
     await reset.trigger('click')

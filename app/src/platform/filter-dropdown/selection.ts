@@ -9,15 +9,19 @@ const isValue = (value: unknown): value is FilterValue => typeof value === 'stri
 export function usableMenus(answer: unknown): FilterMenu[] {
   if (!Array.isArray(answer)) return []
   return answer
-    .filter((menu): menu is FilterMenu => typeof menu?.key === 'string' && menu.key !== '' && Array.isArray(menu.options))
+    .filter(
+      (menu): menu is FilterMenu => typeof menu?.key === 'string' && menu.key !== '' && Array.isArray(menu.options),
+    )
     .map((menu) => ({
       key: menu.key,
       title: typeof menu.title === 'string' ? menu.title : menu.key,
       type: menu.type === 'multiple' ? 'multiple' : 'single',
-      options: menu.options.filter((option) => isValue(option?.value) && option.value !== '').map((option) => ({
-        label: typeof option.label === 'string' ? option.label : String(option.value),
-        value: option.value,
-      })),
+      options: menu.options
+        .filter((option) => isValue(option?.value) && option.value !== '')
+        .map((option) => ({
+          label: typeof option.label === 'string' ? option.label : String(option.value),
+          value: option.value,
+        })),
     }))
 }
 

@@ -1,10 +1,7 @@
 import type { Component } from 'vue'
 
 // A screen's route is its file path; every screen file is its own chunk.
-const files = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '../../packageA/pages/views/**/*.vue',
-])
+const files = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../../packageA/pages/views/**/*.vue'])
 
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(files)) {

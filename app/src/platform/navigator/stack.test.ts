@@ -43,7 +43,10 @@ async function step(action: () => unknown) {
 
 const routes = () => nav.pages().map((page) => page.route.split('/').pop())
 const visibleText = () =>
-  wrapper.findAll('section.screen').filter((el) => (el.element as HTMLElement).style.display !== 'none').map((el) => el.find('.screen-text').text())
+  wrapper
+    .findAll('section.screen')
+    .filter((el) => (el.element as HTMLElement).style.display !== 'none')
+    .map((el) => el.find('.screen-text').text())
 
 beforeEach(async () => {
   sessionStorage.clear()

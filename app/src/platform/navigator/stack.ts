@@ -264,7 +264,9 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
       initial !== null &&
       snapshot !== null &&
       snapshot.stack.length === initial.depth &&
-      (initial.depth === 0 ? snapshot.tab === location.route : snapshot.stack[initial.depth - 1]?.route === location.route)
+      (initial.depth === 0
+        ? snapshot.tab === location.route
+        : snapshot.stack[initial.depth - 1]?.route === location.route)
 
     if (restoring && snapshot) {
       state.currentTab = isTabRoute(snapshot.tab) ? snapshot.tab : ENTRY_ROUTE

@@ -30,7 +30,10 @@ export function showAdAlert(options: AdAlertOptions): AdAlertHandle {
     if (confirmed) options.onConfirm?.()
     else options.onClose?.()
   }
-  render(h(RkAdAlert, { cover: options.cover, show: true, onConfirm: () => finish(true), onClose: () => finish(false) }), host)
+  render(
+    h(RkAdAlert, { cover: options.cover, show: true, onConfirm: () => finish(true), onClose: () => finish(false) }),
+    host,
+  )
   return { close: () => finish(false) }
 }
 

@@ -7,9 +7,7 @@ import { AdType, type AdRecord } from '../../types/ad'
 export type AdSlotKind = 'carousel' | 'foot' | 'dialog'
 
 export type AdAction =
-  | { kind: 'open'; url: string }
-  | { kind: 'miniProgram'; id: string; path: string }
-  | { kind: 'none' }
+  { kind: 'open'; url: string } | { kind: 'miniProgram'; id: string; path: string } | { kind: 'none' }
 
 const NONE: AdAction = { kind: 'none' }
 
@@ -30,7 +28,8 @@ function ownRoute(path: unknown): AdAction {
 function miniProgramOf(path: unknown): AdAction {
   if (typeof path !== 'string') return NONE
   const parts = path.split(':')
-  if (parts.length > 2 && parts[0] === 'miniProgram' && parts[1]) return { kind: 'miniProgram', id: parts[1], path: parts[2] ?? '' }
+  if (parts.length > 2 && parts[0] === 'miniProgram' && parts[1])
+    return { kind: 'miniProgram', id: parts[1], path: parts[2] ?? '' }
   return NONE
 }
 

@@ -6,18 +6,25 @@ import { defineComponent, h } from 'vue'
 
 describe('the floating share column', () => {
   const texts = (props: Partial<Record<string, boolean>>) =>
-    mount(RkButtonShare, { props }).findAll('button').map((button) => button.text())
+    mount(RkButtonShare, { props })
+      .findAll('button')
+      .map((button) => button.text())
 
   it.each([
     { props: {}, shown: ['首页', '分享', '加入意愿', '纠错', '收藏'] },
-    { props: { hideSearch: false, isFavorite: true }, shown: ['首页', '查找学校', '分享', '加入意愿', '纠错', '取消收藏'] },
+    {
+      props: { hideSearch: false, isFavorite: true },
+      shown: ['首页', '查找学校', '分享', '加入意愿', '纠错', '取消收藏'],
+    },
     { props: { hideHome: true, hideTarget: true, hideFavorite: true }, shown: ['分享', '纠错'] },
   ])('shows $shown for $props', ({ props, shown }) => {
     expect(texts(props)).toEqual(shown)
   })
 
   it('raises the target and favourite events and links the correction form to the current screen', async () => {
-    const nav = createNavigator(memoryHistory(), () => Promise.resolve({ default: defineComponent(() => () => h('p')) }))
+    const nav = createNavigator(memoryHistory(), () =>
+      Promise.resolve({ default: defineComponent(() => () => h('p')) }),
+    )
     setNavigator(nav)
     await nav.start('/packageA/pages/views/school/detail?schoolId=1&classId=2')
     await flushPromises()

@@ -31,6 +31,10 @@ describe('rkIcons', () => {
   })
 
   it('marks a red dot', () => {
-    expect(mount(RkIcons, { props: { type: 'a', isDot: true } }).find('[data-test="dot"]').exists()).toBe(true)
+    expect(
+      mount(RkIcons, { props: { type: 'a', isDot: true } })
+        .find('[data-test="dot"]')
+        .exists(),
+    ).toBe(true)
   })
 })

@@ -14,9 +14,24 @@ beforeEach(() => {
 
 describe('rkLinkButton', () => {
   it.each([
-    ['sends an anonymous user with needLogin and contact to the login-required screen', { needLogin: true, openType: 'contact' }, false, 'pages/login/nologin'],
-    ['opens consulting for a logged-in user with needLogin and contact', { needLogin: true, openType: 'contact' }, true, 'packageA/pages/views/info/consulting'],
-    ['opens consulting for contact without needLogin', { openType: 'contact' }, false, 'packageA/pages/views/info/consulting'],
+    [
+      'sends an anonymous user with needLogin and contact to the login-required screen',
+      { needLogin: true, openType: 'contact' },
+      false,
+      'pages/login/nologin',
+    ],
+    [
+      'opens consulting for a logged-in user with needLogin and contact',
+      { needLogin: true, openType: 'contact' },
+      true,
+      'packageA/pages/views/info/consulting',
+    ],
+    [
+      'opens consulting for contact without needLogin',
+      { openType: 'contact' },
+      false,
+      'packageA/pages/views/info/consulting',
+    ],
   ])('%s', async (_name, props, loggedIn, route) => {
     if (loggedIn) useUserStore().saveToken('t-1')
     const wrapper = mount(RkLinkButton, { props, slots: { default: '咨询' } })

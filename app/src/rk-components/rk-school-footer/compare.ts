@@ -22,7 +22,8 @@ export function isLoggedIn(): boolean {
   return getActivePinia() ? useUserStore().logined : false
 }
 
-const compareList = (record: FooterClass) => `/packageA/pages/views/pk/pk?schoolType=${encodeURIComponent(String(record.SchoolType))}`
+const compareList = (record: FooterClass) =>
+  `/packageA/pages/views/pk/pk?schoolType=${encodeURIComponent(String(record.SchoolType))}`
 
 /**
  * The bar marks the owner's own class record as compared, so the owner's

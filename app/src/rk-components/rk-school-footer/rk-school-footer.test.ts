@@ -9,7 +9,9 @@ import { message } from '../../utils/message'
 import { useUserStore } from '../../store/modules/user'
 
 vi.mock('../../platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
-vi.mock('../../utils/message', () => ({ message: { success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() } }))
+vi.mock('../../utils/message', () => ({
+  message: { success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() },
+}))
 
 const pk = '/packageA/pages/views/pk/pk?schoolType=4'
 const changeCompare = vi.spyOn(personal, 'changeCompare')

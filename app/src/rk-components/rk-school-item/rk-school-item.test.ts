@@ -40,10 +40,30 @@ beforeEach(() => {
 
 describe('the school card', () => {
   it.each([
-    { name: 'shows the stage, the non-empty tags and both figures', item: aSchool(), title: '[小学]成都市实验小学', capsules: ['Tavo评分92', 'Tavo热度1000'] },
-    { name: 'leaves out a stage name "0"', item: aSchool({ SchoolTypeName: '0' }), title: '成都市实验小学', capsules: ['Tavo评分92', 'Tavo热度1000'] },
-    { name: 'shows a score of 0 as "-"', item: aSchool({ Score: 0, Hot: null }), title: '[小学]成都市实验小学', capsules: ['Tavo评分-'] },
-    { name: 'hides the score the record may not show', item: aSchool({ ShowRanking: false }), title: '[小学]成都市实验小学', capsules: ['Tavo热度1000'] },
+    {
+      name: 'shows the stage, the non-empty tags and both figures',
+      item: aSchool(),
+      title: '[小学]成都市实验小学',
+      capsules: ['Tavo评分92', 'Tavo热度1000'],
+    },
+    {
+      name: 'leaves out a stage name "0"',
+      item: aSchool({ SchoolTypeName: '0' }),
+      title: '成都市实验小学',
+      capsules: ['Tavo评分92', 'Tavo热度1000'],
+    },
+    {
+      name: 'shows a score of 0 as "-"',
+      item: aSchool({ Score: 0, Hot: null }),
+      title: '[小学]成都市实验小学',
+      capsules: ['Tavo评分-'],
+    },
+    {
+      name: 'hides the score the record may not show',
+      item: aSchool({ ShowRanking: false }),
+      title: '[小学]成都市实验小学',
+      capsules: ['Tavo热度1000'],
+    },
   ])('$name', ({ item, title, capsules }) => {
     const card = mount(RkSchoolItem, { props: { item } })
     expect(card.get('h3').text()).toBe(title)
@@ -78,7 +98,10 @@ describe('the school card', () => {
 })
 
 describe('the selectable school list', () => {
-  const rows = (): CheckableSchoolItem[] => [{ ...aSchool(), checked: true }, { ...aSchool({ ID: 32 }), checked: false }]
+  const rows = (): CheckableSchoolItem[] => [
+    { ...aSchool(), checked: true },
+    { ...aSchool({ ID: 32 }), checked: false },
+  ]
 
   it('reports a tap in checkable mode without changing the row or opening the detail', async () => {
     const items = rows()
@@ -86,7 +109,10 @@ describe('the selectable school list', () => {
     await list.findAll('.rk-school-item')[1].trigger('click')
     await list.findAll('[role="checkbox"]')[0].trigger('click')
     await list.findAll('.rk-school-list__delete')[1].trigger('click')
-    expect(list.emitted('change')?.map(([index, checked]) => [index, checked])).toEqual([[1, false], [0, true]])
+    expect(list.emitted('change')?.map(([index, checked]) => [index, checked])).toEqual([
+      [1, false],
+      [0, true],
+    ])
     expect(list.emitted('delete')?.[0]?.slice(0, 2)).toEqual([items[1], 1])
     expect(items.map((row) => row.checked)).toEqual([true, false])
     expect(navigateTo).not.toHaveBeenCalled()
@@ -121,8 +147,16 @@ describe('the channel view', () => {
   })
 
   it.each([
-    { fields: { IsNeedDonate: 2 as const }, has: ['发布时间：2024-3-5', '渠道提供的名额：未知', '是否含捐：已含', '创建日期：2024/03/01 10:00'], lacks: ['捐赠价格', '加急截止'] },
-    { fields: { IsNeedDonate: 1 as const, IsUrgent: true, StudentNumber: 0 }, has: ['是否含捐：不含', '捐赠价格：2 - 3 万元', '是否加急：是', '加急截止：2024-12-1', '渠道提供的名额：0'], lacks: [] },
+    {
+      fields: { IsNeedDonate: 2 as const },
+      has: ['发布时间：2024-3-5', '渠道提供的名额：未知', '是否含捐：已含', '创建日期：2024/03/01 10:00'],
+      lacks: ['捐赠价格', '加急截止'],
+    },
+    {
+      fields: { IsNeedDonate: 1 as const, IsUrgent: true, StudentNumber: 0 },
+      has: ['是否含捐：不含', '捐赠价格：2 - 3 万元', '是否加急：是', '加急截止：2024-12-1', '渠道提供的名额：0'],
+      lacks: [],
+    },
   ])('shows the lines of $fields', ({ fields, has, lacks }) => {
     const lines = channelLines(aChannel(fields))
     for (const line of has) expect(lines).toContain(line)

@@ -34,7 +34,11 @@ describe('the search bar', () => {
 
 describe('the choice chips', () => {
   it('marks the chip whose value equals the chosen one as text and hands a tapped chip to the screen', async () => {
-    const items = [{ name: '不限', value: '' }, { name: '小学', value: 2 }, { name: '初中', value: 4 }]
+    const items = [
+      { name: '不限', value: '' },
+      { name: '小学', value: 2 },
+      { name: '初中', value: 4 },
+    ]
     const chips = mount(RkSearchItems, { props: { items, value: '2' } })
     expect(chips.findAll('.rk-search-items__chip--active').map((chip) => chip.text())).toEqual(['小学'])
     await chips.findAll('button')[2].trigger('click')

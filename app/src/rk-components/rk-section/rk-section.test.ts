@@ -21,7 +21,9 @@ describe('rkSection', () => {
   })
 
   it('splits a "section2" title at ";" and raises clickMore and clickHint', async () => {
-    const wrapper = mount(RkSection, { props: { title: '对口;小学', theme: 'section2', moreText: '更多', hint: '说明' } })
+    const wrapper = mount(RkSection, {
+      props: { title: '对口;小学', theme: 'section2', moreText: '更多', hint: '说明' },
+    })
     expect(wrapper.findAll('.rk-section__piece').map((piece) => piece.text())).toEqual(['对口', '小学'])
     await wrapper.find('.rk-section__more').trigger('click')
     await wrapper.find('.rk-section__hint').trigger('click')

@@ -9,7 +9,17 @@ const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = (this.textContent ?? '').trim().split('\n').length * 22
-    return { height, width: 300, top: 0, left: 0, right: 300, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    return {
+      height,
+      width: 300,
+      top: 0,
+      left: 0,
+      right: 300,
+      bottom: height,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect
   })
 })
 afterEach(() => vi.restoreAllMocks())

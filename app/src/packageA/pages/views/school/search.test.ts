@@ -45,7 +45,9 @@ beforeEach(async () => {
   handedBack.length = 0
   setActivePinia(createPinia())
   setStorage('SCHOOL_NAME_SEARCH', [stored])
-  nav = createNavigator(memoryHistory(), (route) => (screens[route] ? Promise.resolve({ default: screens[route] }) : null))
+  nav = createNavigator(memoryHistory(), (route) =>
+    screens[route] ? Promise.resolve({ default: screens[route] }) : null,
+  )
   setNavigator(nav)
   wrapper = mount(ScreenHost)
   await nav.start('/pages/tabBar/home')

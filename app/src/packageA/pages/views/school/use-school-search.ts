@@ -28,7 +28,9 @@ export function useSchoolSearch(stage: string) {
     state.loading = true
     try {
       const answer = await school.getList({ ...state.query, pi: page, ps: state.page.size })
-      return ticket === asked ? { list: Array.isArray(answer?.list) ? answer.list : [], total: Number(answer?.total) || 0 } : null
+      return ticket === asked
+        ? { list: Array.isArray(answer?.list) ? answer.list : [], total: Number(answer?.total) || 0 }
+        : null
     } catch {
       return null
     } finally {
