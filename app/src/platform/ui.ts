@@ -30,12 +30,33 @@ export function toast({ title, icon = 'none', duration = TOAST_DURATION }: Toast
   })
 }
 
+// The blocking indicator is our own few lines: it shows at start-up, before
+// anything else, and must not bring the toast kit and its icon font along.
+let loadingBox: HTMLElement | null = null
+
 export function showLoading(title: string): void {
-  withToasts(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  if (!loadingBox) {
+    loadingBox = document.createElement('div')
+    loadingBox.className = 'kv-loading'
+    loadingBox.setAttribute('role', 'status')
+    const box = document.createElement('div')
+    box.className = 'kv-loading__box'
+    const spinner = document.createElement('span')
+    spinner.className = 'kv-loading__spinner'
+    spinner.setAttribute('aria-hidden', 'true')
+    const text = document.createElement('span')
+    text.className = 'kv-loading__text'
+    box.append(spinner, text)
+    loadingBox.append(box)
+    document.body.append(loadingBox)
+  }
+  const text = loadingBox.querySelector('.kv-loading__text')
+  if (text) text.textContent = title
+  loadingBox.hidden = false
 }
 
 export function hideLoading(): void {
-  withToasts(({ closeToast }) => closeToast())
+  if (loadingBox) loadingBox.hidden = true
 }
 
 export interface ConfirmOptions {
