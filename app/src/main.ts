@@ -3,6 +3,11 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { launch } from './App'
 import { currentNavigator } from './platform/navigator'
+// Vant's shared layers come first, so a component's own rules (a dropdown's
+// panel over the popup it is built on) win however the screen chunks load.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import './styles/base.css'
 
 const app = createApp(AppShell)
