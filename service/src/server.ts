@@ -128,12 +128,16 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
 
   const hasApp = existsSync(join(ctx.config.appDist, 'index.html'))
   if (hasApp) {
-    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/', wildcard: false, index: false })
+    // Files are looked up per request, so a rebuilt app is served without a restart.
+    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/', wildcard: true, index: false })
+    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html', ctx.config.appDist, { maxAge: 0 }))
   }
 
   app.setNotFoundHandler((request, reply) => {
-    // Screens are addresses too: any other GET is the app itself.
-    if (request.method === 'GET' && hasApp && !request.url.startsWith('/static/')) {
+    // Screens are addresses too: any other GET of a path without a file name is the app itself.
+    const path = request.url.split('?')[0]
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    if (request.method === 'GET' && hasApp && !path.startsWith('/static/') && !lastSegment.includes('.')) {
       return reply.type('text/html').sendFile('index.html', ctx.config.appDist, { maxAge: 0 })
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的接口不存在'))
