@@ -76,9 +76,12 @@ export interface HseeExamType {
 }
 
 export interface HseeDetailGroup {
-  areaName: string
-  haveAreaName?: boolean
-  examType: string | number
+  /** The areas the text names. */
+  areaName: string[]
+  /** True: the text applies to the named areas; false: to every other area. */
+  haveAreaName: boolean
+  /** The exam type codes the text applies to. */
+  examType: number[]
   detail: string
 }
 
