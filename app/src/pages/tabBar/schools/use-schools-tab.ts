@@ -1,16 +1,12 @@
 // The schools tab's state: name filter, dropdown selection, top schools and the paged list.
 import { nextTick, onUnmounted, ref } from 'vue'
 import { school } from '../../../api/school'
-import { queryset, usePresenter } from '../../../utils/queryset'
-import { loginGate } from '../../../utils/login-gate'
-import { useListReload } from '../../../utils/list-reload'
+import { useSchoolList } from '../../../rk-components/rk-school-rows/use-school-list'
 import { usableMenus } from '../../../platform/filter-dropdown/selection'
 import type { FilterMenu, FilterSelection } from '../../../types/filter-menu'
 import type { SchoolItem } from '../../../types/school'
 import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type FilterStep } from './list-query'
 
-export const SCHOOL_LIST_URL = '/School/GetList'
-export const LIST_PAGE_SIZE = 8
 const TOP_QUERY = { pi: 1, ps: 10, orderType: 0, top: true }
 // Lets the field's final text arrive before it is compared.
 const BLUR_DELAY_MS = 100
@@ -23,17 +19,7 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
   const filterData = ref<FilterMenu[]>([])
   const topSchools = ref<SchoolItem[][]>([])
 
-  const list = usePresenter(
-    queryset<SchoolItem>({
-      url: SCHOOL_LIST_URL,
-      query: { ...filter.value.query },
-      queryOnPresenterCreated: false,
-      beforeNextPage: loginGate,
-      onLoaded: hooks.onListLoaded,
-    }),
-  )
-  list.page.size = LIST_PAGE_SIZE
-  const { failed, reload } = useListReload(list)
+  const { list, failed, reload } = useSchoolList({ query: filter.value.query, onLoaded: hooks.onListLoaded })
 
   function apply(next: FilterStep) {
     if (!next) return
