@@ -122,5 +122,4 @@ export function showWaiting(title: string, widthRpx = 300): WaitingBox {
 export function setNavigationBarTitle(title: string, screen: ScreenRecord | undefined = getTopScreen()): void {
   if (!screen) return
   screen.title = title
-  if (screen === getTopScreen()) document.title = title
 }

@@ -1,6 +1,5 @@
 import { createNavigator, type Navigator, type ScreenRecord } from './stack'
 import { browserHistory } from './history'
-import { formatUrl } from './routes'
 
 export type { Navigator, ScreenRecord, HookName, ScreenHandlerKey } from './stack'
 export { createNavigator } from './stack'
@@ -32,9 +31,3 @@ export const reLaunch = (url: string) => currentNavigator().reLaunch(url)
 export const getCurrentPages = (): ScreenRecord[] => currentNavigator().pages()
 export const getPrePage = (): ScreenRecord | null => currentNavigator().getPrePage()
 export const getTopScreen = (): ScreenRecord | undefined => currentNavigator().top()
-
-/** The top screen's route and query as "route?a=1", with or without the leading "/". */
-export function currentUrl(leadingSlash = true): string {
-  const top = getTopScreen()
-  return top ? formatUrl({ route: top.route, query: top.query }, leadingSlash) : ''
-}

@@ -83,6 +83,19 @@ describe('the screen stack', () => {
     expect(wrapper.findAll('section.screen')).toHaveLength(1)
   })
 
+  it('keeps the browser title on the top screen, also after going back', async () => {
+    const retitle = (title: string) => {
+      const top = nav.top()
+      if (top) top.title = title
+    }
+    retitle('首页')
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    await step(() => retitle('学校详情'))
+    expect(document.title).toBe('学校详情')
+    await step(() => nav.navigateBack())
+    expect(document.title).toBe('首页')
+  })
+
   it('goes back by n screens', async () => {
     await step(() => nav.navigateTo('/packageA/pages/views/a'))
     await step(() => nav.navigateTo('/packageA/pages/views/b'))

@@ -287,11 +287,6 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     saveSnapshot()
   }
 
-  /** The stacked screens below the top are kept; tabs come back on switching. */
-  function isVisible(record: ScreenRecord): boolean {
-    return record === top()
-  }
-
   return {
     state,
     start,
@@ -305,7 +300,6 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     /** The screen whose hook is running, else the top one. */
     current: (): ScreenRecord | undefined => dispatching ?? top(),
     fire,
-    isVisible,
     /** The screen directly below the top one, or nothing. */
     getPrePage(): ScreenRecord | null {
       const list = pages()
