@@ -1,7 +1,12 @@
 import type { Component } from 'vue'
 
 // A screen's route is its file path; every screen file is its own chunk.
-const files = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '../../packageA/pages/views/**/*.vue'])
+// A screen's own parts live in a `parts/` folder beside it and are no routes.
+const files = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '../../packageA/pages/views/**/*.vue',
+  '!**/parts/**',
+])
 
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(files)) {

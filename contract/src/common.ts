@@ -1,0 +1,23 @@
+// Shapes every family shares: the envelope, ids and paged answers.
+import { Type, type Static, type TSchema } from 'typebox'
+
+/** Ids are opaque on the wire: numbers, or the same digits as text. */
+export const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 24 })])
+export type Id = Static<typeof Id>
+
+/** What every list operation answers for one page. */
+export const PageAnswer = <T extends TSchema>(row: T) =>
+  Type.Object({ total: Type.Integer({ minimum: 0 }), list: Type.Array(row) })
+export interface PageAnswer<T> {
+  total: number
+  list: T[]
+}
+
+/** Every operation answers this envelope; `data` is the operation's own answer. */
+export const Envelope = <T extends TSchema>(data: T) =>
+  Type.Object({ error_code: Type.String(), error_msg: Type.String(), data })
+export interface Envelope<T> {
+  error_code: string
+  error_msg: string
+  data: T
+}

@@ -1,0 +1,2 @@
+// One module a service family; the service uses the schemas, the app only `import type`s them.
+export * from './common.js'
