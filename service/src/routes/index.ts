@@ -5,6 +5,7 @@ import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
 import dictionaryRoutes from './dictionary.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
@@ -31,4 +32,5 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  personalAccountRoutes,
 ]
