@@ -1,7 +1,7 @@
 // Finding schools by name as the parent types: page 1 per text, further pages on reaching the end.
 import { computed, onUnmounted, reactive } from 'vue'
-import { school } from '../../../../api/school'
-import type { SchoolItem } from '../../../../types/school'
+import { school } from '@/api/school'
+import type { SchoolItem } from '@/types/school'
 
 export const SEARCH_PAGE_SIZE = 20
 export const TYPING_DELAY_MS = 100

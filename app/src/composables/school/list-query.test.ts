@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type TabFilter } from './list-query'
-import type { SchoolItem } from '../../../types/school'
+import type { SchoolItem } from '@/types/school'
 
 type Event = { blur: string } | { clear: true } | { confirm: Record<string, string | string[]> }
 

@@ -1,10 +1,10 @@
 // The schools tab's state: name filter, dropdown selection, top schools and the paged list.
 import { nextTick, onUnmounted, ref } from 'vue'
-import { school } from '../../../api/school'
-import { useSchoolList } from '../../../rk-components/rk-school-rows/use-school-list'
-import { usableMenus } from '../../../platform/filter-dropdown/selection'
-import type { FilterMenu, FilterSelection } from '../../../types/filter-menu'
-import type { SchoolItem } from '../../../types/school'
+import { school } from '@/api/school'
+import { useSchoolList } from './use-school-list'
+import { usableMenus } from '@/platform/filter-dropdown/selection'
+import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
+import type { SchoolItem } from '@/types/school'
 import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type FilterStep } from './list-query'
 
 const TOP_QUERY = { pi: 1, ps: 10, orderType: 0, top: true }

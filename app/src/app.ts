@@ -1,12 +1,13 @@
 // Start-up: the app-wide record, the shared services and the launch sequence.
 import { reactive } from 'vue'
-import { globalData } from './globalData'
+import { globalData } from './global-data'
 import { createSignal } from './utils/signal'
 import { message } from './utils/message'
 import { getToken } from './utils/auth'
 import { commentsClosed, titleForRoute } from './utils/launch-rules'
 import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
+import { setLoginCheck } from './platform/navigator/login-gate'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
 import { initApp, storedPageSetting } from './api/initApp'
@@ -72,6 +73,7 @@ export async function retrySettings(): Promise<void> {
 }
 
 export function launch(): void {
+  setLoginCheck(() => useUserStore().logined)
   lockPortrait()
   message.loading('loading')
   const token = getToken()

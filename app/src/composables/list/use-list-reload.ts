@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Queryset, Row } from './queryset'
+import type { Queryset, Row } from '@/utils/queryset'
 
 /** Starts a list over from page 1 and remembers whether that failed, for a retry line. */
 export function useListReload<T extends Row>(list: Queryset<T>) {

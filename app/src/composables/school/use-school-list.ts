@@ -1,8 +1,9 @@
 // The paged class list that the schools tab and the school list share.
-import { queryset, usePresenter, type QueryFields } from '../../utils/queryset'
-import { loginGate } from '../../utils/login-gate'
-import { useListReload } from '../../utils/list-reload'
-import type { SchoolItem } from '../../types/school'
+import { queryset, type QueryFields } from '@/utils/queryset'
+import { usePresenter } from '@/composables/list/use-presenter'
+import { loginGate } from '@/platform/navigator/login-gate'
+import { useListReload } from '@/composables/list/use-list-reload'
+import type { SchoolItem } from '@/types/school'
 
 export const SCHOOL_LIST_URL = '/School/GetList'
 export const SCHOOL_LIST_PAGE_SIZE = 8

@@ -1,6 +1,6 @@
 // A list that scrolls inside the space left below a screen's top part.
 import { ref } from 'vue'
-import { onReady } from '../platform/screen'
+import { onReady } from '@/platform/screen'
 
 const END_DISTANCE = 50
 

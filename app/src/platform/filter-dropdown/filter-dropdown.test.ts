@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import FilterDropdown from './FilterDropdown.vue'
+import FilterDropdown from './filter-dropdown.vue'
 import { draftFrom, selectionFrom, toggle, usableMenus } from './selection'
-import type { FilterMenu, FilterSelection } from '../../types/filter-menu'
+import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 
 const menu = (key: string, type: FilterMenu['type'], ...values: (string | number)[]): FilterMenu => ({
   key,

@@ -1,7 +1,7 @@
 // The schools tab's list query: what a name change or a confirmed filter makes of it.
-import type { SchoolListQuery } from '../../../api/school'
-import type { FilterSelection } from '../../../types/filter-menu'
-import type { SchoolItem } from '../../../types/school'
+import type { SchoolListQuery } from '@/api/school'
+import type { FilterSelection } from '@/types/filter-menu'
+import type { SchoolItem } from '@/types/school'
 
 export interface TabFilter {
   /** The name filter in effect. */

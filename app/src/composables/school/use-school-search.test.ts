@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useSchoolSearch } from './use-school-search'
-import { school } from '../../../../api/school'
-import type { SchoolItem } from '../../../../types/school'
+import { school } from '@/api/school'
+import type { SchoolItem } from '@/types/school'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ ID: from + i }) as SchoolItem)
 

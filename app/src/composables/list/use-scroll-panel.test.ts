@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useScrollPanel } from './scroll-panel'
+import { useScrollPanel } from './use-scroll-panel'
 
 /** A panel whose sizes the test sets, as a laid-out page would. */
 function panelWith(onEnd: () => void) {

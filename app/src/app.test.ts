@@ -34,8 +34,8 @@ const baseRoutes: Record<string, Route> = {
 
 async function launchApp() {
   vi.resetModules()
-  const app = await import('./App')
-  const { globalData } = await import('./globalData')
+  const app = await import('./app')
+  const { globalData } = await import('./global-data')
   app.launch()
   await flushPromises()
   await flushPromises()
