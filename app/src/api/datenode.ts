@@ -1,5 +1,5 @@
-import { request } from '../utils/request'
-import type { DateNodeInfo } from '../types/datenode'
+import { request } from '@/utils/request'
+import type { DateNodeInfo } from '@/types/datenode'
 
 export const datenode = {
   /** Nothing when the type has no calendar. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gridTapAction, rowTapAction, type MenuAction, type TapContext } from './menu-tap'
-import type { MenuItem } from '../../types/page-setting'
+import type { MenuItem } from '@/types/page-setting'
 
 const item = (url: string, more: Partial<MenuItem> = {}): MenuItem => ({ title: '政策 解读', url, ...more })
 const anonymous: TapContext = { logined: false, audit: false }

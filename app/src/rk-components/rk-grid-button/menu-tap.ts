@@ -1,10 +1,10 @@
 // What a tap on a configured menu item does: the grid's rules and the row's rules.
-import { navigateTo } from '../../platform/navigator'
-import { toast } from '../../platform/ui'
-import { globalData } from '../../globalData'
-import { launchMiniProgram, share } from '../../api/share'
-import type { ScreenRecord } from '../../platform/navigator'
-import type { MenuItem } from '../../types/page-setting'
+import { navigateTo } from '@/platform/navigator'
+import { toast } from '@/platform/ui'
+import { globalData } from '@/global-data'
+import { launchMiniProgram, share } from '@/api/share'
+import type { ScreenRecord } from '@/platform/navigator'
+import type { MenuItem } from '@/types/page-setting'
 
 export type MenuAction =
   | { kind: 'none' }
@@ -81,7 +81,7 @@ export function rowTapAction(item: MenuItem, context: TapContext): MenuAction {
 
 /** The manual version check: only systems with a package to update ask the service. */
 async function checkForUpdate(): Promise<void> {
-  const { appTypeFor, updateApp } = await import('../../api/updateApp')
+  const { appTypeFor, updateApp } = await import('@/api/updateApp')
   const appType = appTypeFor(globalData.osName)
   if (appType === null) toast({ title: '当前为最新版本' })
   else await updateApp.updateVersion(appType, true)
