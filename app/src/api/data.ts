@@ -1,7 +1,13 @@
+<<<<<<< HEAD
 import { request, type RequestOptions } from '../utils/request'
 import { globalData } from '../globalData'
 import type { DictEntry } from '../types/dict'
 import type { FeedbackBody } from '../types/feedback'
+=======
+import { request, type RequestOptions } from '@/utils/request'
+import { globalData } from '@/global-data'
+import type { DictEntry } from '@/types/dict'
+>>>>>>> main
 
 export interface SchoolClassRef {
   schoolId: string | number

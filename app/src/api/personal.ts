@@ -1,6 +1,11 @@
+<<<<<<< HEAD
 import { request } from '../utils/request'
 import type { Id, PagedList, SchoolItem } from '../types/school'
 import type { Message, SubscribeStatistics } from '../types/message'
+=======
+import { request } from '@/utils/request'
+import type { Id, PagedList, SchoolItem } from '@/types/school'
+>>>>>>> main
 
 export interface SchoolToggle {
   schoolId: Id

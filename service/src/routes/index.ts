@@ -4,6 +4,7 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
 import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
@@ -32,5 +33,9 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+<<<<<<< HEAD
   personalAccountRoutes,
+=======
+  datenodeRoutes,
+>>>>>>> main
 ]
