@@ -1,6 +1,6 @@
 // Agreement texts: files on the service outside the envelope, fetched afresh every time.
 import { httpRequest } from '@/platform/http'
-import { globalData } from '@/globalData'
+import { globalData } from '@/global-data'
 
 export interface DocumentSection {
   title: string

@@ -1,13 +1,7 @@
-<<<<<<< HEAD
-import { request, type RequestOptions } from '../utils/request'
-import { globalData } from '../globalData'
-import type { DictEntry } from '../types/dict'
-import type { FeedbackBody } from '../types/feedback'
-=======
 import { request, type RequestOptions } from '@/utils/request'
 import { globalData } from '@/global-data'
 import type { DictEntry } from '@/types/dict'
->>>>>>> main
+import type { FeedbackBody } from '@/types/feedback'
 
 export interface SchoolClassRef {
   schoolId: string | number

@@ -8,11 +8,8 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
-<<<<<<< HEAD
 import { agreement } from './agreement'
-=======
 import { datenode } from './datenode'
->>>>>>> main
 
 export const api = {
   login,
@@ -24,11 +21,8 @@ export const api = {
   ad,
   share,
   historyStorage,
-<<<<<<< HEAD
   agreement,
-=======
   datenode,
->>>>>>> main
 }
 
 export type Api = typeof api

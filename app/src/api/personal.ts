@@ -1,11 +1,6 @@
-<<<<<<< HEAD
-import { request } from '../utils/request'
-import type { Id, PagedList, SchoolItem } from '../types/school'
-import type { Message, SubscribeStatistics } from '../types/message'
-=======
 import { request } from '@/utils/request'
 import type { Id, PagedList, SchoolItem } from '@/types/school'
->>>>>>> main
+import type { Message, SubscribeStatistics } from '@/types/message'
 
 export interface SchoolToggle {
   schoolId: Id

@@ -33,9 +33,6 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
-<<<<<<< HEAD
   personalAccountRoutes,
-=======
   datenodeRoutes,
->>>>>>> main
 ]
