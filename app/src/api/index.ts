@@ -8,6 +8,8 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { agreement } from './agreement'
+import { datenode } from './datenode'
 
 export const api = {
   login,
@@ -19,6 +21,8 @@ export const api = {
   ad,
   share,
   historyStorage,
+  agreement,
+  datenode,
 }
 
 export type Api = typeof api
