@@ -4,6 +4,7 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
@@ -31,4 +32,5 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  datenodeRoutes,
 ]
