@@ -41,7 +41,7 @@ export function openLocation(point: MapPoint): boolean {
 
 /** The dialer's address of a number: digits, "+", "-" and extension marks only. */
 export function telAddress(phone: string | null | undefined): string | null {
-  const first = (phone ?? '').split(/[,，;；/、\s]+(?=\d)/)[0] ?? ''
+  const first = (phone ?? '').split(/[,，;；/、]/)[0] ?? ''
   const dialable = first.replace(/[^\d+\-#*]/g, '')
   return /\d{3,}/.test(dialable) ? `tel:${dialable}` : null
 }
