@@ -1,2 +1,3 @@
 // One module a service family; the service uses the schemas, the app only `import type`s them.
 export * from './common.js'
+export * from './video.js'

@@ -12,6 +12,7 @@ import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
@@ -31,4 +32,5 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  videoRoutes,
 ]

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -11,6 +12,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
