@@ -1,5 +1,6 @@
 import { request } from '../utils/request'
 import type { Id, PagedList, SchoolItem } from '../types/school'
+import type { VideoCollectBody } from '../types/video'
 
 export interface SchoolToggle {
   schoolId: Id
@@ -17,4 +18,5 @@ export const personal = {
   getCompareList: (body: { schoolType: Id; pi: number; ps: number }) =>
     request.post<PagedList<SchoolItem>>(COMPARE_LIST_URL, body),
   changeCompare: (body: SchoolToggle) => request.post<unknown>('/User/SchoolCompare', body),
+  changeVideoFavorite: (body: VideoCollectBody) => request.post<unknown>('/User/VideoCollect', body),
 }
