@@ -8,6 +8,8 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { agreement } from './agreement'
+import { datenode } from './datenode'
 import { video } from './video'
 
 export const api = {
@@ -20,6 +22,8 @@ export const api = {
   ad,
   share,
   historyStorage,
+  agreement,
+  datenode,
   video,
 }
 

@@ -4,7 +4,9 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
@@ -32,5 +34,7 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  personalAccountRoutes,
+  datenodeRoutes,
   videoRoutes,
 ]
