@@ -8,7 +8,9 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { video } from './video'
 
 export const api = {
   login,
@@ -20,7 +22,9 @@ export const api = {
   ad,
   share,
   historyStorage,
+  agreement,
   datenode,
+  video,
 }
 
 export type Api = typeof api

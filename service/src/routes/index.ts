@@ -6,6 +6,7 @@ import commonRoutes from './common.js'
 import configRoutes from './config.js'
 import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
@@ -13,6 +14,7 @@ import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
@@ -32,5 +34,7 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  personalAccountRoutes,
   datenodeRoutes,
+  videoRoutes,
 ]

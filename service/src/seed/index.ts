@@ -3,7 +3,9 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -12,7 +14,9 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['messages', seedMessages],
   ['datenodes', seedDatenodes],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
