@@ -5,11 +5,13 @@ import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
 import dictionaryRoutes from './dictionary.js'
+import guideRoutes from './guide.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
 import watermarkRoutes from './watermark.js'
@@ -31,4 +33,6 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  guideRoutes,
+  targetRoutes,
 ]

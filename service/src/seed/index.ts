@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedGuide } from './guide.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -11,6 +12,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['guide', seedGuide],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
