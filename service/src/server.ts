@@ -124,6 +124,14 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     maxAge: '7d',
   })
 
+  // Agreement and consulting texts, fetched afresh on every open (the app adds a random `_rd`).
+  await app.register(fastifyStatic, {
+    root: join(assetsDir, 'json'),
+    prefix: '/Files/upload/json/',
+    decorateReply: false,
+    cacheControl: false,
+  })
+
   for (const family of routeFamilies) await app.register(family(ctx))
 
   const hasApp = existsSync(join(ctx.config.appDist, 'index.html'))

@@ -1,6 +1,6 @@
-import { request, type RequestOptions } from '../utils/request'
-import { globalData } from '../globalData'
-import type { DictEntry } from '../types/dict'
+import { request, type RequestOptions } from '@/utils/request'
+import { globalData } from '@/global-data'
+import type { DictEntry } from '@/types/dict'
 
 export interface SchoolClassRef {
   schoolId: string | number

@@ -8,6 +8,7 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { datenode } from './datenode'
 
 export const api = {
   login,
@@ -19,6 +20,7 @@ export const api = {
   ad,
   share,
   historyStorage,
+  datenode,
 }
 
 export type Api = typeof api

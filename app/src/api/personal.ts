@@ -1,5 +1,5 @@
-import { request } from '../utils/request'
-import type { Id, PagedList, SchoolItem } from '../types/school'
+import { request } from '@/utils/request'
+import type { Id, PagedList, SchoolItem } from '@/types/school'
 
 export interface SchoolToggle {
   schoolId: Id

@@ -4,6 +4,7 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
 import guideRoutes from './guide.js'
 import personalSchoolRoutes from './personal-school.js'
@@ -33,6 +34,10 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+<<<<<<< HEAD
   guideRoutes,
   targetRoutes,
+=======
+  datenodeRoutes,
+>>>>>>> main
 ]

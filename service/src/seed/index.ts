@@ -4,6 +4,7 @@ import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
 import { seedGuide } from './guide.js'
+import { seedDatenodes } from './datenodes.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -13,6 +14,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['core', seedCore],
   ['schools', seedSchools],
   ['guide', seedGuide],
+  ['datenodes', seedDatenodes],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
