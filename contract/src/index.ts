@@ -1,8 +1,5 @@
 // One module a service family; the service uses the schemas, the app only `import type`s them.
 export * from './common.js'
-<<<<<<< HEAD
 export * from './guide.js'
 export * from './target.js'
-=======
 export * from './datenode.js'
->>>>>>> main
