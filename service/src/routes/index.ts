@@ -34,10 +34,7 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
-<<<<<<< HEAD
   guideRoutes,
   targetRoutes,
-=======
   datenodeRoutes,
->>>>>>> main
 ]
