@@ -9,6 +9,8 @@ import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
 
 export const api = {
   login,
@@ -21,6 +23,8 @@ export const api = {
   share,
   historyStorage,
   datenode,
+  guide,
+  target,
 }
 
 export type Api = typeof api
