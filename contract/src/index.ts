@@ -2,4 +2,6 @@
 export * from './common.js'
 export * from './guide.js'
 export * from './target.js'
+export * from './personal.js'
+export * from './feedback.js'
 export * from './datenode.js'

@@ -8,6 +8,7 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { agreement } from './agreement'
 import { datenode } from './datenode'
 import { guide } from './guide'
 import { target } from './target'
@@ -22,6 +23,7 @@ export const api = {
   ad,
   share,
   historyStorage,
+  agreement,
   datenode,
   guide,
   target,

@@ -7,6 +7,7 @@ import configRoutes from './config.js'
 import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
 import guideRoutes from './guide.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
@@ -36,5 +37,6 @@ export const routeFamilies: RouteFamily[] = [
   dictionaryRoutes,
   guideRoutes,
   targetRoutes,
+  personalAccountRoutes,
   datenodeRoutes,
 ]

@@ -4,6 +4,7 @@ import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
 import { seedGuide } from './guide.js'
+import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
 
 export type Seeder = (ctx: ServiceContext) => void
@@ -14,6 +15,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['core', seedCore],
   ['schools', seedSchools],
   ['guide', seedGuide],
+  ['messages', seedMessages],
   ['datenodes', seedDatenodes],
 ]
 
