@@ -12,6 +12,7 @@ import { agreement } from './agreement'
 import { datenode } from './datenode'
 import { guide } from './guide'
 import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -27,6 +28,7 @@ export const api = {
   datenode,
   guide,
   target,
+  video,
 }
 
 export type Api = typeof api

@@ -16,6 +16,7 @@ import statisticsRoutes from './statistics.js'
 import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
@@ -39,4 +40,5 @@ export const routeFamilies: RouteFamily[] = [
   targetRoutes,
   personalAccountRoutes,
   datenodeRoutes,
+  videoRoutes,
 ]

@@ -6,6 +6,7 @@ import { seedSchools } from './schools.js'
 import { seedGuide } from './guide.js'
 import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -17,6 +18,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['guide', seedGuide],
   ['messages', seedMessages],
   ['datenodes', seedDatenodes],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
