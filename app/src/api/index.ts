@@ -10,6 +10,8 @@ import { share } from './share'
 import { historyStorage } from './historyStorage'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
 import { video } from './video'
 
 export const api = {
@@ -24,6 +26,8 @@ export const api = {
   historyStorage,
   agreement,
   datenode,
+  guide,
+  target,
   video,
 }
 

@@ -6,12 +6,14 @@ import commonRoutes from './common.js'
 import configRoutes from './config.js'
 import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import guideRoutes from './guide.js'
 import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
 import videoRoutes from './video.js'
@@ -34,6 +36,8 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  guideRoutes,
+  targetRoutes,
   personalAccountRoutes,
   datenodeRoutes,
   videoRoutes,
