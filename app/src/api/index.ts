@@ -10,6 +10,9 @@ import { share } from './share'
 import { historyStorage } from './historyStorage'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -23,6 +26,9 @@ export const api = {
   historyStorage,
   agreement,
   datenode,
+  guide,
+  target,
+  video,
 }
 
 export type Api = typeof api

@@ -1,6 +1,7 @@
 import { request } from '@/utils/request'
 import type { Id, PagedList, SchoolItem } from '@/types/school'
 import type { Message, SubscribeStatistics } from '@/types/message'
+import type { VideoCollectBody } from '@/types/video'
 
 export interface SchoolToggle {
   schoolId: Id
@@ -32,4 +33,5 @@ export const personal = {
     request.post<PagedList<Message>>(MESSAGE_LIST_URL, body),
   hasMessage: () => request.post<boolean>('/User/HasNotReadMyMessage', {}),
   readMessage: (body: unknown) => request.post<unknown>('/User/ReadMyMessage', body),
+  changeVideoFavorite: (body: VideoCollectBody) => request.post<unknown>('/User/VideoCollect', body),
 }
