@@ -4,6 +4,7 @@ import { school } from '@/api/school'
 import { datenode } from '@/api/datenode'
 import { share } from '@/api/share'
 import { navigateTo, switchTab } from '@/platform/navigator'
+import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import type { HomeStage, PageSetting } from '@/types/page-setting'
 import { useHome, LANDING_DELAY_MS } from './use-home'
 
@@ -123,6 +124,7 @@ describe('the home screen', () => {
     expect(opener).not.toHaveBeenCalled()
     vi.advanceTimersByTime(LANDING_DELAY_MS)
     expect(opener).toHaveBeenCalledWith(url)
+    expect(loadHomePopup).not.toHaveBeenCalled()
   })
 
   it('does nothing more for an id without a path, nor reports it', async () => {
@@ -142,5 +144,6 @@ describe('the home screen', () => {
     vi.advanceTimersByTime(LANDING_DELAY_MS)
     expect(share.onShareBack).toHaveBeenCalledWith('share-2')
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(loadHomePopup).toHaveBeenCalledOnce()
   })
 })

@@ -111,17 +111,19 @@ export function useHome(launched: () => Promise<void>) {
     return tag
   }
 
-  function land(query: Query) {
-    if (!query.id || !query.path) return
+  /** Reports a shared link's return and forwards it; true when another screen is about to open. */
+  function land(query: Query): boolean {
+    if (!query.id || !query.path) return false
     void share.onShareBack(query.id)
     const landing = landingFor(query.path, { isTab: isTabRoute, exists: hasRoute })
-    if (landing.kind === 'none') return
+    if (landing.kind === 'none') return false
     timers.push(
       setTimeout(
         () => void (landing.kind === 'tab' ? switchTab(landing.url) : navigateTo(landing.url)),
         LANDING_DELAY_MS,
       ),
     )
+    return true
   }
 
   async function start(query: Query) {
@@ -134,9 +136,9 @@ export function useHome(launched: () => Promise<void>) {
     menusetting.names = stages.value.map((stage) => stage.title)
     if (stages.value.length) chooseStage(Math.min(menusetting.currentTab, stages.value.length - 1))
     laidOut.value = true
-    void loadHomePopup().catch(() => {})
     dialogBodyHeight.value = timenodeDialogBodyHeight(window.innerHeight)
-    land(query)
+    // A parent who followed a link to another screen is not greeted with the dialog over it.
+    if (!land(query)) void loadHomePopup().catch(() => {})
   }
 
   function show() {
