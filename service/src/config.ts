@@ -19,6 +19,8 @@ export interface Config {
   smsSender: 'console'
   /** Browser tests only: lets a test read captcha answers and SMS codes. */
   testPeek: boolean
+  /** The largest picture a parent may upload, in MB. */
+  uploadMaxMb: number
 }
 
 export class ConfigError extends Error {}
@@ -61,6 +63,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: required(env, 'DEMO_PASSWORD'),
     smsSender,
     testPeek: testPeek === '1',
+    uploadMaxMb: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100),
   }
 }
 

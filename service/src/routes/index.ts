@@ -13,6 +13,11 @@ import statisticsRoutes from './statistics.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
 import watermarkRoutes from './watermark.js'
+import newsRoutes from './news.js'
+import qaRoutes from './qa.js'
+import commentRoutes from './comment.js'
+import shopRoutes from './shop.js'
+import fileRoutes from './files.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -31,4 +36,9 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  newsRoutes,
+  qaRoutes,
+  commentRoutes,
+  shopRoutes,
+  fileRoutes,
 ]

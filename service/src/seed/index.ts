@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedComments, seedNews, seedProducts, seedQuestions } from './content.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -11,6 +12,10 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['news', seedNews],
+  ['questions', seedQuestions],
+  ['products', seedProducts],
+  ['comments', seedComments],
 ]
 
 export function seedAll(ctx: ServiceContext): void {
