@@ -8,6 +8,8 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { news } from './news'
+import { shop } from './shop'
 
 export const api = {
   login,
@@ -19,6 +21,8 @@ export const api = {
   ad,
   share,
   historyStorage,
+  news,
+  shop,
 }
 
 export type Api = typeof api
