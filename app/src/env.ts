@@ -1,3 +1,4 @@
+import { version } from '../../package.json'
 import type { PageSetting } from './types/page-setting'
 
 /** The build-time environment: service roots, keys, codes and the app version. */
@@ -35,8 +36,8 @@ export function readAppEnv(): AppEnv {
   const apiRoot = (read('VITE_API_ROOT') || origin()).replace(/\/+$/, '')
   return {
     ConfigEnv: 'PRO',
-    Version: '2.2.34',
-    VersionNum: '2234',
+    Version: version,
+    VersionNum: version.replace(/\./g, ''),
     APP_KEY: read('VITE_APP_KEY'),
     ApiRoot: apiRoot,
     ApiMain: (read('VITE_API_MAIN') || apiRoot).replace(/\/+$/, ''),

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import AppShell from './AppShell.vue'
-import { launch } from './App'
+import AppShell from './app-shell.vue'
+import { launch } from './app'
 import { currentNavigator } from './platform/navigator'
 // Vant's shared layers come first, so a component's own rules (a dropdown's
 // panel over the popup it is built on) win however the screen chunks load.

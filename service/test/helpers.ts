@@ -17,6 +17,9 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   smsSender: 'console',
   testPeek: false,
   uploadMaxMb: 10,
+  logRequests: false,
+  serviceOrigins: [],
+  mapTileOrigin: null,
   ...overrides,
 })
 

@@ -1,6 +1,6 @@
-import { request } from '../utils/request'
-import { globalData } from '../globalData'
-import type { AdDetail, AdRecord, AdSlot } from '../types/ad'
+import { request } from '@/utils/request'
+import { globalData } from '@/global-data'
+import type { AdDetail, AdRecord, AdSlot } from '@/types/ad'
 
 const AD_OPTIONS = { baseUrl: '/ad/api', login: true }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { easyCount } from './data'
 import { compareVersions } from './updateApp'
-import { buildDict } from '../store/modules/dict'
+import { buildDict } from '@/store/modules/dict'
 import { initApp } from './initApp'
-import { getStorage, setStorage } from '../platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 
 describe('easyCount', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { historyStorage } from './historyStorage'
-import { getStorage } from '../platform/storage'
-import { SCHOOL_HISTORY_VIEW_KEY } from '../utils/storage-keys'
+import { getStorage } from '@/platform/storage'
+import { SCHOOL_HISTORY_VIEW_KEY } from '@/utils/storage-keys'
 
 const search = (n: number) => ({ searchTitle: `[小学]学校${n}`, ID: n })
 const titles = () => historyStorage.getSchoolSearch().map((entry) => entry.searchTitle)

@@ -1,11 +1,11 @@
 // The history lists on the phone: school searches, address searches, viewed schools and articles.
-import { getStorage, removeStorage, setStorage } from '../platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import {
   NEWS_HISTORY_VIEW_KEY,
   SCHOOL_ADDR_SEARCH_KEY,
   SCHOOL_HISTORY_VIEW_KEY,
   SCHOOL_NAME_SEARCH_KEY,
-} from '../utils/storage-keys'
+} from '@/utils/storage-keys'
 
 /** A picked search result, titled "[stage]name". */
 export interface SearchHistoryEntry {

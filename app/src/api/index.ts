@@ -10,6 +10,11 @@ import { share } from './share'
 import { historyStorage } from './historyStorage'
 import { news } from './news'
 import { shop } from './shop'
+import { agreement } from './agreement'
+import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -23,6 +28,11 @@ export const api = {
   historyStorage,
   news,
   shop,
+  agreement,
+  datenode,
+  guide,
+  target,
+  video,
 }
 
 export type Api = typeof api

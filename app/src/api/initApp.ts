@@ -1,8 +1,8 @@
 // The remote page settings come from the configuration service, outside the envelope.
-import { httpRequest } from '../platform/http'
-import { getStorage, getStorageText, setStorage } from '../platform/storage'
-import { globalData } from '../globalData'
-import type { PageSetting } from '../types/page-setting'
+import { httpRequest } from '@/platform/http'
+import { getStorage, getStorageText, setStorage } from '@/platform/storage'
+import { globalData } from '@/global-data'
+import type { PageSetting } from '@/types/page-setting'
 
 export const CONFIG_KEY = 'APP_CONFIG'
 export const CONFIG_TIME_KEY = 'APP_CONFIG_UPDATE_TIME'

@@ -1,9 +1,9 @@
-import { request } from '../utils/request'
-import { getStorageText } from '../platform/storage'
-import { globalData, pageSetting } from '../globalData'
-import { getTopScreen, queryText, redirectTo } from '../platform/navigator'
-import { useUserStore } from '../store/modules/user'
-import type { UserInfo } from '../types/user'
+import { request } from '@/utils/request'
+import { getStorageText } from '@/platform/storage'
+import { globalData, pageSetting } from '@/global-data'
+import { getTopScreen, queryText, redirectTo } from '@/platform/navigator'
+import { useUserStore } from '@/store/modules/user'
+import type { UserInfo } from '@/types/user'
 
 /** What the login screen's form holds, all texts as typed. */
 export interface RegisterForm {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { school, sameId } from './school'
 import { personal } from './personal'
-import { globalData } from '../globalData'
+import { globalData } from '@/global-data'
 
 const sent: { url: string; body: unknown }[] = []
 

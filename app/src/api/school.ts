@@ -1,7 +1,7 @@
-import { request } from '../utils/request'
-import { formatFields } from '../utils/rich-text'
-import { globalData } from '../globalData'
-import type { FilterMenu, FilterValue } from '../types/filter-menu'
+import { request } from '@/utils/request'
+import { formatFields } from '@/utils/rich-text'
+import { globalData } from '@/global-data'
+import type { FilterMenu, FilterValue } from '@/types/filter-menu'
 import type {
   DistrictCount,
   FullDetail,
@@ -14,7 +14,7 @@ import type {
   SchoolItem,
   SchoolTypeVipDetail,
   StageOption,
-} from '../types/school'
+} from '@/types/school'
 
 export const SCHOOL_TYPES: readonly StageOption[] = [
   { value: '1', label: '幼儿园' },

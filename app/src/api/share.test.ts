@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import ScreenHost from '../platform/navigator/ScreenHost.vue'
-import { createNavigator, memoryHistory, setNavigator, type Navigator } from '../platform/navigator'
-import { globalData } from '../globalData'
-import { request } from '../utils/request'
-import { useUserStore } from '../store/modules/user'
-import { setWeChatBridge, browserWeChat, type ShareService } from '../platform/wechat'
-import { share, useShare, type AppShareInfo } from './share'
-import type { ShareMessage } from '../platform/screen'
-import { toast } from '../platform/ui'
+import ScreenHost from '@/platform/navigator/screen-host.vue'
+import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
+import { globalData } from '@/global-data'
+import { request } from '@/utils/request'
+import { useUserStore } from '@/store/modules/user'
+import { setWeChatBridge, browserWeChat, type ShareService } from '@/platform/wechat'
+import { share, type AppShareInfo } from './share'
+import { useShare } from '@/composables/share/use-share'
+import type { ShareMessage } from '@/platform/screen'
+import { toast } from '@/platform/ui'
 
-vi.mock('../platform/ui', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
 let shareInfo: AppShareInfo = {}
 const Shared = defineComponent({

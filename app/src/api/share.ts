@@ -1,23 +1,14 @@
 // Sharing screens as links to the home screen, and opening the partner mini program.
-import { reactive } from 'vue'
 import { getActivePinia } from 'pinia'
-import { request } from '../utils/request'
-import { randomUuid } from '../utils/uuid'
-import { globalData, pageSetting } from '../globalData'
-import { formatUrl, getTopScreen, type ScreenRecord } from '../platform/navigator'
-import {
-  defineScreenHandler,
-  onShareAppMessage,
-  onShareTimeline,
-  provideScreenHandler,
-  screenHandler,
-  useScreen,
-  type ShareMessage,
-} from '../platform/screen'
-import { toast } from '../platform/ui'
-import { MINI_PROGRAM_RELEASE, findWeChat, weChat } from '../platform/wechat'
-import { useUserStore } from '../store/modules/user'
-import type { PageEntry } from '../types/page-setting'
+import { request } from '@/utils/request'
+import { randomUuid } from '@/utils/uuid'
+import { globalData, pageSetting } from '@/global-data'
+import { formatUrl, getTopScreen, type ScreenRecord } from '@/platform/navigator'
+import { defineScreenHandler, screenHandler, type ShareMessage } from '@/platform/screen'
+import { toast } from '@/platform/ui'
+import { MINI_PROGRAM_RELEASE, findWeChat, weChat } from '@/platform/wechat'
+import { useUserStore } from '@/store/modules/user'
+import type { PageEntry } from '@/types/page-setting'
 
 /** What a screen sets to shape its share card; set fields win over the defaults. */
 export interface AppShareInfo {
@@ -26,7 +17,7 @@ export interface AppShareInfo {
   img?: string
 }
 
-/** The share card record a screen offers; `useShare` installs it. */
+/** The share card record a screen offers; `useShare` of composables/share installs it. */
 export const AppShareInfoKey = defineScreenHandler<AppShareInfo>('appShareInfo')
 
 export const NO_SHARE_ID = 'noshare'
@@ -157,17 +148,4 @@ export const share = {
 
   openMiniProgarmeUrl: (encodedPath: string) =>
     launchMiniProgram(globalData.MiniProgramId, `pages/tabBar/home?ver=2&id=${NO_SHARE_ID}&path=${encodedPath}`),
-}
-
-/**
- * Answers the calling screen's share requests. The returned record is the
- * screen's share card: fill in `title`, `content` or `img` when they are known.
- */
-export function useShare(initial: AppShareInfo = {}): AppShareInfo {
-  const info = reactive<AppShareInfo>({ ...initial })
-  provideScreenHandler(AppShareInfoKey, info)
-  const screen = useScreen() ?? undefined
-  onShareAppMessage(() => share.onShareAppMessage(screen ?? getTopScreen()))
-  onShareTimeline(() => share.onShareTimeline())
-  return info
 }

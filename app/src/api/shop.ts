@@ -1,7 +1,7 @@
 // Family `shop`: the document library.
 import { request } from '@/utils/request'
 import { formatFields } from '@/utils/rich-text'
-import { globalData } from '@/globalData'
+import { globalData } from '@/global-data'
 import type { ContentFilterMenu } from '@/types/news'
 import type { ProductDoc, ProductInfo, ProductListBody, ProductPage } from '@/types/shop'
 

@@ -1,8 +1,8 @@
-import { request } from '../utils/request'
-import { globalData } from '../globalData'
-import { confirm, showWaiting, toast } from '../platform/ui'
-import { downloadFile } from '../platform/files'
-import { installPackage, openAppAction, openUrl, restartApp } from '../platform/package'
+import { request } from '@/utils/request'
+import { globalData } from '@/global-data'
+import { confirm, showWaiting, toast } from '@/platform/ui'
+import { downloadFile } from '@/platform/files'
+import { installPackage, openAppAction, openUrl, restartApp } from '@/platform/package'
 
 export const APP_TYPE_ANDROID = 3
 export const APP_TYPE_IOS = 4

@@ -1,8 +1,8 @@
 // Access to the photo album: asked once per purpose, never on iOS.
-import { globalData } from '../globalData'
-import { getStorage, setStorage } from '../platform/storage'
-import { confirm } from '../platform/ui'
-import { downloadFile, saveToDevice } from '../platform/files'
+import { globalData } from '@/global-data'
+import { getStorage, setStorage } from '@/platform/storage'
+import { confirm } from '@/platform/ui'
+import { downloadFile, saveToDevice } from '@/platform/files'
 import type { AlbumPermissionKey } from './storage-keys'
 
 export const SAVE_IMAGE_PROMPT = '“Kelvora”需要保存图片到您的相册，是否允许？'

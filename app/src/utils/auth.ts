@@ -1,6 +1,6 @@
 // The login token lives in device storage under the key the environment names.
-import { getStorageText, removeStorage, setStorage } from '../platform/storage'
-import { globalData } from '../globalData'
+import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { globalData } from '@/global-data'
 
 export function getToken(): string {
   return getStorageText(globalData.TokenKey)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { encryptData, sealKey } from './crypto'
-import { setStorage } from '../platform/storage'
+import { setStorage } from '@/platform/storage'
 
 function decrypt(base64: string, key: string): string {
   const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)

@@ -1,8 +1,8 @@
 // The SMS request is sealed with a key the service can rebuild from the visitor id.
 import { ecb } from '@noble/ciphers/aes.js'
 import { utf8ToBytes } from '@noble/ciphers/utils.js'
-import { getStorageText } from '../platform/storage'
-import { globalData } from '../globalData'
+import { getStorageText } from '@/platform/storage'
+import { globalData } from '@/global-data'
 import { VISITOR_KEY } from './request'
 
 const KEY_LENGTH = 16

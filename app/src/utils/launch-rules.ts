@@ -1,4 +1,4 @@
-import type { PageEntry } from '../types/page-setting'
+import type { PageEntry } from '@/types/page-setting'
 
 /** True when an entry of the comma list is "ALL" or contains the ROM name. */
 export function hasRomName(list: string, romName: string): boolean {

@@ -1,5 +1,5 @@
 // Toasts and the loading indicator, as every screen uses them.
-import { hideLoading, showLoading, toast } from '../platform/ui'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const message = {
   loading: (text: string) => showLoading(text),

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { data } from '../api/data'
-import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '../platform/navigator'
-import ScreenHost from '../platform/navigator/ScreenHost.vue'
-import { useUserStore } from '../store/modules/user'
-import { footerStatus, queryset, usePresenter, QuerysetQueryKey, type PageAnswer, type Queryset } from './queryset'
-import { loginGate } from './login-gate'
+import { data } from '@/api/data'
+import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '@/platform/navigator'
+import ScreenHost from '@/platform/navigator/screen-host.vue'
+import { useUserStore } from '@/store/modules/user'
+import { footerStatus, queryset, type PageAnswer, type Queryset } from './queryset'
+import { usePresenter, QuerysetQueryKey } from '@/composables/list/use-presenter'
+import { loginGate, setLoginCheck } from '@/platform/navigator/login-gate'
 
 interface Row {
   id: number
@@ -165,6 +166,7 @@ describe('queryset', () => {
 describe('the login gate on the next page', () => {
   it('opens the login-required screen for an anonymous user, and after login loads page 2, not 3', async () => {
     const { asked } = service(rowsOf(40))
+    setLoginCheck(() => useUserStore().logined)
     const q = queryset<Row>({ url: '/x', beforeNextPage: loginGate })
     await q.toQuery()
     await settle()

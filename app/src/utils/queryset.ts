@@ -1,7 +1,6 @@
-// A paged service list, and the screen wiring that pages it on scroll.
-import { onMounted, provide, reactive, toRef, type InjectionKey, type Ref } from 'vue'
-import { data as dataApi } from '../api/data'
-import { onPullDownRefresh, onReachBottom, usePullDownStop } from '../platform/screen'
+// A paged service list: its query, page position and the rows loaded so far.
+import { reactive } from 'vue'
+import { data as dataApi } from '@/api/data'
 import type { RequestOptions, ServiceError } from './request'
 
 export type Row = object
@@ -158,33 +157,4 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
 export function footerStatus(q: Pick<Queryset, 'loading' | 'page'>): FooterStatus {
   if (q.loading) return 'loading'
   return q.page.page * q.page.size < q.page.total ? 'more' : 'noMore'
-}
-
-export const QuerysetKey: InjectionKey<Queryset> = Symbol('queryset')
-export const QuerysetQueryKey: InjectionKey<Ref<QueryFields>> = Symbol('queryset.query')
-export const QuerysetPageKey: InjectionKey<Ref<PageState>> = Symbol('queryset.page')
-
-const ignore = () => {}
-
-/** Ties a queryset to the calling screen: its children, pull-down and reach-bottom. */
-export function usePresenter<T extends Row>(q: Queryset<T>): Queryset<T> {
-  provide(QuerysetKey, q as unknown as Queryset)
-  provide(QuerysetQueryKey, toRef(q, 'query'))
-  provide(QuerysetPageKey, toRef(q, 'page'))
-
-  // Mounted comes after the screen's load handlers, which set the page size and query.
-  onMounted(() => {
-    if (q.queryOnPresenterCreated) q.toQuery().catch(ignore)
-  })
-
-  const stopPullDown = usePullDownStop()
-  onPullDownRefresh(() => {
-    q.toQuery().then(stopPullDown, stopPullDown)
-  })
-
-  onReachBottom(() => {
-    if (q.limit > 0 && q.page.page * q.page.size >= q.limit) return
-    q.nextPage().catch(ignore)
-  })
-  return q
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { request } from './request'
-import { getStorage, setStorage } from '../platform/storage'
-import { useUserStore } from '../store/modules/user'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useUserStore } from '@/store/modules/user'
 
 interface Answer {
   status: number

@@ -1,9 +1,9 @@
 // The one road to the service: address, token, app key, visitor id, envelope.
-import { httpRequest, type HttpResponse } from '../platform/http'
-import { getStorageText, setStorage } from '../platform/storage'
-import { globalData } from '../globalData'
+import { httpRequest, type HttpResponse } from '@/platform/http'
+import { getStorageText, setStorage } from '@/platform/storage'
+import { globalData } from '@/global-data'
 import { getToken } from './auth'
-import { logOut } from '../store/modules/user'
+import { logOut } from '@/store/modules/user'
 
 export const DEFAULT_BASE_URL = '/school/v2/api'
 export const VISITOR_KEY = 'xId'

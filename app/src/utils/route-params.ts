@@ -1,4 +1,4 @@
-import type { Query } from '../platform/navigator'
+import type { Query } from '@/platform/navigator'
 
 /** A percent-decoded route value; a malformed one is kept as written. */
 export function decodeParam(value: string | undefined): string {

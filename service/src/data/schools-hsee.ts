@@ -55,8 +55,13 @@ export interface HseeStore {
 
 export function hseeStore(db: Db): HseeStore {
   const areas = db.prepare<[], { name: string }>('SELECT name FROM hsee_areas ORDER BY sort')
-  const latestYear = db.prepare<[string], { year: number | null }>('SELECT MAX(year) AS year FROM hsee_cutoffs WHERE area_name = ?')
-  const reachable = db.prepare<{ area: string; year: number; limit: number; reach: number }, Row>(`SELECT c.id, c.school_id,
+  const latestYear = db.prepare<[string], { year: number | null }>(
+    'SELECT MAX(year) AS year FROM hsee_cutoffs WHERE area_name = ?',
+  )
+  const reachable = db.prepare<
+    { area: string; year: number; limit: number; reach: number },
+    Row
+  >(`SELECT c.id, c.school_id,
       s.name, c.tags, s.cover, s.another_name, c.has_vip, c.top_rank, h.year, h.entry_score
     FROM hsee_cutoffs h JOIN school_classes c ON c.id = h.class_id JOIN schools s ON s.id = c.school_id
     WHERE h.area_name = @area AND h.year = @year AND h.entry_score <= @reach

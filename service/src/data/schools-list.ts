@@ -3,7 +3,15 @@
 // only the figures parents move (views, comparisons, favourites) and the caller's own list are read per page.
 import type { Db } from '../db/index.js'
 import {
-  COMPARE_COUNT_SQL, parseTags, toItem, userParam, VIEW_COUNT_SQL, withFigures, type ItemFigures, type ItemRow, type SchoolItem,
+  COMPARE_COUNT_SQL,
+  parseTags,
+  toItem,
+  userParam,
+  VIEW_COUNT_SQL,
+  withFigures,
+  type ItemFigures,
+  type ItemRow,
+  type SchoolItem,
 } from './schools-items.js'
 
 export interface Box {
@@ -96,12 +104,14 @@ type Compare = (a: IndexRow, b: IndexRow) => number
 const byId: Compare = (a, b) => a.id - b.id
 const byRecommend: Compare = (a, b) => b.recommend - a.recommend || byId(a, b)
 /** Highest first, classes without the figure last. */
-const descending = (value: (row: IndexRow) => number | null): Compare => (a, b) => {
-  const x = value(a)
-  const y = value(b)
-  if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1
-  return y - x
-}
+const descending =
+  (value: (row: IndexRow) => number | null): Compare =>
+  (a, b) => {
+    const x = value(a)
+    const y = value(b)
+    if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1
+    return y - x
+  }
 
 const ORDERS: Record<Exclude<ListOrder, 'name'>, Compare> = {
   recommend: byRecommend,
@@ -140,7 +150,10 @@ interface SchoolName {
  * Gives a mark per school, in the order of `schools`.
  */
 function nameIndex(schools: readonly SchoolName[]): (text: string) => Uint8Array {
-  const lower = schools.map((school) => ({ name: school.name.toLowerCase(), anotherName: school.anotherName.toLowerCase() }))
+  const lower = schools.map((school) => ({
+    name: school.name.toLowerCase(),
+    anotherName: school.anotherName.toLowerCase(),
+  }))
   const holding = new Map<string, number[]>()
   lower.forEach((school, index) => {
     for (const char of new Set([...school.name, ...school.anotherName])) {
@@ -166,21 +179,27 @@ function nameIndex(schools: readonly SchoolName[]): (text: string) => Uint8Array
 }
 
 export function schoolList(db: Db): SchoolList {
-  const rows = db.prepare<[], IndexRow>(`SELECT c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district,
+  const rows = db
+    .prepare<[], IndexRow>(
+      `SELECT c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district,
       s.address, s.cover, c.score, c.hot, c.show_ranking, c.has_vip, s.longitude, s.latitude,
       s.another_name, c.district_id, c.is_public, c.public_interest, c.tuition_yuan, c.live_type, c.level, c.top_rank,
       c.recommend, c.view_count AS seeded_views, c.scope_west, c.scope_east, c.scope_south, c.scope_north,
       c.longitude AS class_longitude, c.latitude AS class_latitude
-    FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id`).all()
+    FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id`,
+    )
+    .all()
   const districts = db
     .prepare<[], { id: number; title: string; longitude: number; latitude: number }>(
       'SELECT id, name AS title, longitude, latitude FROM districts ORDER BY sort',
     )
     .all()
   const figures = db
-    .prepare<{ ids: string; userId: number }, LiveFigures>(`SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
+    .prepare<{ ids: string; userId: number }, LiveFigures>(
+      `SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
       EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id)
-    FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`)
+    FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`,
+    )
     .raw()
 
   const schools: SchoolName[] = []
@@ -237,7 +256,10 @@ export function schoolList(db: Db): SchoolList {
     const wanted = text.trim()
     if (!wanted) return []
     const marks = namesHolding(wanted)
-    return schools.filter((_school, index) => marks[index] === 1).map((school) => school.id).sort((a, b) => a - b)
+    return schools
+      .filter((_school, index) => marks[index] === 1)
+      .map((school) => school.id)
+      .sort((a, b) => a - b)
   }
 
   /** The test a class (by its place) must pass: null when every class passes, false when none can. */
@@ -261,7 +283,10 @@ export function schoolList(db: Db): SchoolList {
     if (filter.vip) tests.push((i) => vip[i] === 1)
     if (point) {
       const { longitude: lng, latitude: lat } = point
-      tests.push((i) => (west[i] ?? NaN) <= lng && (east[i] ?? NaN) >= lng && (south[i] ?? NaN) <= lat && (north[i] ?? NaN) >= lat)
+      tests.push(
+        (i) =>
+          (west[i] ?? NaN) <= lng && (east[i] ?? NaN) >= lng && (south[i] ?? NaN) <= lat && (north[i] ?? NaN) >= lat,
+      )
     }
     if (box) {
       tests.push((i) => {
@@ -298,7 +323,7 @@ export function schoolList(db: Db): SchoolList {
   /** The places of the classes that pass, in order; `test` null lets every class pass. */
   function ordered(filter: ListFilter, order: ListOrder, test: Test | null): ArrayLike<number> {
     const text = order === 'name' ? filter.name?.trim() : undefined
-    const candidates = text ? positions : sorted.get(order === 'name' ? 'recommend' : order) ?? positions
+    const candidates = text ? positions : (sorted.get(order === 'name' ? 'recommend' : order) ?? positions)
     if (!test && !text) return candidates
     const found: number[] = []
     for (let k = 0; k < candidates.length; k++) {
@@ -308,9 +333,12 @@ export function schoolList(db: Db): SchoolList {
     if (!text) return found
     // Names holding the text early and short names first, the way a parent reads a search.
     const keyed = found.map((index) => ({ entry: entryAt(index), index, at: position(entryAt(index).row.name, text) }))
-    keyed.sort((a, b) =>
-      Number(a.at === 0) - Number(b.at === 0) || a.at - b.at || a.entry.nameLength - b.entry.nameLength ||
-      byRecommend(a.entry.row, b.entry.row),
+    keyed.sort(
+      (a, b) =>
+        Number(a.at === 0) - Number(b.at === 0) ||
+        a.at - b.at ||
+        a.entry.nameLength - b.entry.nameLength ||
+        byRecommend(a.entry.row, b.entry.row),
     )
     return keyed.map((k) => k.index)
   }

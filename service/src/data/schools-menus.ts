@@ -1,7 +1,16 @@
 // The filter menus of the school lists, the map and the plan districts, the guide's conditions and the dictionaries.
 // Every menu key is a list-query field that "/School/GetList" (or the plan-district list) understands.
 import {
-  ALL_TAGS, CHARACTER_TYPES, CHARACTERS, EDU_TYPES, EXAM_TYPES, HSEE_AREAS, LEVELS, LIVE_TYPES, ORDER_TYPES, STAGES,
+  ALL_TAGS,
+  CHARACTER_TYPES,
+  CHARACTERS,
+  EDU_TYPES,
+  EXAM_TYPES,
+  HSEE_AREAS,
+  LEVELS,
+  LIVE_TYPES,
+  ORDER_TYPES,
+  STAGES,
   TUITION_RANGES,
 } from './schools-catalog.js'
 
@@ -87,9 +96,15 @@ export function planDistricMenus(districts: readonly DistrictChoice[], grades: r
 
 /** The guide's condition search; `publicInterest` is the public-interest kindergarten choice. */
 export function guideConditions(districts: readonly DistrictChoice[]): GuideCondition[] {
-  const condition = (key: string, name: string, submenu: { name: string; value: string }[]): GuideCondition =>
-    ({ key, name, submenu, value: null, disabled: false })
-  const named = (items: readonly { value: string; label: string }[]) => items.map((item) => ({ name: item.label, value: item.value }))
+  const condition = (key: string, name: string, submenu: { name: string; value: string }[]): GuideCondition => ({
+    key,
+    name,
+    submenu,
+    value: null,
+    disabled: false,
+  })
+  const named = (items: readonly { value: string; label: string }[]) =>
+    items.map((item) => ({ name: item.label, value: item.value }))
   return [
     condition('schoolType', '学段', named(STAGE_OPTIONS)),
     condition('characterType', '办学性质', named(CHARACTER_TYPES)),
@@ -98,8 +113,16 @@ export function guideConditions(districts: readonly DistrictChoice[]): GuideCond
       { name: '非普惠性', value: '0' },
     ]),
     condition('schoolTuition', '学费', named(TUITION_RANGES)),
-    condition('district', '区域', districts.map((d) => ({ name: d.name, value: d.name }))),
-    condition('liveType', '住宿', LIVE_OPTIONS.map((live) => ({ name: live, value: live }))),
+    condition(
+      'district',
+      '区域',
+      districts.map((d) => ({ name: d.name, value: d.name })),
+    ),
+    condition(
+      'liveType',
+      '住宿',
+      LIVE_OPTIONS.map((live) => ({ name: live, value: live })),
+    ),
   ]
 }
 
@@ -109,7 +132,13 @@ export function dictionaries(districts: readonly DistrictChoice[]): DictEntry[] 
     { Key: 'schoolType', Items: STAGE_OPTIONS },
     {
       Key: 'district',
-      Items: districts.map((d) => ({ value: d.name, label: d.name, code: d.code, longitude: d.longitude, latitude: d.latitude })),
+      Items: districts.map((d) => ({
+        value: d.name,
+        label: d.name,
+        code: d.code,
+        longitude: d.longitude,
+        latitude: d.latitude,
+      })),
     },
     { Key: 'character', Items: plain(CHARACTERS) },
     { Key: 'characterType', Items: [...CHARACTER_TYPES] },

@@ -99,7 +99,8 @@ export interface PlanStore {
 export function planStore(db: Db): PlanStore {
   const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
     JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
-  const members = db.prepare(`SELECT ${ITEM_COLUMNS} FROM plan_district_classes x JOIN school_classes c ON c.id = x.class_id ${ITEM_JOINS}
+  const members =
+    db.prepare(`SELECT ${ITEM_COLUMNS} FROM plan_district_classes x JOIN school_classes c ON c.id = x.class_id ${ITEM_JOINS}
     WHERE x.plan_id = @planId ORDER BY x.sort`)
   const grades = db.prepare<[], { grade_name: string }>(
     "SELECT DISTINCT grade_name FROM plan_districts WHERE grade_name <> '' ORDER BY grade_name",

@@ -2,7 +2,16 @@
 import type { Db } from '../db/index.js'
 import { stageLabel } from './schools-catalog.js'
 import {
-  COMPARE_COUNT_SQL, ITEM_COLUMNS, ITEM_FROM, ITEM_JOINS, parseTags, toItem, userParam, VIEW_COUNT_SQL, type ItemRow, type SchoolItem,
+  COMPARE_COUNT_SQL,
+  ITEM_COLUMNS,
+  ITEM_FROM,
+  ITEM_JOINS,
+  parseTags,
+  toItem,
+  userParam,
+  VIEW_COUNT_SQL,
+  type ItemRow,
+  type SchoolItem,
 } from './schools-items.js'
 
 export interface ClassInfo {
@@ -230,7 +239,8 @@ interface HeatCounts {
 }
 
 /** A heat figure on the chart's 0-10 scale: logarithmic, relative to the busiest class of the stage. */
-const heatIndex = (count: number, max: number) => (max > 0 ? Math.round((1000 * Math.log1p(count)) / Math.log1p(max)) / 100 : 0)
+const heatIndex = (count: number, max: number) =>
+  max > 0 ? Math.round((1000 * Math.log1p(count)) / Math.log1p(max)) / 100 : 0
 
 export interface SchoolStore {
   hasSchool(schoolId: number): boolean
@@ -265,17 +275,28 @@ export function schoolStore(db: Db): SchoolStore {
   const schoolExists = db.prepare<[number], { id: number }>('SELECT id FROM schools WHERE id = ?')
   const school = db.prepare<[number], SchoolRow>(`SELECT s.*, d.name AS district FROM schools s
     JOIN districts d ON d.id = s.district_id WHERE s.id = ?`)
-  const classesOfSchool = db.prepare(`SELECT ${CLASS_COLUMNS} FROM school_classes c WHERE c.school_id = @schoolId ORDER BY c.sort`)
-  const oneClass = db.prepare(`SELECT ${CLASS_COLUMNS} FROM school_classes c WHERE c.id = @classId AND c.school_id = @schoolId`)
+  const classesOfSchool = db.prepare(
+    `SELECT ${CLASS_COLUMNS} FROM school_classes c WHERE c.school_id = @schoolId ORDER BY c.sort`,
+  )
+  const oneClass = db.prepare(
+    `SELECT ${CLASS_COLUMNS} FROM school_classes c WHERE c.id = @classId AND c.school_id = @schoolId`,
+  )
   const tabs = db.prepare<[number], { id: number; school_type: number }>(
     'SELECT id, school_type FROM school_classes WHERE school_id = ? ORDER BY sort',
   )
   const vip = db.prepare<[number], VipRow>('SELECT * FROM class_vip_details WHERE class_id = ?')
-  const channels = db.prepare<[number], ChannelRow>('SELECT * FROM class_channels WHERE class_id = ? ORDER BY publish_date DESC, id')
+  const channels = db.prepare<[number], ChannelRow>(
+    'SELECT * FROM class_channels WHERE class_id = ? ORDER BY publish_date DESC, id',
+  )
   const firstCommunities = db.prepare<[number, number], { name: string; address: string }>(`SELECT m.name, m.address
     FROM class_communities z JOIN communities m ON m.id = z.community_id WHERE z.class_id = ? ORDER BY z.sort LIMIT ?`)
-  const communityCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM class_communities WHERE class_id = ?')
-  const pagedCommunities = db.prepare<{ classId: number; name: string; limit: number; offset: number }, { name: string; address: string }>(
+  const communityCount = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM class_communities WHERE class_id = ?',
+  )
+  const pagedCommunities = db.prepare<
+    { classId: number; name: string; limit: number; offset: number },
+    { name: string; address: string }
+  >(
     `SELECT m.name, m.address FROM class_communities z JOIN communities m ON m.id = z.community_id
      WHERE z.class_id = @classId AND (@name = '' OR instr(m.name, @name) > 0 OR instr(m.address, @name) > 0)
      ORDER BY z.sort LIMIT @limit OFFSET @offset`,
@@ -291,17 +312,24 @@ export function schoolStore(db: Db): SchoolStore {
   const backwardSchools = db.prepare<[number], { ID: number; Name: string }>(`SELECT DISTINCT s.id AS ID, s.name AS Name
     FROM class_links l JOIN school_classes f ON f.id = l.from_class_id JOIN schools s ON s.id = f.school_id
     WHERE l.to_class_id = ? ORDER BY f.recommend DESC, s.id`)
-  const nextItems = db.prepare(`SELECT ${ITEM_COLUMNS} FROM class_links l JOIN school_classes c ON c.id = l.to_class_id ${ITEM_JOINS}
+  const nextItems =
+    db.prepare(`SELECT ${ITEM_COLUMNS} FROM class_links l JOIN school_classes c ON c.id = l.to_class_id ${ITEM_JOINS}
     WHERE l.from_class_id = @classId ORDER BY c.recommend DESC, c.id`)
   const itemsByIds = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM}
     WHERE c.id IN (SELECT value FROM json_each(@ids))`)
   const HEAT_COLUMNS = `c.target_count, ${COMPARE_COUNT_SQL} AS compare_count, ${VIEW_COUNT_SQL} AS view_count,
     c.collect_count, c.share_count`
-  const stageCounts = db.prepare<[number], HeatCounts>(`SELECT ${HEAT_COLUMNS} FROM school_classes c WHERE c.school_type = ?`)
+  const stageCounts = db.prepare<[number], HeatCounts>(
+    `SELECT ${HEAT_COLUMNS} FROM school_classes c WHERE c.school_type = ?`,
+  )
   const classCounts = db.prepare<[number], HeatCounts>(`SELECT ${HEAT_COLUMNS} FROM school_classes c WHERE c.id = ?`)
-  const stageDetail = db.prepare<[number], { vip_detail: string }>('SELECT vip_detail FROM stage_details WHERE school_type = ?')
+  const stageDetail = db.prepare<[number], { vip_detail: string }>(
+    'SELECT vip_detail FROM stage_details WHERE school_type = ?',
+  )
   // Districts are fixed once seeded; every list filter resolves a name through them.
-  const districts = db.prepare<[], DistrictRow>('SELECT id, name, code, longitude, latitude FROM districts ORDER BY sort').all()
+  const districts = db
+    .prepare<[], DistrictRow>('SELECT id, name, code, longitude, latitude FROM districts ORDER BY sort')
+    .all()
   const districtIds = new Map(districts.map((d) => [d.name, d.id]))
 
   function corrSchools(row: ClassRow): { ID: number; Name: string }[] {
@@ -434,7 +462,7 @@ export function schoolStore(db: Db): SchoolStore {
         OtherRich: v?.other_rich ?? '',
         IsSuperUser: isSuperUser,
         // Notes and channels are the service staff's own; nobody else receives them.
-        Other: isSuperUser ? v?.admin_note ?? '' : '',
+        Other: isSuperUser ? (v?.admin_note ?? '') : '',
         ChannelList: isSuperUser ? channels.all(classId).map(channelInfo) : [],
         Tabs: tabs.all(schoolId).map((t) => ({ label: `${stageLabel(t.school_type)}部`, value: t.id })),
       }
@@ -447,10 +475,15 @@ export function schoolStore(db: Db): SchoolStore {
       const self = classCounts.get(classId)
       if (!self) return undefined
       const keys = ['target_count', 'compare_count', 'view_count', 'collect_count', 'share_count'] as const
-      const max = Object.fromEntries(keys.map((k) => [k, Math.max(0, ...rows.map((r) => r[k]))])) as Record<(typeof keys)[number], number>
+      const max = Object.fromEntries(keys.map((k) => [k, Math.max(0, ...rows.map((r) => r[k]))])) as Record<
+        (typeof keys)[number],
+        number
+      >
       const own = (k: (typeof keys)[number]) => heatIndex(self[k], max[k])
       const avg = (k: (typeof keys)[number]) =>
-        rows.length ? Math.round((100 * rows.reduce((sum, r) => sum + heatIndex(r[k], max[k]), 0)) / rows.length) / 100 : 0
+        rows.length
+          ? Math.round((100 * rows.reduce((sum, r) => sum + heatIndex(r[k], max[k]), 0)) / rows.length) / 100
+          : 0
       return {
         Target: own('target_count'),
         Compare: own('compare_count'),

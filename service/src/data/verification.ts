@@ -42,8 +42,12 @@ interface SmsRow {
 
 export function captchaStore(db: Db, now: () => number): CaptchaStore {
   const purge = db.prepare<[number]>('DELETE FROM captchas WHERE expires_at <= ?')
-  const upsert = db.prepare<[string, string, number]>('INSERT OR REPLACE INTO captchas (id, answer, expires_at) VALUES (?, ?, ?)')
-  const find = db.prepare<[string], { answer: string; expires_at: number }>('SELECT answer, expires_at FROM captchas WHERE id = ?')
+  const upsert = db.prepare<[string, string, number]>(
+    'INSERT OR REPLACE INTO captchas (id, answer, expires_at) VALUES (?, ?, ?)',
+  )
+  const find = db.prepare<[string], { answer: string; expires_at: number }>(
+    'SELECT answer, expires_at FROM captchas WHERE id = ?',
+  )
   const remove = db.prepare<[string]>('DELETE FROM captchas WHERE id = ?')
   return {
     put(id, answer) {

@@ -1,18 +1,14 @@
-// Picture uploads (checked by content, size-capped, re-encoded without metadata) and the consulting files.
+// Picture uploads (checked by content, size-capped, re-encoded without metadata) the consulting files sit in assets/json.
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import sharp from 'sharp'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { absoluteUrl } from '../public-url.js'
 import { UPLOAD_PREFIX, uploadStore } from '../data/uploads.js'
-
-const JSON_DIR = fileURLToPath(new URL('../../assets/json/', import.meta.url))
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -94,15 +90,6 @@ export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .send(createReadStream(join(dir, found.name)))
-    })
-
-    // The consulting layouts (and other plain files of the app) are content of the service.
-    await app.register(fastifyStatic, {
-      root: JSON_DIR,
-      prefix: '/Files/upload/json/',
-      decorateReply: false,
-      maxAge: 0,
-      cacheControl: true,
     })
   }
 }

@@ -4,14 +4,19 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import guideRoutes from './guide.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
 import newsRoutes from './news.js'
 import qaRoutes from './qa.js'
@@ -41,4 +46,9 @@ export const routeFamilies: RouteFamily[] = [
   commentRoutes,
   shopRoutes,
   fileRoutes,
+  guideRoutes,
+  targetRoutes,
+  personalAccountRoutes,
+  datenodeRoutes,
+  videoRoutes,
 ]

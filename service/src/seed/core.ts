@@ -2,6 +2,7 @@
 import type { ServiceContext } from '../context.js'
 import { adStore, type NewAd } from '../data/ads.js'
 import { appVersions, installDefaultSettings } from '../data/settings.js'
+import { APP_VERSION } from '../version.js'
 
 const img = (name: string) => `/static/images/${name}.png`
 const page = (name: string) => `/static/pages/${name}.html`
@@ -64,10 +65,10 @@ export function seedCore(ctx: ServiceContext): void {
   installDefaultSettings(ctx.db)
 
   const versions = appVersions(ctx.db)
-  versions.publish({ appType: 3, version: '2.2.34', downloadUrl: '/static/downloads/kelvora-2.2.34.apk' })
+  versions.publish({ appType: 3, version: APP_VERSION, downloadUrl: `/static/downloads/kelvora-${APP_VERSION}.apk` })
   versions.publish({
     appType: 4,
-    version: '2.2.34',
+    version: APP_VERSION,
     downloadUrl: 'https://apps.example.com/cn/app/kelvora/id6450000000',
   })
 

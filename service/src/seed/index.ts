@@ -4,6 +4,10 @@ import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
 import { seedComments, seedNews, seedProducts, seedQuestions } from './content.js'
+import { seedGuide } from './guide.js'
+import { seedMessages } from './messages.js'
+import { seedDatenodes } from './datenodes.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -16,6 +20,10 @@ const seeders: [name: string, seed: Seeder][] = [
   ['questions', seedQuestions],
   ['products', seedProducts],
   ['comments', seedComments],
+  ['guide', seedGuide],
+  ['messages', seedMessages],
+  ['datenodes', seedDatenodes],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {

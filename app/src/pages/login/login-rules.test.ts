@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { canLogin, finishStep, loginQuery } from './login-rules'
-import type { RegisterForm } from '../../api/login'
+import type { RegisterForm } from '@/api/login'
 
 describe('the login button', () => {
   it.each<[string, RegisterForm, boolean, boolean]>([

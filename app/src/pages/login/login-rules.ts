@@ -1,4 +1,4 @@
-import type { RegisterForm } from '../../api/login'
+import type { RegisterForm } from '@/api/login'
 
 /** The login button: a phone, a code or a password (whichever mode it was typed in), and the agreement. */
 export function canLogin(form: RegisterForm, agreed: boolean): boolean {

@@ -1,5 +1,5 @@
 // The dropdown's working copy: every menu's chosen values as a list, whatever its type.
-import type { FilterMenu, FilterSelection, FilterValue } from '../../types/filter-menu'
+import type { FilterMenu, FilterSelection, FilterValue } from '@/types/filter-menu'
 
 export type Draft = Record<string, FilterValue[]>
 

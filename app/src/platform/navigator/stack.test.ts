@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from './ScreenHost.vue'
+import ScreenHost from './screen-host.vue'
 import { createNavigator, type Navigator } from './stack'
 import { memoryHistory } from './history'
 import { setNavigator } from './index'
-import { onHide, onLoad, onReady, onShow, onUnload, provideScreenHandler, screenHandler, LoginOK } from '../screen'
+import {
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  provideScreenHandler,
+  screenHandler,
+  LoginOK,
+} from '@/platform/screen'
 
 const log: string[] = []
 

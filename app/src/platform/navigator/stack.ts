@@ -10,7 +10,7 @@ import {
   type Location,
   type Query,
 } from './routes'
-import NotFound from './NotFound.vue'
+import NotFound from './not-found.vue'
 
 export type HookName =
   | 'load'

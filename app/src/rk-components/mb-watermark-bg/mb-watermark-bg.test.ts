@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import MbWatermarkBg from './mb-watermark-bg.vue'
-import { data } from '../../api/data'
+import { data } from '@/api/data'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,9 +1,9 @@
 // Raising the picture dialog from any screen, and the home screen's dialog ad.
 import { h, render } from 'vue'
 import RkAdAlert from './rk-ad-alert.vue'
-import { slotAds } from '../../api/ad'
-import { AD_SLOTS } from '../../types/ad'
-import { adTapAction, runAdAction } from '../rk-ad-item/ad-tap'
+import { slotAds } from '@/api/ad'
+import { AD_SLOTS } from '@/types/ad'
+import { adTapAction, runAdAction } from '@/rk-components/rk-ad-item/ad-tap'
 
 export interface AdAlertOptions {
   cover: string

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { adTapAction, type AdAction, type AdSlotKind } from './ad-tap'
 import RkAdItem from './rk-ad-item.vue'
-import MbAdItem from '../mb-ad-item/mb-ad-item.vue'
-import { loadHomePopup } from '../rk-ad-alert/show-ad-alert'
-import { ad as adApi } from '../../api/ad'
-import { navigateTo } from '../../platform/navigator'
-import { launchMiniProgram } from '../../api/share'
-import type { AdRecord } from '../../types/ad'
+import MbAdItem from '@/rk-components/mb-ad-item/mb-ad-item.vue'
+import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
+import { ad as adApi } from '@/api/ad'
+import { navigateTo } from '@/platform/navigator'
+import { launchMiniProgram } from '@/api/share'
+import type { AdRecord } from '@/types/ad'
 
-vi.mock('../../platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
-vi.mock('../../api/share', async (original) => ({ ...(await original<object>()), launchMiniProgram: vi.fn() }))
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+vi.mock('@/api/share', async (original) => ({ ...(await original<object>()), launchMiniProgram: vi.fn() }))
 
 const anAd = (Type: number, Path = '', ID: AdRecord['ID'] = 8): AdRecord => ({
   ID,

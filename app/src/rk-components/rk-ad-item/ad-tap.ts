@@ -1,7 +1,7 @@
 // What a tap on an ad does, by ad type and by the kind of slot showing it.
-import { navigateTo } from '../../platform/navigator'
-import { launchMiniProgram } from '../../api/share'
-import { AdType, type AdRecord } from '../../types/ad'
+import { navigateTo } from '@/platform/navigator'
+import { launchMiniProgram } from '@/api/share'
+import { AdType, type AdRecord } from '@/types/ad'
 
 /** Carousels and the home dialog open type-7 routes; foot slots do not. */
 export type AdSlotKind = 'carousel' | 'foot' | 'dialog'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RkButtonShare from './rk-button-share.vue'
-import { createNavigator, memoryHistory, setNavigator } from '../../platform/navigator'
+import { createNavigator, memoryHistory, setNavigator } from '@/platform/navigator'
 import { defineComponent, h } from 'vue'
 
 describe('the floating share column', () => {

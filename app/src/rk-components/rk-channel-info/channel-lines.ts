@@ -1,4 +1,4 @@
-import type { ChannelInfo } from '../../types/school'
+import type { ChannelInfo } from '@/types/school'
 
 /** A date-time text as year-month-day without leading zeros (2024-3-5); unreadable texts stay as sent. */
 export function shortDate(value: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import { globalData } from '../../globalData'
+import { globalData } from '@/global-data'
 
 /** Width and height of each icon size, in 1/750 of the screen width. */
 export const ICON_SIZES = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RkIcons from './rk-icons.vue'
-import { globalData } from '../../globalData'
+import { globalData } from '@/global-data'
 
 describe('rkIcons', () => {
   it.each([

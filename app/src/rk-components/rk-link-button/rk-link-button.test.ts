@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RkLinkButton from './rk-link-button.vue'
-import { createNavigator, getTopScreen, memoryHistory, setNavigator } from '../../platform/navigator'
-import { useUserStore } from '../../store/modules/user'
+import { createNavigator, getTopScreen, memoryHistory, setNavigator } from '@/platform/navigator'
+import { useUserStore } from '@/store/modules/user'
 
 beforeEach(() => {
   localStorage.clear()

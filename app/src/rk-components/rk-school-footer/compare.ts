@@ -1,10 +1,10 @@
 // Adding a class to the comparison from the detail screens' bottom bar.
 import { getActivePinia } from 'pinia'
-import { personal } from '../../api/personal'
-import { navigateTo } from '../../platform/navigator'
-import { message } from '../../utils/message'
-import { useUserStore } from '../../store/modules/user'
-import type { Id } from '../../types/school'
+import { personal } from '@/api/personal'
+import { navigateTo } from '@/platform/navigator'
+import { message } from '@/utils/message'
+import { useUserStore } from '@/store/modules/user'
+import type { Id } from '@/types/school'
 
 export interface FooterSchool {
   ID: Id

@@ -3,13 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import RkSchoolFooter from './rk-school-footer.vue'
-import { navigateTo } from '../../platform/navigator'
-import { personal } from '../../api/personal'
-import { message } from '../../utils/message'
-import { useUserStore } from '../../store/modules/user'
+import { navigateTo } from '@/platform/navigator'
+import { personal } from '@/api/personal'
+import { message } from '@/utils/message'
+import { useUserStore } from '@/store/modules/user'
 
-vi.mock('../../platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
-vi.mock('../../utils/message', () => ({
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+vi.mock('@/utils/message', () => ({
   message: { success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() },
 }))
 

@@ -1,5 +1,5 @@
 // The labelled figures of the school cards and detail screens.
-import { globalData, pageSetting } from '../../globalData'
+import { globalData, pageSetting } from '@/global-data'
 
 export const SCORE_LABEL = 'Tavo评分'
 export const SCORE_COLOR = '#FF8048'

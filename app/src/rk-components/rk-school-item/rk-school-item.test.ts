@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RkSchoolItem from './rk-school-item.vue'
-import RkSchoolTopcard from '../rk-school-topcard/rk-school-topcard.vue'
-import RkSchoolList from '../rk-school-list/rk-school-list.vue'
-import { channelLines } from '../rk-channel-info/channel-lines'
-import { globalData } from '../../globalData'
-import { navigateTo } from '../../platform/navigator'
-import type { ChannelInfo, CheckableSchoolItem, SchoolItem } from '../../types/school'
+import RkSchoolTopcard from '@/rk-components/rk-school-topcard/rk-school-topcard.vue'
+import RkSchoolList from '@/rk-components/rk-school-list/rk-school-list.vue'
+import { channelLines } from '@/rk-components/rk-channel-info/channel-lines'
+import { globalData } from '@/global-data'
+import { navigateTo } from '@/platform/navigator'
+import type { ChannelInfo, CheckableSchoolItem, SchoolItem } from '@/types/school'
 
-vi.mock('../../platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
 const aSchool = (fields: Partial<SchoolItem> = {}): SchoolItem => ({
   ID: 31,

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RkSearchBar from './rk-search-bar.vue'
-import RkSearchItems from '../rk-search-items/rk-search-items.vue'
-import { navigateTo } from '../../platform/navigator'
+import RkSearchItems from '@/rk-components/rk-search-items/rk-search-items.vue'
+import { navigateTo } from '@/platform/navigator'
 
-vi.mock('../../platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
+vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
 describe('the search bar', () => {
   it.each([

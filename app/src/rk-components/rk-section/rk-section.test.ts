@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RkSection from './rk-section.vue'
-import MbSection from '../mb-section/mb-section.vue'
+import MbSection from '@/rk-components/mb-section/mb-section.vue'
 
 const slots = { default: '<p class="content">正文</p>' }
 

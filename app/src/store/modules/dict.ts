@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { data } from '../../api/data'
-import type { DictEntry, DictRecord } from '../../types/dict'
+import { data } from '@/api/data'
+import type { DictEntry, DictRecord } from '@/types/dict'
 
 export function buildDict(entries: DictEntry[]): DictRecord {
   const record: DictRecord = { dict: {}, label: {} }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { logOut, useUserStore } from './user'
-import { login } from '../../api/login'
-import { classify } from '../../utils/request'
-import { getStorage, setStorage } from '../../platform/storage'
-import type { HttpResponse } from '../../platform/http'
+import { login } from '@/api/login'
+import { classify } from '@/utils/request'
+import { getStorage, setStorage } from '@/platform/storage'
+import type { HttpResponse } from '@/platform/http'
 
 const TOKEN_KEY = 'X-TOEKN'
 const someone = { NickName: '王家长', MobilePhone: '13800000001' }

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { getActivePinia } from 'pinia'
-import { removeToken, setToken } from '../../utils/auth'
-import { login } from '../../api/login'
-import type { UserInfo } from '../../types/user'
+import { removeToken, setToken } from '@/utils/auth'
+import { login } from '@/api/login'
+import type { UserInfo } from '@/types/user'
 
 export const useUserStore = defineStore('user', {
   state: () => ({

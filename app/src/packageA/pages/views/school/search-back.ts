@@ -1,6 +1,6 @@
 // What the school search hands back to the screen that opened it in a back mode.
-import { defineScreenHandler } from '../../../../platform/screen'
-import type { SchoolSearchEntry } from '../../../../types/school'
+import { defineScreenHandler } from '@/platform/screen'
+import type { SchoolSearchEntry } from '@/types/school'
 
 /** Modes in which a picked school goes back to the screen below. */
 export const BACK_MODES = ['compare', 'target', 'plandistric'] as const

@@ -1,5 +1,5 @@
-import { historyStorage, type SearchHistoryEntry } from '../../../../api/historyStorage'
-import type { SchoolSearchEntry } from '../../../../types/school'
+import { historyStorage, type SearchHistoryEntry } from '@/api/historyStorage'
+import type { SchoolSearchEntry } from '@/types/school'
 
 const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number'
 

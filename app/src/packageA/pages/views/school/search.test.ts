@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '../../../../platform/navigator/ScreenHost.vue'
-import { createNavigator, memoryHistory, setNavigator, type Navigator } from '../../../../platform/navigator'
-import { provideScreenHandler } from '../../../../platform/screen'
-import { setStorage } from '../../../../platform/storage'
+import ScreenHost from '@/platform/navigator/screen-host.vue'
+import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
+import { provideScreenHandler } from '@/platform/screen'
+import { setStorage } from '@/platform/storage'
 import Search from './search.vue'
 import { SearchBack } from './search-back'
-import type { SchoolSearchEntry } from '../../../../types/school'
+import type { SchoolSearchEntry } from '@/types/school'
 
 const handedBack: SchoolSearchEntry[] = []
 

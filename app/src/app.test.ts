@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorage, setStorage } from './platform/storage'
+import { useUserStore } from './store/modules/user'
+
+type Route = (body: unknown, headers: Record<string, string>) => { status: number; body?: unknown }
+
+let seen: { path: string; headers: Record<string, string> }[] = []
+
+function serve(routes: Record<string, Route>) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const path = new URL(url).pathname
+      const headers = (init.headers ?? {}) as Record<string, string>
+      seen.push({ path, headers })
+      const route = routes[path]
+      const answer = route ? route(init.body ? JSON.parse(String(init.body)) : {}, headers) : { status: 404, body: {} }
+      return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status })
+    }),
+  )
+}
+
+const ok = (data: unknown) => ({ status: 200, body: { error_code: '0', error_msg: '', data } })
+const settings = { UpdateTime: 't2', closeComment: 'MIUI,EMUI', pages: [] }
+const baseRoutes: Record<string, Route> = {
+  '/config/api/config/appsettings': () => ({ status: 200, body: settings }),
+  '/school/v2/api/User/Logout': () => ok(null),
+  '/school/v2/api/User/RefreshToken': () => ok('fresh-token'),
+  '/school/v2/api/User/GetUserInfo': () => ok({ NickName: '成都家长' }),
+  '/school/v2/api/School/GetDictionarys': () => ok([{ Key: 'SchoolType', Items: [{ value: 2, label: '小学' }] }]),
+}
+
+async function launchApp() {
+  vi.resetModules()
+  const app = await import('./app')
+  const { globalData } = await import('./global-data')
+  app.launch()
+  await flushPromises()
+  await flushPromises()
+  return { ...app, globalData }
+}
+
+const paths = () => seen.map((call) => call.path)
+
+beforeEach(() => {
+  localStorage.clear()
+  seen = []
+  setActivePinia(createPinia())
+  delete window.kelvoraNative
+})
+
+describe('the launch sequence', () => {
+  it('without a stored token sends a logout and no refresh, then releases on the settings', async () => {
+    serve(baseRoutes)
+    const { onLaunched, globalData } = await launchApp()
+    expect(paths()).toContain('/school/v2/api/User/Logout')
+    expect(paths()).not.toContain('/school/v2/api/User/RefreshToken')
+    expect(onLaunched.released).toBe(true)
+    expect(globalData.PageSetting).toEqual(settings)
+    expect(getStorage('APP_CONFIG')).toEqual(settings)
+  })
+
+  it('with a stored token exchanges it for a new one and loads the user', async () => {
+    setStorage('X-TOEKN', 'old-token')
+    serve(baseRoutes)
+    await launchApp()
+    const refresh = seen.find((call) => call.path === '/school/v2/api/User/RefreshToken')
+    expect(refresh?.headers.Authorization).toBe('Bearer old-token')
+    expect(paths()).not.toContain('/school/v2/api/User/Logout')
+    expect(getStorage('X-TOEKN')).toBe('fresh-token')
+    expect(useUserStore().user).toEqual({ NickName: '成都家长' })
+  })
+
+  it('closes comments on a listed ROM once the settings arrive', async () => {
+    window.kelvoraNative = { system: { getSystemInfo: async () => ({ osName: 'android', romName: 'EMUI' }) } }
+    serve({
+      ...baseRoutes,
+      '/school/v2/api/Common/Version': () => ok({ AppType: 3, Version: '2.2.34', DownloadUrl: '' }),
+    })
+    const { globalData } = await launchApp()
+    expect(globalData.closeComment).toBe(true)
+    expect(globalData.platform).toBe('app-android')
+    await vi.waitFor(() => expect(paths()).toContain('/school/v2/api/Common/Version'))
+  })
+
+  it('runs on the stored copy when the settings fetch fails', async () => {
+    setStorage('APP_CONFIG', { UpdateTime: 't1', title: 'stored' })
+    serve({ ...baseRoutes, '/config/api/config/appsettings': () => ({ status: 500, body: {} }) })
+    const { onLaunched, globalData, launchState } = await launchApp()
+    expect(onLaunched.released).toBe(true)
+    expect(globalData.PageSetting).toEqual({ UpdateTime: 't1', title: 'stored' })
+    expect(launchState.failed).toBe(false)
+  })
+
+  it('offers a retry on a first start whose settings fetch fails, and releases when it succeeds', async () => {
+    let up = false
+    serve({
+      ...baseRoutes,
+      '/config/api/config/appsettings': () => (up ? { status: 200, body: settings } : { status: 503, body: {} }),
+    })
+    const { onLaunched, launchState, retrySettings } = await launchApp()
+    expect(onLaunched.released).toBe(false)
+    expect(launchState.failed).toBe(true)
+    up = true
+    await retrySettings()
+    expect(onLaunched.released).toBe(true)
+    expect(launchState.failed).toBe(false)
+  })
+})

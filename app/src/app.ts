@@ -1,0 +1,111 @@
+// Start-up: the app-wide record, the shared services and the launch sequence.
+import { reactive } from 'vue'
+import { globalData } from './global-data'
+import { createSignal } from './utils/signal'
+import { message } from './utils/message'
+import { getToken } from './utils/auth'
+import { commentsClosed, titleForRoute } from './utils/launch-rules'
+import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
+import { currentNavigator } from './platform/navigator'
+import { setLoginCheck } from './platform/navigator/login-gate'
+import { setNavigationBarTitle } from './platform/ui'
+import { login } from './api/login'
+import { initApp, storedPageSetting } from './api/initApp'
+import { useUserStore } from './store/modules/user'
+import { useDictStore } from './store/modules/dict'
+
+/** Released once the remote settings (or a stored copy) are in force. */
+export const onLaunched = createSignal()
+
+/** What the shell shows while launch has nothing to run on. */
+export const launchState = reactive({ failed: false, retrying: false })
+
+/** Sets the title of the screen being loaded (else the top one) from the settings. */
+export function setPageTitle(): void {
+  const screen = currentNavigator().current()
+  if (!screen) return
+  const title = titleForRoute(globalData.PageSetting?.pages, screen.route)
+  if (title) setNavigationBarTitle(title, screen)
+}
+
+function applyCommentRule(): void {
+  globalData.closeComment = commentsClosed(globalData.PageSetting?.closeComment, globalData.romName)
+}
+
+function onSystemInfo(info: SystemInfo): void {
+  globalData.platform = `${info.hostPlatform}-${info.osName}`
+  globalData.hostPlatform = info.hostPlatform
+  globalData.osName = info.osName
+  globalData.isIosApp = info.osName === 'ios'
+  globalData.isIos = false
+  if (info.romName) {
+    globalData.romName = info.romName
+    if (globalData.PageSetting) applyCommentRule()
+  }
+}
+
+function onSettings(): void {
+  globalData.closeComment = true
+  message.hideLoading()
+  globalData.PageSetting = storedPageSetting()
+  if (globalData.romName) applyCommentRule()
+  launchState.failed = false
+  onLaunched.release()
+}
+
+function onSettingsFailed(): void {
+  message.hideLoading()
+  if (globalData.PageSetting) onLaunched.release()
+  else launchState.failed = true
+}
+
+/** A first start whose settings fetch failed tries again on request. */
+export async function retrySettings(): Promise<void> {
+  launchState.retrying = true
+  try {
+    await initApp.getConfig()
+    onSettings()
+  } catch {
+    onSettingsFailed()
+  } finally {
+    launchState.retrying = false
+  }
+}
+
+export function launch(): void {
+  setLoginCheck(() => useUserStore().logined)
+  lockPortrait()
+  message.loading('loading')
+  const token = getToken()
+  globalData.PageSetting = storedPageSetting()
+  globalData.closeComment = false
+
+  void getSystemInfo().then(onSystemInfo, () => {})
+
+  if (token) {
+    login.refreshToken().then(
+      (fresh) =>
+        useUserStore()
+          .refreshToken(fresh)
+          .catch(() => {}),
+      () => {},
+    )
+  } else {
+    login.Logout().catch(() => {})
+  }
+
+  initApp.getConfig().then(onSettings, onSettingsFailed)
+
+  void getSystemInfo()
+    .then(async (info) => {
+      // The updater's code is only fetched on systems that have a package to update.
+      if (info.osName !== 'ios' && info.osName !== 'android') return
+      const { appTypeFor, updateApp } = await import('./api/updateApp')
+      const appType = appTypeFor(info.osName)
+      if (appType !== null) await updateApp.updateVersion(appType)
+    })
+    .catch(() => {})
+
+  void useDictStore().initDict()
+  globalData.setPageTitle = setPageTitle
+}

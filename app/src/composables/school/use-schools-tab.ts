@@ -1,0 +1,51 @@
+// The schools tab's state: name filter, dropdown selection, top schools and the paged list.
+import { nextTick, onUnmounted, ref } from 'vue'
+import { school } from '@/api/school'
+import { useSchoolList } from './use-school-list'
+import { usableMenus } from '@/platform/filter-dropdown/selection'
+import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
+import type { SchoolItem } from '@/types/school'
+import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type FilterStep } from './list-query'
+
+const TOP_QUERY = { pi: 1, ps: 10, orderType: 0, top: true }
+// Lets the field's final text arrive before it is compared.
+const BLUR_DELAY_MS = 100
+
+const ignore = () => {}
+
+export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: () => void }) {
+  const filter = ref(initialTabFilter())
+  const searchValue = ref('')
+  const filterData = ref<FilterMenu[]>([])
+  const topSchools = ref<SchoolItem[][]>([])
+
+  const { list, failed, reload } = useSchoolList({ query: filter.value.query, onLoaded: hooks.onListLoaded })
+
+  function apply(next: FilterStep) {
+    if (!next) return
+    filter.value = next
+    list.query = { ...next.query }
+    reload()
+  }
+
+  let blurTimer: ReturnType<typeof setTimeout> | undefined
+  function onBlur() {
+    clearTimeout(blurTimer)
+    blurTimer = setTimeout(() => apply(nameEntered(filter.value, searchValue.value)), BLUR_DELAY_MS)
+  }
+  const onClear = () => apply(nameCleared(filter.value))
+  const onConfirm = (selection: FilterSelection) => apply(filterConfirmed(filter.value, selection))
+  onUnmounted(() => clearTimeout(blurTimer))
+
+  /** Runs once, when the tab is first created. */
+  function start() {
+    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
+    school
+      .getList(TOP_QUERY)
+      .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
+      .finally(() => void nextTick(hooks.onTopSettled))
+    void nextTick(reload)
+  }
+
+  return { filter, searchValue, filterData, topSchools, list, failed, reload, onBlur, onClear, onConfirm, start }
+}
