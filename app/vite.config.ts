@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { localFontsOnly, rpxUnit } from './build/postcss'
+import { localFontsOnly, rpxUnit } from './build/postcss.ts'
+import { precompress } from './build/precompress.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${env.PORT || 8080}`
   return {
     envDir: root,
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ServiceInfo } from './service.js'
 import { artifactsDir, CallLog, launchBrowser, phoneContext, type StoredValues } from './browser.js'
+import { watchPolicyViolations } from './policy.js'
 
 export * from './browser.js'
 
@@ -19,7 +20,7 @@ export interface Phone {
   context: BrowserContext
   page: Page
   calls: CallLog
-  /** Uncaught errors and unhandled rejections of the page; any of them fails the journey. */
+  /** Uncaught errors, unhandled rejections and policy violations of the page; any of them fails the journey. */
   errors: string[]
 }
 
@@ -66,8 +67,10 @@ export const test = base.extend<PhoneFixtures>({
     await use(async (stored = {}) => {
       const context = await phoneContext(browser, service.baseUrl, stored)
       context.setDefaultTimeout(15_000)
+      const errors: string[] = []
+      await watchPolicyViolations(context, (text) => errors.push(text))
       const page = await context.newPage()
-      const phone: Phone = { service, context, page, calls: new CallLog(page), errors: [] }
+      const phone: Phone = { service, context, page, calls: new CallLog(page), errors }
       page.on('pageerror', (error) => phone.errors.push(error.message))
       opened.push(phone)
       return phone

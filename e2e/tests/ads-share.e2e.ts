@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, type Phone } from '../support/phone.js'
 import { allowClipboard, clipboardChange, longPress, slotAdOfType, UUID_V4 } from '../support/share.js'
+import { expectAccessible } from '../support/a11y.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -55,9 +56,11 @@ describe('ads and sharing', () => {
     await shown.waitFor()
     expect(await shown.getAttribute('src')).toBe(picture)
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expectAccessible(page, 'picture ad')
 
     await shown.tap()
     await page.locator('.van-image-preview').filter({ visible: true }).waitFor()
+    await expectAccessible(page, 'ad picture preview')
 
     for (const [save, asks] of [
       ['first', true],
@@ -96,6 +99,7 @@ describe('ads and sharing', () => {
     const heading = screen.frameLocator('iframe[title="活动页面"]').getByRole('heading', { level: 1 })
     expect(await heading.innerText()).toBe(ad.Title)
     expect(await screen.getByRole('img', { name: '活动图片' }).count()).toBe(0)
+    await expectAccessible(page, 'web-page ad')
   })
 
   const sharers: [string, boolean][] = [
@@ -113,6 +117,7 @@ describe('ads and sharing', () => {
       const refreshed = token ? page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH) : null
       const schools = await openRoute(page, `/${SCHOOLS}`)
       await refreshed
+      await expectAccessible(page, 'schools tab')
 
       const ids: string[] = []
       let link = ''
@@ -143,6 +148,7 @@ describe('ads and sharing', () => {
       const friend = await openPhone()
       await friend.page.goto(link)
       await waitForScreen(friend.page, HOME)
+      await expectAccessible(friend.page, 'home tab from a shared link')
       const address = new URL(friend.page.url())
       expect(address.pathname).toBe('/' + HOME)
       expect(address.searchParams.get('id')).toBe(ids[1])

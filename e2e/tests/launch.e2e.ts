@@ -1,6 +1,7 @@
 import { describe, expect, inject } from 'vitest'
 import { demoLogin } from '../support/api.js'
 import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
+import { expectAccessible } from '../support/a11y.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -38,6 +39,7 @@ describe('launch', () => {
     expect(stored).toEqual(sent)
 
     await expect.poll(() => page.getByRole('tab').allInnerTexts()).toEqual(['首页', '学校', '视频', '资讯', '我的'])
+    await expectAccessible(page, 'home tab')
     expect(calls.find(REFRESH)).toHaveLength(0)
   })
 
@@ -62,6 +64,7 @@ describe('launch', () => {
     await page.getByRole('tab', { name: '学校' }).tap()
     await waitForScreen(page, SCHOOLS)
     expect(new URL(page.url()).pathname).toBe('/' + SCHOOLS)
+    await expectAccessible(page, 'schools tab')
 
     await page.reload()
     await waitForScreen(page, SCHOOLS)
@@ -69,6 +72,7 @@ describe('launch', () => {
     const unknown = 'packageA/pages/views/school/nowhere'
     const screen = await openRoute(page, `/${unknown}?from=bar`, unknown)
     await expect.poll(() => screen.innerText()).toContain(NOT_FOUND_TEXT)
+    await expectAccessible(page, 'not-found screen')
 
     await page.reload()
     await waitForScreen(page, unknown)

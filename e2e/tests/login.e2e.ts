@@ -20,6 +20,7 @@ import {
   requestSmsCode,
   unregisteredMobile,
 } from '../support/login.js'
+import { expectAccessible } from '../support/a11y.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -45,6 +46,7 @@ async function openSchoolsTab(page: Page, calls: CallLog): Promise<Locator> {
   const screen = await waitForScreen(page, SCHOOLS)
   await expect.poll(() => listPages(calls)).toEqual([1])
   await screen.locator('.rk-school-item').first().waitFor()
+  await expectAccessible(page, 'schools tab')
   return screen
 }
 
@@ -78,6 +80,7 @@ describe('login', () => {
     await leaveWall(page)
     expect(listPages(calls)).toEqual([1])
     const register = await waitForScreen(page, REGISTER)
+    await expectAccessible(page, 'register screen')
 
     const mobile = unregisteredMobile()
     const code = await requestSmsCode(page, service, register, mobile)
@@ -108,6 +111,7 @@ describe('login', () => {
     const { page, calls, service } = phone
     const target = encodeURIComponent('/' + PERSONAL)
     await openRoute(page, `/${NOLOGIN}?redirectTo=${target}&redirectTab=true`, NOLOGIN)
+    await expectAccessible(page, 'login wall')
     const register = await leaveWall(page)
     expect(new URL(page.url()).searchParams.get('redirectTo')).toBe('/' + PERSONAL)
 
@@ -119,6 +123,7 @@ describe('login', () => {
     await passwordLogin(phone, register)
     await waitForScreen(page, PERSONAL)
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('我的')
+    await expectAccessible(page, 'personal tab')
     await waitForStorage(page, TOKEN_KEY, isText)
     const attempts = calls.find(`${API_BASE}/User/UPInto`).map((call) => call.body)
     expect(attempts).toEqual([

@@ -25,6 +25,7 @@ import {
   type Community,
   type ListedSchool,
 } from '../support/schools.js'
+import { expectAccessible } from '../support/a11y.js'
 
 const NAME = '实验'
 const WUHOU = '武侯区'
@@ -66,6 +67,7 @@ describe('the school finders', () => {
           ),
       )
       .toEqual(pairs)
+    await expectAccessible(page, 'schools tab')
 
     const field = screen.getByRole('searchbox')
     const typed = listCalls(calls).length
@@ -125,6 +127,7 @@ describe('the school finders', () => {
     const history = () => screen.locator('.rk-search-history')
     await history().getByRole('heading', { name: '搜索历史' }).waitFor()
     expect(await history().getByRole('button').count()).toBe(0)
+    await expectAccessible(page, 'school search, empty')
 
     // Keystrokes closer together than the search's delay make one request, for the whole text.
     const field = screen.getByRole('searchbox')
@@ -135,6 +138,7 @@ describe('the school finders', () => {
     const rows = screen.locator('.rk-list-item')
     await expect.poll(() => rows.locator('.rk-list-item__title').allInnerTexts()).toEqual(answer.list.map(stageTitle))
     expect(await history().count()).toBe(0)
+    await expectAccessible(page, 'school search, results')
     await expectQuiet(page, calls, 1)
 
     // Emptied, the field shows the history again and sends nothing.
@@ -153,6 +157,7 @@ describe('the school finders', () => {
     const detail = await waitForScreen(page, SCHOOL_DETAIL)
     expect(page.url()).toContain(`/${SCHOOL_DETAIL}?${detailQuery}`)
     await detail.getByText('404 没有找到你要访问的页面').waitFor()
+    await expectAccessible(page, 'school detail')
     const stored = await waitForStorage(page, SCHOOL_SEARCH_KEY, Array.isArray)
     expect(stored).toEqual([
       expect.objectContaining({ ID: picked.ID, SchoolID: picked.SchoolID, Name: picked.Name, searchTitle: title }),
@@ -180,6 +185,7 @@ describe('the school finders', () => {
     expect(first.body).toEqual({ ...LIST_PAGE, orderType: 1, schoolType: '2', district: WUHOU })
     const rows = await expectRowsOf(screen, first)
     expect(rows.length).toBe(8)
+    await expectAccessible(page, 'school list')
     expect(rows.every((row) => row.startsWith('[小学]'))).toBe(true)
     expect(new Set(await screen.locator('.rk-school-item__district').allInnerTexts())).toEqual(new Set([WUHOU]))
 
@@ -207,6 +213,7 @@ describe('the school finders', () => {
       communities.push(...(await answerOf<Community>(call)).list.map((community) => community.Name))
       await expect.poll(shown).toEqual(communities)
     }
+    await expectAccessible(page, 'community list')
     expect(communities).toHaveLength(zoned.total)
     await panel.locator('.rk-load-more--noMore').waitFor()
     await scrollToEnd(panel)

@@ -19,6 +19,12 @@ export interface Config {
   smsSender: 'console'
   /** Browser tests only: lets a test read captcha answers and SMS codes. */
   testPeek: boolean
+  /** One line per request on standard output. */
+  logRequests: boolean
+  /** Origins the app may call besides its own (the service roots it was built with). */
+  serviceOrigins: string[]
+  /** Origin of the map tiles, when a tile source is set. */
+  mapTileOrigin: string | null
 }
 
 export class ConfigError extends Error {}
@@ -41,6 +47,30 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   return value
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  if (raw !== '0' && raw !== '1') throw new ConfigError(`setting ${name} must be 0 or 1, not "${raw}"`)
+  return raw === '1'
+}
+
+/** The origin of an address setting; empty means none (the app's own origin). */
+function origin(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim()
+  if (!raw) return null
+  // Tile addresses carry placeholders such as {s} or {z} in the host or path.
+  const address = raw.replace(/\{[a-z]+\}/gi, 'x')
+  try {
+    const url = new URL(address)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme')
+    return raw.includes('{s}.') ? `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}` : url.origin
+  } catch {
+    throw new ConfigError(`setting ${name} must be an http(s) address, not "${raw}"`)
+  }
+}
+
+const SERVICE_ROOTS = ['VITE_API_ROOT', 'VITE_API_MAIN', 'VITE_IMAGE_ROOT', 'VITE_CONFIG_ROOT']
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const keyFill = required(env, 'KEY_FILL')
   if ([...keyFill].length !== 1) throw new ConfigError('setting KEY_FILL must be exactly one character')
@@ -61,6 +91,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: required(env, 'DEMO_PASSWORD'),
     smsSender,
     testPeek: testPeek === '1',
+    logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
+    serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
+    mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
 import type { SessionStore } from './data/sessions.js'
+import type { RouteSummary } from './server.js'
 
 /** What every route plugin is handed. */
 export interface ServiceContext {
@@ -12,6 +13,10 @@ export interface ServiceContext {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route registered so far. */
+    registeredRoutes(): RouteSummary[]
+  }
   interface FastifyRequest {
     /** The caller's user id when a live bearer token came with the call. */
     userId: number | null

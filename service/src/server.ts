@@ -1,8 +1,10 @@
 // Builds the stand-in service: envelope, visitor id, bearer sessions, errors, the app.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
+import secureJson from 'secure-json-parse'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,11 +12,21 @@ import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
 import { lineLog } from './request-log.js'
+import { securityHeaders } from './security-headers.js'
+import { appFileHeaders } from './app-files.js'
+import { COMPRESS_THRESHOLD } from './encoding.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
+/** A registered route as the fuzz walk and the docs read it. */
+export interface RouteSummary {
+  method: string
+  url: string
+  schema?: { body?: unknown; querystring?: unknown }
+}
+
 export interface BuildOptions {
-  /** One log line per request on standard output. */
+  /** One log line per request on standard output (the setting's value unless told). */
   logRequests?: boolean
 }
 
@@ -58,15 +70,22 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
+  // Every route as registered, so a test can walk them all without a list of its own.
+  const routes: RouteSummary[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, schema: route.schema })
+  })
+  app.decorate('registeredRoutes', () => routes)
+
   app.decorateRequest('userId', null)
   app.decorateRequest('bearerToken', '')
 
-  // An empty POST body reads as an empty record; anything else must be JSON.
+  // An empty POST body reads as an empty record; anything else must be JSON, without prototype keys.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body.trim() : ''
     if (text === '') return done(null, {})
     try {
-      done(null, JSON.parse(text))
+      done(null, secureJson.parse(text))
     } catch {
       done(new ApiError('请求内容不是有效的 JSON', Codes.badRequest), undefined)
     }
@@ -92,7 +111,16 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     done(null, payload)
   })
 
-  if (options.logRequests) {
+  securityHeaders(app, ctx.config)
+  // Answers of a kilobyte or more go compressed; prepared answers and built files come compressed already.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  })
+
+  if (options.logRequests ?? ctx.config.logRequests) {
     const log = lineLog(process.stdout.fd)
     app.addHook('onResponse', (request, reply, done) => {
       const query = request.url.indexOf('?')
@@ -137,8 +165,16 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
   const hasApp = existsSync(join(ctx.config.appDist, 'index.html'))
   if (hasApp) {
     // Files are looked up per request, so a rebuilt app is served without a restart.
-    await app.register(fastifyStatic, { root: ctx.config.appDist, prefix: '/', wildcard: true, index: false })
-    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html', ctx.config.appDist, { maxAge: 0 }))
+    await app.register(fastifyStatic, {
+      root: ctx.config.appDist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: appFileHeaders,
+    })
+    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'))
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -146,7 +182,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     const path = request.url.split('?')[0]
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (request.method === 'GET' && hasApp && !path.startsWith('/static/') && !lastSegment.includes('.')) {
-      return reply.type('text/html').sendFile('index.html', ctx.config.appDist, { maxAge: 0 })
+      return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的接口不存在'))
   })

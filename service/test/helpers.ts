@@ -16,6 +16,9 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   demoPassword: 'test-password',
   smsSender: 'console',
   testPeek: false,
+  logRequests: false,
+  serviceOrigins: [],
+  mapTileOrigin: null,
   ...overrides,
 })
 

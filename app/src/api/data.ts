@@ -1,6 +1,7 @@
 import { request, type RequestOptions } from '@/utils/request'
 import { globalData } from '@/global-data'
 import type { DictEntry } from '@/types/dict'
+import type { FeedbackBody } from '@/types/feedback'
 
 export interface SchoolClassRef {
   schoolId: string | number
@@ -18,6 +19,7 @@ export const data = {
   addContactCount: (schoolType: number | null = null) => request.post<unknown>('/Statistics/Contact', { schoolType }),
   /** The address of the watermark picture drawn for the logged-in user. */
   getMarkImage: () => request.post<string>('/Setting/Watermark', { appkey: globalData.APP_KEY }),
+  submitFeedback: (feedback: FeedbackBody) => request.post<unknown>('/User/SaveFeedback', feedback),
   loadData: <T = unknown>(url: string, body: unknown, options: RequestOptions = {}) =>
     request.post<T>(url, body, options),
 }

@@ -8,6 +8,11 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { agreement } from './agreement'
+import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -19,6 +24,11 @@ export const api = {
   ad,
   share,
   historyStorage,
+  agreement,
+  datenode,
+  guide,
+  target,
+  video,
 }
 
 export type Api = typeof api

@@ -83,7 +83,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#1677ff',
+      confirmButtonColor: 'var(--kv-blue)',
     })
     return true
   } catch {

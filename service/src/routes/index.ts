@@ -4,14 +4,19 @@ import adRoutes from './ad.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
+import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import guideRoutes from './guide.js'
+import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
@@ -31,4 +36,9 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  guideRoutes,
+  targetRoutes,
+  personalAccountRoutes,
+  datenodeRoutes,
+  videoRoutes,
 ]

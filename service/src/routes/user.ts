@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
+import { forgetAccount } from '../data/forget-account.js'
 import { hashPassword, isMobile, userStore, verifyPassword, type UserRow } from '../data/users.js'
 import { verification, type SmsCheck } from '../data/verification.js'
 
@@ -170,6 +171,7 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       ctx.db.transaction(() => {
         users.cancel(user.id, ctx.now())
         ctx.sessions.revokeAll(user.id)
+        forgetAccount(ctx.db, user.id)
       })()
       return ok(null)
     })

@@ -3,6 +3,10 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedGuide } from './guide.js'
+import { seedMessages } from './messages.js'
+import { seedDatenodes } from './datenodes.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -11,6 +15,10 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['guide', seedGuide],
+  ['messages', seedMessages],
+  ['datenodes', seedDatenodes],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {

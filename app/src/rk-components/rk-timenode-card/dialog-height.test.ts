@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { timenodeDialogBodyHeight } from './dialog-height'
+
+describe('the date-node pop-up list', () => {
+  it.each([
+    [800, 540],
+    [667, 407],
+    [260, 0],
+    [200, 0],
+  ])('is at most window − 260 px high: window %i → %i', (windowHeight, limit) => {
+    expect(timenodeDialogBodyHeight(windowHeight)).toBe(limit)
+  })
+})

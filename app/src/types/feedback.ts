@@ -1,0 +1,1 @@
+export type { FeedbackBody, FeedbackImage } from '@kelvora/contract/feedback'

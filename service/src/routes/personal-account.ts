@@ -1,0 +1,128 @@
+// Family `personal`, the account part: system messages and subscriptions, the recommendation switch,
+// feedback; and the administrator's operations on them.
+import type { FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import {
+  CloseReferralBody,
+  MessageListBody,
+  PublishMessageBody,
+  ReadAllBody,
+  ReadMessageBody,
+  SubscribeBody,
+} from '@kelvora/contract/personal'
+import { FeedbackBody } from '@kelvora/contract/feedback'
+import type { ServiceContext } from '../context.js'
+import { ApiError, ok } from '../envelope.js'
+import { messageStore } from '../data/messages.js'
+import { feedbackStore } from '../data/feedback.js'
+import { userStore } from '../data/users.js'
+import { idOf } from './school.js'
+import { PageFields } from './school-query.js'
+
+const Empty = Type.Object({})
+const NOT_ADMIN = '仅管理员可以操作'
+
+export default function personalAccountRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const messages = messageStore(ctx.db)
+  const feedback = feedbackStore(ctx.db)
+  const users = userStore(ctx.db)
+
+  function userOf(userId: number | null): number {
+    if (userId === null) throw new ApiError('未登录', '401')
+    return userId
+  }
+
+  function adminOf(userId: number | null): number {
+    const id = userOf(userId)
+    if (users.findById(id)?.is_admin !== 1) throw new ApiError(NOT_ADMIN, '403')
+    return id
+  }
+
+  const category = (value: string | number): number => {
+    const type = idOf(value)
+    if (type === undefined) throw new ApiError('消息类型不正确')
+    return type
+  }
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const base = '/school/v2/api/User'
+    const required = { auth: 'required' } as const
+
+    app.post(
+      `${base}/GetMyMessageSubscribeStatistics`,
+      { schema: { body: Empty }, config: required },
+      async (request) => ok(messages.statistics(userOf(request.userId))),
+    )
+
+    app.post(`${base}/SubscribeMyMessage`, { schema: { body: SubscribeBody }, config: required }, async (request) => {
+      messages.setSubscribed(
+        userOf(request.userId),
+        category(request.body.subscribeType),
+        request.body.subscribe,
+        ctx.now(),
+      )
+      return ok(null)
+    })
+
+    app.post(`${base}/ReadMyAllMessage`, { schema: { body: ReadAllBody }, config: required }, async (request) => {
+      const { subscribeType } = request.body
+      const type = subscribeType === undefined || subscribeType === null ? undefined : category(subscribeType)
+      messages.readAll(userOf(request.userId), type)
+      return ok(null)
+    })
+
+    app.post(`${base}/GetMyMessageList`, { schema: { body: MessageListBody }, config: required }, async (request) => {
+      userOf(request.userId)
+      const { type, pi = 1, ps = 10 } = request.body
+      return ok(messages.page(category(type), pi, ps))
+    })
+
+    app.post(`${base}/HasNotReadMyMessage`, { schema: { body: Empty }, config: required }, async (request) =>
+      ok(messages.hasUnread(userOf(request.userId))),
+    )
+
+    app.post(`${base}/ReadMyMessage`, { schema: { body: ReadMessageBody }, config: required }, async (request) => {
+      const id = idOf(request.body.ID)
+      if (id === undefined || !messages.read(userOf(request.userId), id)) throw new ApiError('消息不存在')
+      return ok(null)
+    })
+
+    app.post(`${base}/CloseReferral`, { schema: { body: CloseReferralBody }, config: required }, async (request) => {
+      users.setCloseReferral(userOf(request.userId), request.body.close)
+      return ok(null)
+    })
+
+    app.post(`${base}/SaveFeedback`, { schema: { body: FeedbackBody }, config: required }, async (request) => {
+      const { SourceUrl, Content, FeedbackImages = [] } = request.body
+      const content = Content.trim()
+      if (!content) throw new ApiError('建议内容不能为空！')
+      const images = FeedbackImages.map((image) => ({ ImgUrl: image.ImgUrl.trim() }))
+      if (images.some((image) => !/^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i.test(image.ImgUrl))) {
+        throw new ApiError('图片地址不正确')
+      }
+      feedback.save(userOf(request.userId), { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
+      return ok(null)
+    })
+
+    const admin = '/school/v2/api/Admin'
+
+    app.post(`${admin}/PublishMessage`, { schema: { body: PublishMessageBody }, config: required }, async (request) => {
+      adminOf(request.userId)
+      const content = request.body.content.trim()
+      if (!content) throw new ApiError('消息内容不能为空')
+      return ok({ ID: messages.publish(category(request.body.type), content, ctx.now()) })
+    })
+
+    app.post(
+      `${admin}/GetFeedbackList`,
+      { schema: { body: Type.Object(PageFields) }, config: required },
+      async (request) => {
+        adminOf(request.userId)
+        const { pi = 1, ps = 20 } = request.body
+        return ok(feedback.page(pi, ps))
+      },
+    )
+  }
+}
