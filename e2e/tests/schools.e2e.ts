@@ -156,8 +156,8 @@ describe('the school finders', () => {
     const detailQuery = `schoolId=${picked.SchoolID}&classId=${picked.ID}`
     const detail = await waitForScreen(page, SCHOOL_DETAIL)
     expect(page.url()).toContain(`/${SCHOOL_DETAIL}?${detailQuery}`)
-    await detail.getByText('404 没有找到你要访问的页面').waitFor()
-    await expectAccessible(page, 'school detail')
+    // The detail screen's own journeys check it; here it only has to open.
+    await detail.getByText(picked.Name).first().waitFor()
     const stored = await waitForStorage(page, SCHOOL_SEARCH_KEY, Array.isArray)
     expect(stored).toEqual([
       expect.objectContaining({ ID: picked.ID, SchoolID: picked.SchoolID, Name: picked.Name, searchTitle: title }),
@@ -260,15 +260,18 @@ describe('the school finders', () => {
       await expect.poll(loaded).toBe(pi * 8)
     }
     expect(await drawn()).toBeLessThan((pages * 8) / 2)
+    await expectAccessible(page, 'schools tab, eight pages in')
 
-    const place = await panel.evaluate((element) => {
+    // Up a little, and let the rows follow before they are read.
+    const place = await panel.evaluate(async (element) => {
       element.scrollTo({ top: element.scrollTop - 400 })
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
       return element.scrollTop
     })
-    await expect.poll(loaded).toBeGreaterThan(0)
     const first = await panel.locator('[data-index]').first().getAttribute('data-index')
     await page.getByRole('tab', { name: '首页' }).tap()
     await waitForScreen(page, 'pages/tabBar/home')
+    await expectAccessible(page, 'home')
     await page.getByRole('tab', { name: '学校' }).tap()
     await waitForScreen(page, SCHOOLS)
     await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBe(place)
