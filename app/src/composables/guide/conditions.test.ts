@@ -9,7 +9,11 @@ const raw = (): GuideCondition[] =>
     submenu: [{ name: 'x', value: '1' }],
     value: null,
   }))
-const byKey = (list: GuideCondition[], key: string) => list.find((c) => c.key === key) ?? raw()[0]!
+const byKey = (list: GuideCondition[], key: string) => {
+  const found = list.find((c) => c.key === key)
+  if (!found) throw new Error(`no condition ${key}`)
+  return found
+}
 const view = (list: GuideCondition[]) => Object.fromEntries(list.map((c) => [c.key, [c.value, c.disabled]]))
 
 describe('the condition search', () => {
