@@ -801,6 +801,7 @@ function drawTiles(): void {
   save(IMAGES, 'home_subject_guide.png', subjectTile(340, 360, '#4E8DFF', '#2D6FE8', 'clipboard', 11), 340)
   save(IMAGES, 'home_subject_target.png', subjectTile(340, 172, '#FF9A52', '#F07A2A', 'target', 12), 340)
   save(IMAGES, 'home_subject_consult.png', subjectTile(340, 172, '#36C2A0', '#1FA886', 'headset', 13), 340)
+  save(IMAGES, 'home_subject_map.png', subjectTile(340, 360, '#5B7CFA', '#3F5FE0', 'map', 14), 340)
   const news: [string, string, string, string][] = [
     ['news_subject_kg2.png', '#34C38F', '#1FA876', 'blocks'],
     ['news_subject_ktp2.png', '#3D8BFF', '#2169E0', 'book'],
