@@ -8,8 +8,12 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { news } from './news'
+import { shop } from './shop'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
 import { video } from './video'
 
 export const api = {
@@ -22,8 +26,12 @@ export const api = {
   ad,
   share,
   historyStorage,
+  news,
+  shop,
   agreement,
   datenode,
+  guide,
+  target,
   video,
 }
 
