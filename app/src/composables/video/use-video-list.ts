@@ -1,10 +1,9 @@
-// The video series list: its filter menus from the settings, the paged query and the refresh.
-import { nextTick, reactive, ref } from 'vue'
-import { SERIES_PAGER_URL, VIDEO_OPTIONS } from '@/api/video'
+// The video series list: its filter menus from the settings, the paged rows and the pull to refresh.
+import { reactive, ref } from 'vue'
+import { video } from '@/api/video'
 import { pageSetting } from '@/global-data'
-import { usePresenter } from '@/composables/list/use-presenter'
-import { queryset } from '@/utils/queryset'
-import type { VideoCard } from '@/types/video'
+import { usePagedList } from '@/composables/list/use-paged-list'
+import type { VideoCard, VideoPagerBody } from '@/types/video'
 import {
   activeIndexOf,
   chooseOption,
@@ -17,34 +16,34 @@ import {
 } from '@/utils/video-menu'
 
 const REFRESH_HIDE_MS = 500
+/** How far a finger pulls the list's top down before letting go refreshes it. */
+export const PULL_REFRESH_PX = 60
+
+type SeriesQuery = Omit<VideoPagerBody, 'pi' | 'ps'> & Record<string, unknown>
 
 export function useVideoList() {
   const menus = reactive<ListMenuState>({ defaultValue: [], result: [], activeName: '', downMenu: [] })
   const open = ref(false)
   const refreshing = ref(false)
-  let refreshRunning = false
+  const pull = ref(0)
   let hideTimer: ReturnType<typeof setTimeout> | undefined
+  let pullStart: number | null = null
 
-  const list = usePresenter(
-    queryset<VideoCard>({
-      url: SERIES_PAGER_URL,
-      options: { ...VIDEO_OPTIONS },
-      queryOnPresenterCreated: false,
-      onLoaded: () => {
-        if (!refreshRunning) return
-        clearTimeout(hideTimer)
-        hideTimer = setTimeout(() => {
-          refreshing.value = false
-          refreshRunning = false
-        }, REFRESH_HIDE_MS)
-      },
-    }),
-  )
-  list.page.size = 10
+  const rows = usePagedList<VideoCard, SeriesQuery>({
+    load: (body) => video.getList(body),
+    query: {},
+    pageSize: 10,
+    immediate: false,
+    onLoaded: () => {
+      if (!refreshing.value) return
+      clearTimeout(hideTimer)
+      hideTimer = setTimeout(() => (refreshing.value = false), REFRESH_HIDE_MS)
+    },
+  })
 
   function search() {
-    list.query = queryOf(menus.result)
-    void nextTick(() => list.toQuery().catch(() => {}))
+    rows.list.query = queryOf(menus.result)
+    rows.reload()
   }
 
   function openMenu(menu: DownMenu) {
@@ -72,15 +71,24 @@ export function useVideoList() {
     if (picked) choose(picked)
   }
 
-  function pull() {
-    if (refreshRunning) return
-    refreshRunning = true
-    refreshing.value = true
-    list.toQuery().catch(() => {
-      refreshing.value = false
-      refreshRunning = false
-    })
+  // The list's own pull to refresh: only from its top, and not while a refresh runs.
+  const gesture = {
+    start(event: TouchEvent, scrollTop: number) {
+      pullStart = scrollTop <= 0 && !refreshing.value ? (event.touches[0]?.clientY ?? null) : null
+    },
+    move(event: TouchEvent) {
+      if (pullStart === null) return
+      pull.value = Math.max(0, Math.min(90, (event.touches[0]?.clientY ?? pullStart) - pullStart))
+    },
+    end() {
+      if (pullStart !== null && pull.value >= PULL_REFRESH_PX) {
+        refreshing.value = true
+        rows.list.toQuery().catch(() => (refreshing.value = false))
+      }
+      pullStart = null
+      pull.value = 0
+    },
   }
 
-  return { menus, open, refreshing, list, start, openMenu, choose, pull, close: () => (open.value = false) }
+  return { menus, open, refreshing, pull, rows, start, openMenu, choose, gesture, close: () => (open.value = false) }
 }
