@@ -26,7 +26,9 @@ describe('the web view address', () => {
   ])('frames %s as %s', (address, src) => expect(framedPage(address)?.src ?? null).toBe(src))
 
   it('never gives a framed page its own origin', () => {
-    expect(framedPage(`${window.location.origin}/newsheadlines/pages/1.html`)?.sandbox).not.toContain('allow-same-origin')
+    expect(framedPage(`${window.location.origin}/newsheadlines/pages/1.html`)?.sandbox).not.toContain(
+      'allow-same-origin',
+    )
     expect(framedPage('https://other.example/')?.sandbox).not.toContain('allow-same-origin')
   })
 })
