@@ -21,14 +21,16 @@ export interface TargetStore {
   detail(userId: number): TargetInfo
   /** Replaces the user's form; the class ids must name existing classes. */
   save(userId: number, form: TargetForm, at: number): void
-  /** Takes one class off the user's own form; false when it was not on it. */
-  removeSchool(userId: number, classId: number): boolean
+  /** Takes one class off the user's own form, if it is on it. */
+  removeSchool(userId: number, classId: number): void
   /** The class ids among these that exist. */
   existing(classIds: number[]): Set<number>
 }
 
 export function targetStore(db: Db): TargetStore {
-  const form = db.prepare<[number], FormRow>('SELECT id, guardian_name, sex, mphone FROM target_forms WHERE user_id = ?')
+  const form = db.prepare<[number], FormRow>(
+    'SELECT id, guardian_name, sex, mphone FROM target_forms WHERE user_id = ?',
+  )
   const schools = db.prepare<[number], { id: number; name: string; school_type: number }>(
     `SELECT c.id, s.name, c.school_type FROM target_schools t JOIN school_classes c ON c.id = t.class_id
       JOIN schools s ON s.id = c.school_id WHERE t.form_id = ? ORDER BY t.sort`,
@@ -68,7 +70,7 @@ export function targetStore(db: Db): TargetStore {
       }
     },
     save,
-    removeSchool: (userId, classId) => remove.run({ userId, classId }).changes > 0,
+    removeSchool: (userId, classId) => void remove.run({ userId, classId }),
     existing: (classIds) => new Set(exists.all(JSON.stringify(classIds)).map((r) => r.id)),
   }
 }
