@@ -28,6 +28,8 @@ export interface MapViewOptions {
   tileAttribution?: string
   /** GeoJSON areas with a `name`, drawn as the city's own plain basemap. */
   basemap?: () => Promise<unknown>
+  /** The zoom from which the basemap's areas show their names. */
+  areaLabelsFrom?: number
 }
 
 export interface MapView {
@@ -45,6 +47,7 @@ export interface MapView {
 // Bubbles are drawn larger than their given text size: a phone must read them at arm's length.
 const TEXT_SCALE = 1.25
 const LINE_GAP = 1.3
+const BUBBLE_PANE = 'kvBubbles'
 
 interface Box {
   id: number
@@ -62,7 +65,11 @@ class BubbleLayer extends L.Layer {
 
   override onAdd(map: L.Map): this {
     this.host = map
-    map.getPane('overlayPane')?.appendChild(this.canvas)
+    // Its own pane above the basemap's areas; taps pass through to the map, which finds the bubble.
+    const pane = map.getPane(BUBBLE_PANE) ?? map.createPane(BUBBLE_PANE)
+    pane.style.zIndex = '650'
+    pane.style.pointerEvents = 'none'
+    pane.appendChild(this.canvas)
     map.on('moveend zoomend resize viewreset', this.redraw, this)
     map.on('zoomstart', this.hide, this)
     this.redraw()
@@ -192,6 +199,12 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
       () => {},
     )
   }
+
+  // Zoomed out, the district bubbles carry the names: the areas' own labels would only repeat them.
+  const labelAreas = () =>
+    container.classList.toggle('kv-map--area-labels', map.getZoom() >= (options.areaLabelsFrom ?? 0))
+  map.on('zoomend', labelAreas)
+  labelAreas()
 
   const bubbles = new BubbleLayer().addTo(map)
   let dragged = false
