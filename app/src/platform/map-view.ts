@@ -48,6 +48,7 @@ export interface MapView {
 const TEXT_SCALE = 1.25
 const LINE_GAP = 1.3
 const BUBBLE_PANE = 'kvBubbles'
+const TAIL = 4
 
 interface Box {
   id: number
@@ -57,10 +58,70 @@ interface Box {
   h: number
 }
 
+/** A bubble drawn once into its own small canvas; redraws only copy it. */
+interface Sprite {
+  image: HTMLCanvasElement
+  /** Size in CSS px. */
+  w: number
+  h: number
+}
+
+// Drawing a thousand bubbles takes longer than a frame on a slow phone: at most this long at a time, so taps go through.
+const DRAW_BUDGET_MS = 12
+const SPRITE_CACHE = 4000
+
+function spriteKey(bubble: MapViewMarker['bubble']): string {
+  return `${bubble.bgColor}|${bubble.color}|${bubble.borderRadius}|${bubble.padding}|${bubble.fontSize}|${bubble.content}`
+}
+
+function drawSprite(bubble: MapViewMarker['bubble'], ratio: number): Sprite {
+  const image = document.createElement('canvas')
+  const probe = image.getContext('2d')
+  const fontSize = Math.round(bubble.fontSize * TEXT_SCALE)
+  const font = `600 ${fontSize}px system-ui, "PingFang SC", "Noto Sans CJK SC", sans-serif`
+  const lines = bubble.content.split('\n')
+  if (probe) probe.font = font
+  const width = probe ? Math.max(...lines.map((line) => probe.measureText(line).width)) : fontSize * 6
+  const lineHeight = fontSize * LINE_GAP
+  const w = Math.ceil(width + bubble.padding * 2)
+  const body = Math.ceil(lineHeight * lines.length + bubble.padding)
+  const h = body + TAIL
+  image.width = Math.ceil(w * ratio)
+  image.height = Math.ceil(h * ratio)
+  const context = image.getContext('2d')
+  if (!context) return { image, w, h }
+  context.scale(ratio, ratio)
+  context.beginPath()
+  context.roundRect(0, 0, w, body, Math.min(bubble.borderRadius, body / 2, w / 2))
+  context.moveTo(w / 2 - TAIL, body - 0.5)
+  context.lineTo(w / 2, h)
+  context.lineTo(w / 2 + TAIL, body - 0.5)
+  context.fillStyle = bubble.bgColor
+  context.fill()
+  // A dark outline keeps white text readable on the light bubble colours.
+  context.font = font
+  context.textAlign = 'center'
+  context.textBaseline = 'middle'
+  context.lineWidth = 2.5
+  context.lineJoin = 'round'
+  context.strokeStyle = 'rgba(0, 40, 80, 0.55)'
+  context.fillStyle = bubble.color
+  lines.forEach((line, index) => {
+    const y = bubble.padding / 2 + lineHeight * (index + 0.5)
+    context.strokeText(line, w / 2, y)
+    context.fillText(line, w / 2, y)
+  })
+  return { image, w, h }
+}
+
 class BubbleLayer extends L.Layer {
   private canvas = L.DomUtil.create('canvas', 'kv-map-bubbles')
+  // Bubbles are drawn here a frame's budget at a time, then shown at once.
+  private back = document.createElement('canvas')
   private markers: readonly MapViewMarker[] = []
   private boxes: Box[] = []
+  private sprites = new Map<string, Sprite>()
+  private frame = 0
   private host?: L.Map
 
   override onAdd(map: L.Map): this {
@@ -79,6 +140,7 @@ class BubbleLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('moveend zoomend resize viewreset', this.redraw, this)
     map.off('zoomstart', this.hide, this)
+    cancelAnimationFrame(this.frame)
     this.canvas.remove()
     return this
   }
@@ -98,71 +160,78 @@ class BubbleLayer extends L.Layer {
   }
 
   private hide() {
+    cancelAnimationFrame(this.frame)
     this.canvas.style.visibility = 'hidden'
   }
 
+  private sprite(bubble: MapViewMarker['bubble'], ratio: number): Sprite {
+    const key = spriteKey(bubble)
+    let sprite = this.sprites.get(key)
+    if (!sprite) {
+      if (this.sprites.size >= SPRITE_CACHE) this.sprites.clear()
+      sprite = drawSprite(bubble, ratio)
+      this.sprites.set(key, sprite)
+    }
+    return sprite
+  }
+
+  /** Starts drawing the bubbles of the view as it is now; a newer view cancels an unfinished one. */
   private redraw() {
     const map = this.host
     if (!map) return
+    cancelAnimationFrame(this.frame)
     const size = map.getSize()
     const ratio = window.devicePixelRatio || 1
+    const origin = map.containerPointToLayerPoint([0, 0])
+    const width = Math.round(size.x * ratio)
+    const height = Math.round(size.y * ratio)
+    const back = this.back
+    back.width = width
+    back.height = height
+    const context = back.getContext('2d')
+    if (!context) return
+    const markers = this.markers
+    const boxes: Box[] = []
+    let next = 0
+    const step = () => {
+      const until = performance.now() + DRAW_BUDGET_MS
+      while (next < markers.length && performance.now() < until) {
+        const marker = markers[next++]
+        const at = map.latLngToContainerPoint([marker.latitude, marker.longitude])
+        if (at.x < -200 || at.y < -80 || at.x > size.x + 200 || at.y > size.y + 80) continue
+        const sprite = this.sprite(marker.bubble, ratio)
+        // The bubble's tail stands on its point.
+        const left = at.x - sprite.w / 2
+        const top = at.y - sprite.h
+        context.drawImage(sprite.image, Math.round(left * ratio), Math.round(top * ratio))
+        boxes.push({ id: marker.id, x: left, y: top, w: sprite.w, h: sprite.h })
+      }
+      if (next < markers.length) {
+        this.frame = requestAnimationFrame(step)
+        return
+      }
+      this.show(back, origin, size, boxes)
+    }
+    // Even the first slice waits for a frame: the tap or drag that asked for it finishes first.
+    this.frame = requestAnimationFrame(step)
+  }
+
+  private show(back: HTMLCanvasElement, origin: L.Point, size: L.Point, boxes: Box[]) {
     const canvas = this.canvas
-    canvas.width = Math.round(size.x * ratio)
-    canvas.height = Math.round(size.y * ratio)
+    if (canvas.width !== back.width || canvas.height !== back.height) {
+      canvas.width = back.width
+      canvas.height = back.height
+    }
     canvas.style.width = `${size.x}px`
     canvas.style.height = `${size.y}px`
-    // The canvas sits where the container's top left corner is now; drags move it with the map.
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]))
-    canvas.style.visibility = 'visible'
+    // The canvas sits where the container's top left corner was; drags since then move it with the map.
+    L.DomUtil.setPosition(canvas, origin)
     const context = canvas.getContext('2d')
-    if (!context) return
-    context.setTransform(ratio, 0, 0, ratio, 0, 0)
-    context.clearRect(0, 0, size.x, size.y)
-    context.textAlign = 'center'
-    context.textBaseline = 'middle'
-    const boxes: Box[] = []
-    for (const marker of this.markers) {
-      const at = map.latLngToContainerPoint([marker.latitude, marker.longitude])
-      if (at.x < -200 || at.y < -80 || at.x > size.x + 200 || at.y > size.y + 80) continue
-      boxes.push(drawBubble(context, marker, at.x, at.y))
-    }
+    context?.clearRect(0, 0, canvas.width, canvas.height)
+    context?.drawImage(back, 0, 0)
+    canvas.style.visibility = 'visible'
     this.boxes = boxes
   }
-}
-
-function drawBubble(context: CanvasRenderingContext2D, marker: MapViewMarker, x: number, y: number): Box {
-  const { bubble } = marker
-  const fontSize = Math.round(bubble.fontSize * TEXT_SCALE)
-  context.font = `600 ${fontSize}px system-ui, "PingFang SC", "Noto Sans CJK SC", sans-serif`
-  const lines = bubble.content.split('\n')
-  const width = Math.max(...lines.map((line) => context.measureText(line).width))
-  const lineHeight = fontSize * LINE_GAP
-  const w = Math.ceil(width + bubble.padding * 2)
-  const h = Math.ceil(lineHeight * lines.length + bubble.padding)
-  // The bubble stands on its point.
-  const left = x - w / 2
-  const top = y - h - 4
-  const radius = Math.min(bubble.borderRadius, h / 2, w / 2)
-  context.beginPath()
-  context.roundRect(left, top, w, h, radius)
-  context.fillStyle = bubble.bgColor
-  context.fill()
-  context.beginPath()
-  context.moveTo(x - 4, top + h - 0.5)
-  context.lineTo(x, y)
-  context.lineTo(x + 4, top + h - 0.5)
-  context.fill()
-  // A dark outline keeps white text readable on the light bubble colours.
-  context.lineWidth = 2.5
-  context.lineJoin = 'round'
-  context.strokeStyle = 'rgba(0, 40, 80, 0.55)'
-  context.fillStyle = bubble.color
-  lines.forEach((line, index) => {
-    const lineY = top + bubble.padding / 2 + lineHeight * (index + 0.5)
-    context.strokeText(line, x, lineY)
-    context.fillText(line, x, lineY)
-  })
-  return { id: marker.id, x: left, y: top, w, h: h + 4 }
 }
 
 const toPoint = (latLng: L.LatLng): MapPoint => ({ longitude: latLng.lng, latitude: latLng.lat })
