@@ -9,8 +9,13 @@ import { ad } from './ad'
 import { basemap } from './basemap'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { news } from './news'
+import { shop } from './shop'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -23,8 +28,13 @@ export const api = {
   basemap,
   share,
   historyStorage,
+  news,
+  shop,
   agreement,
   datenode,
+  guide,
+  target,
+  video,
 }
 
 export type Api = typeof api

@@ -7,15 +7,23 @@ import commonRoutes from './common.js'
 import configRoutes from './config.js'
 import datenodeRoutes from './datenode.js'
 import dictionaryRoutes from './dictionary.js'
+import guideRoutes from './guide.js'
 import personalAccountRoutes from './personal-account.js'
 import personalSchoolRoutes from './personal-school.js'
 import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
+import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
+import newsRoutes from './news.js'
+import qaRoutes from './qa.js'
+import commentRoutes from './comment.js'
+import shopRoutes from './shop.js'
+import fileRoutes from './files.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -35,6 +43,14 @@ export const routeFamilies: RouteFamily[] = [
   personalSchoolRoutes,
   dictionaryRoutes,
   basemapRoutes,
+  newsRoutes,
+  qaRoutes,
+  commentRoutes,
+  shopRoutes,
+  fileRoutes,
+  guideRoutes,
+  targetRoutes,
   personalAccountRoutes,
   datenodeRoutes,
+  videoRoutes,
 ]
