@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context.js'
 import adRoutes from './ad.js'
+import basemapRoutes from './basemap.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
@@ -42,6 +43,7 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  basemapRoutes,
   newsRoutes,
   qaRoutes,
   commentRoutes,
