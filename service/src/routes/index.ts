@@ -14,6 +14,7 @@ import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import subjectRoutes from './subject.js'
 import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
@@ -53,4 +54,5 @@ export const routeFamilies: RouteFamily[] = [
   personalAccountRoutes,
   datenodeRoutes,
   videoRoutes,
+  subjectRoutes,
 ]
