@@ -58,7 +58,7 @@ describe('home', () => {
     await expect.poll(() => schoolBlock(page).getByRole('link').count()).toBe(5)
     for (const block of ['升学资料', '升学资讯']) {
       const rows = page.getByRole('region', { name: block }).locator('.rk-section__body > div > button')
-      await expect.poll(() => rows.count(), block).toBe(5)
+      await expect.poll(() => rows.count(), { message: block }).toBe(5)
     }
     await screen.getByRole('button', { name: '幼升小入学资格自测' }).waitFor()
     await screen.getByText('已经到底啦 ~').waitFor()
