@@ -8,6 +8,16 @@ const TOKEN_KEY = 'X-TOEKN'
 const TARGET = 'packageA/pages/views/target/target'
 const TARGET_AD = 'packageA/pages/views/target/ad'
 const SCHOOL_SEARCH = 'packageA/pages/views/school/search'
+const GUIDE_AD = 'packageA/pages/views/guide/ad'
+const QUESTIONNAIRE = 'packageA/pages/views/guide/guide'
+const RESULT = 'packageA/pages/views/guide/result'
+const ZONED = 'packageA/pages/views/guide/nearby'
+const CONDITIONS = 'packageA/pages/views/guide/search'
+const SCHOOL_LIST = 'packageA/pages/views/school/list'
+
+interface Question {
+  Options: { Label: string; Value: string; NextID: string }[]
+}
 
 interface WishForm {
   ID: string
@@ -29,6 +39,82 @@ async function loggedIn(openPhone: (stored?: Record<string, unknown>) => Promise
 const listed = (screen: Locator) => screen.locator('.mb-school-select__name')
 
 describe('the admission guide', () => {
+  test('a parent runs the primary-to-junior guide, follows the result to the zoned schools and on to better public ones', async ({
+    openPhone,
+  }) => {
+    const { page } = await loggedIn(openPhone)
+    const service = inject('service')
+    const ask = async (id: string) =>
+      (await post<Question>(service, `${API_BASE}/Guide/GetNextQuestion`, { guideType: 'ptm', id })).data
+    const district = (await ask('district')).Options[0]
+    const catchment = district && (await ask(district.NextID)).Options[0]
+    if (!district || !catchment) throw new Error('no catchment seeded')
+    const primaryId = Number(catchment.Value.split(':')[1])
+    const [primary] = (await post<Listed[]>(service, `${API_BASE}/School/GetListByPkids`, [primaryId])).data
+    const zoned = (await post<Listed[]>(service, `${API_BASE}/School/GetAttendMiddleSchoolList`, { id: primaryId })).data
+    if (!primary || !zoned.length) throw new Error('the catchment leads to no junior school')
+
+    let screen = await openRoute(page, `/${GUIDE_AD}?type=ptm`)
+    await screen.getByText('孩子是否具备在成都上初中的资格').waitFor()
+    await expectAccessible(page, 'guide entry')
+    await screen.getByRole('button', { name: '开始验证' }).tap()
+
+    screen = await waitForScreen(page, QUESTIONNAIRE)
+    const submit = screen.getByRole('button', { name: '查询资格' })
+    const answers = [
+      '成都市户籍，孩子与父母户籍在一起',
+      '父母（或孩子）名下有住房，孩子户籍就在这套住房',
+      district.Label,
+      catchment.Label,
+      '满3年及以上',
+      '是，共同居住',
+      '住房对口的公办小学',
+    ]
+    for (const answer of answers) {
+      expect(await submit.isDisabled()).toBe(true)
+      await screen.getByRole('radio', { name: answer, exact: true }).tap()
+    }
+    await expect.poll(() => submit.isDisabled()).toBe(false)
+    await expectAccessible(page, 'questionnaire answered')
+    await submit.tap()
+
+    screen = await waitForScreen(page, RESULT)
+    await screen.getByRole('heading', { name: '根据问卷调查结果为' }).waitFor()
+    // The result names the junior schools the home's communities are zoned to: some of those the primary leads to.
+    const line = await screen.getByText(/^对口初中：/).innerText()
+    const named = line.replace('对口初中：', '').split('、')
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.every((name) => zoned.some((s) => s.Name === name))).toBe(true)
+    await expectAccessible(page, 'guide result')
+    await screen.getByRole('button', { name: /查询对口初中/ }).tap()
+
+    screen = await waitForScreen(page, SCHOOL_SEARCH)
+    const field = screen.getByRole('searchbox')
+    expect(await field.getAttribute('placeholder')).toBe('输入孩子目前就读的学校')
+    await field.fill(primary.Name)
+    await screen.locator('.rk-list-item').filter({ hasText: `[小学]${primary.Name}` }).first().tap()
+
+    screen = await waitForScreen(page, ZONED)
+    await screen.getByRole('heading', { name: '正读学校查询结果' }).waitFor()
+    await expect
+      .poll(() => screen.locator('.rk-school-item__name').allInnerTexts())
+      .toEqual(zoned.map((s) => `[初中]${s.Name}`))
+    await expectAccessible(page, 'zoned schools')
+    await screen.getByRole('button', { name: '想读更好的公立初中' }).tap()
+
+    screen = await waitForScreen(page, CONDITIONS)
+    await screen.getByRole('heading', { name: '请选择您对公立初中的需求' }).waitFor()
+    expect(await screen.getByRole('heading', { name: '普惠性幼儿园' }).count()).toBe(0)
+    expect(await screen.getByRole('button', { name: '初中', pressed: true }).count()).toBe(1)
+    await expectAccessible(page, 'condition search')
+    await screen.getByRole('button', { name: '查询结果' }).tap()
+
+    await waitForScreen(page, SCHOOL_LIST)
+    const address = new URL(page.url())
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({ otherType: '1', schoolType: '4', characterType: '1' })
+    await expectAccessible(page, 'school list of the conditions')
+  })
+
   test('a parent adds a third school to the wish form, saves it and finds all three after a reload', async ({
     openPhone,
   }) => {
