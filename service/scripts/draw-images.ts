@@ -60,6 +60,7 @@ function random(seed: number): () => number {
 // ---- glyphs: 24 × 24 line drawings; "{c}" is the ink colour, "{f}" the fill of solid parts ---
 
 const GLYPHS: Record<string, string> = {
+  tag: '<path d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.4 1.4 0 0 1 0 2l-6.7 6.7a1.4 1.4 0 0 1-2 0z"/><circle cx="8" cy="8" r="1.5"/>',
   mobile: '<rect x="6.5" y="2.5" width="11" height="19" rx="2.5"/><path d="M10.5 18.2h3"/>',
   lock: '<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/>',
   key: '<circle cx="8" cy="15.5" r="4"/><path d="M11 12.5l8.5-8.5M16.5 7l2.5 2.5M14 9.5l2 2"/>',
@@ -290,6 +291,7 @@ const ICONS: Record<string, IconStyle> = {
   edit: line('pencil', C.grey),
   question: line('question', C.orange),
   answer: line('answer', C.blue),
+  tag: line('tag', C.blue),
   comment: line('comment', C.grey),
   hot: line('flame', C.red, C.red),
   like: line('heart', C.grey),
