@@ -51,7 +51,8 @@ describe('the admission guide', () => {
     if (!district || !catchment) throw new Error('no catchment seeded')
     const primaryId = Number(catchment.Value.split(':')[1])
     const [primary] = (await post<Listed[]>(service, `${API_BASE}/School/GetListByPkids`, [primaryId])).data
-    const zoned = (await post<Listed[]>(service, `${API_BASE}/School/GetAttendMiddleSchoolList`, { id: primaryId })).data
+    const zoned = (await post<Listed[]>(service, `${API_BASE}/School/GetAttendMiddleSchoolList`, { id: primaryId }))
+      .data
     if (!primary || !zoned.length) throw new Error('the catchment leads to no junior school')
 
     let screen = await openRoute(page, `/${GUIDE_AD}?type=ptm`)
@@ -92,7 +93,11 @@ describe('the admission guide', () => {
     const field = screen.getByRole('searchbox')
     expect(await field.getAttribute('placeholder')).toBe('输入孩子目前就读的学校')
     await field.fill(primary.Name)
-    await screen.locator('.rk-list-item').filter({ hasText: `[小学]${primary.Name}` }).first().tap()
+    await screen
+      .locator('.rk-list-item')
+      .filter({ hasText: `[小学]${primary.Name}` })
+      .first()
+      .tap()
 
     screen = await waitForScreen(page, ZONED)
     await screen.getByRole('heading', { name: '正读学校查询结果' }).waitFor()
@@ -111,7 +116,11 @@ describe('the admission guide', () => {
 
     await waitForScreen(page, SCHOOL_LIST)
     const address = new URL(page.url())
-    expect(Object.fromEntries(address.searchParams)).toMatchObject({ otherType: '1', schoolType: '4', characterType: '1' })
+    expect(Object.fromEntries(address.searchParams)).toMatchObject({
+      otherType: '1',
+      schoolType: '4',
+      characterType: '1',
+    })
     await expectAccessible(page, 'school list of the conditions')
   })
 
@@ -136,7 +145,11 @@ describe('the admission guide', () => {
     await screen.getByRole('button', { name: '点击添加学校' }).tap()
     const search = await waitForScreen(page, SCHOOL_SEARCH)
     await search.getByRole('searchbox').fill(third.Name)
-    await search.locator('.rk-list-item').filter({ hasText: `[${third.SchoolTypeName}]${third.Name}` }).first().tap()
+    await search
+      .locator('.rk-list-item')
+      .filter({ hasText: `[${third.SchoolTypeName}]${third.Name}` })
+      .first()
+      .tap()
     screen = await waitForScreen(page, TARGET)
     await expect.poll(() => listed(screen).allInnerTexts()).toEqual([...names, `[初中]${third.Name}`])
 
