@@ -15,6 +15,16 @@ const ZONED = 'packageA/pages/views/guide/nearby'
 const CONDITIONS = 'packageA/pages/views/guide/search'
 const SCHOOL_LIST = 'packageA/pages/views/school/list'
 
+const PLAN_LIST = 'pages/tabBar/plandistric'
+const PLAN_DETAIL = 'packageA/pages/views/plandistric/detail'
+
+interface Plan {
+  Pkid: string
+  Name: string
+  MiddleSchool: Listed[]
+  PrimanySchool: Listed[]
+}
+
 interface Question {
   Options: { Label: string; Value: string; NextID: string }[]
 }
@@ -76,6 +86,8 @@ describe('the admission guide', () => {
       await screen.getByRole('radio', { name: answer, exact: true }).tap()
     }
     await expect.poll(() => submit.isDisabled()).toBe(false)
+    // The enabled button fades in; check it once it stands at full strength.
+    await expect.poll(() => submit.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await expectAccessible(page, 'questionnaire answered')
     await submit.tap()
 
@@ -159,7 +171,9 @@ describe('the admission guide', () => {
     expect(await save.isDisabled()).toBe(true)
     await screen.getByRole('checkbox', { name: '已阅读并同意' }).check()
     await save.tap()
-    await page.locator('.van-toast').filter({ hasText: '手机号码有误，请重填' }).waitFor()
+    const refused = page.locator('.van-toast').filter({ hasText: '手机号码有误，请重填' })
+    await refused.waitFor()
+    await refused.waitFor({ state: 'hidden' })
     await phone.fill(seeded.MPhone)
     await save.tap()
     const after = await waitForScreen(page, TARGET_AD)
@@ -171,5 +185,48 @@ describe('the admission guide', () => {
     await expect.poll(() => listed(screen).allInnerTexts()).toEqual([...names, `[初中]${third.Name}`])
     expect(await screen.getByRole('checkbox', { name: '已阅读并同意' }).isChecked()).toBe(false)
     expect(await screen.getByRole('button', { name: '保存修改' }).isDisabled()).toBe(true)
+  })
+
+  test('a parent narrows the plan districts to the ones holding one school and opens one', async ({ openPhone }) => {
+    const { page } = await loggedIn(openPhone)
+    const service = inject('service')
+    const first = await post<{ list: Plan[] }>(service, `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, { ps: 1 })
+    const pkid = first.data.list[0]?.Pkid
+    const plan = (await post<Plan>(service, `${API_BASE}/PlanDistric/GetPlanDistricAndSchoolInfo`, { pkid })).data
+    const junior = plan.MiddleSchool[0]
+    if (!junior) throw new Error('the first plan district has no junior school')
+    const holding = await post<{ list: Plan[] }>(service, `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, {
+      classPkid: junior.ID,
+      ps: 50,
+    })
+
+    let screen = await openRoute(page, '/' + PLAN_LIST)
+    const cards = () => screen.locator('.rk-plandistric-item__name').allInnerTexts()
+    await expect.poll(async () => (await cards()).length).toBeGreaterThan(1)
+    await expectAccessible(page, 'plan districts')
+
+    await screen.getByRole('button', { name: '输入划片名称或街道' }).tap()
+    const search = await waitForScreen(page, SCHOOL_SEARCH)
+    await search.getByRole('searchbox').fill(junior.Name)
+    await search
+      .locator('.rk-list-item')
+      .filter({ hasText: `[初中]${junior.Name}` })
+      .first()
+      .tap()
+
+    screen = await waitForScreen(page, PLAN_LIST)
+    await screen.getByRole('button', { name: junior.Name }).waitFor()
+    await expect.poll(cards).toEqual(holding.data.list.map((p) => p.Name))
+    expect(holding.data.list.map((p) => p.Name)).toContain(plan.Name)
+    await expectAccessible(page, 'plan districts of one school')
+
+    await screen.locator('.rk-plandistric-item').filter({ hasText: plan.Name }).first().tap()
+    screen = await waitForScreen(page, PLAN_DETAIL)
+    await screen.getByRole('heading', { name: plan.Name, level: 2 }).waitFor()
+    await screen.getByRole('heading', { name: '片区内初中学校' }).waitFor()
+    await expect
+      .poll(() => screen.locator('.rk-school-item__name').allInnerTexts())
+      .toEqual([...plan.PrimanySchool, ...plan.MiddleSchool].map((s) => `[${s.SchoolTypeName}]${s.Name}`))
+    await expectAccessible(page, 'plan district')
   })
 })
