@@ -51,6 +51,7 @@ describe('home', () => {
       .waitFor()
     expect(await screen.getByRole('button', { name: '搜索学校名称' }).count()).toBe(1)
 
+    await screen.getByRole('heading', { name: '精选升学指导' }).waitFor()
     await dateCard(page).getByText(`${YEAR}年成都市小学一年级招生时间节点`).waitFor()
     expect((await calls.waitFor(DATENODE)).body).toEqual({ schoolType: 2 })
     await expect.poll(() => schoolBlock(page).getByRole('link').count()).toBe(5)

@@ -6,16 +6,18 @@ import { slotAds } from '@/api/ad'
 import { school, type SchoolListQuery } from '@/api/school'
 import { datenode } from '@/api/datenode'
 import { share } from '@/api/share'
+import { video } from '@/api/video'
 import { AD_SLOTS, type AdRecord } from '@/types/ad'
 import type { HomeStage, MenuItem, PageSetting } from '@/types/page-setting'
 import type { SchoolItem } from '@/types/school'
 import type { DateNodeInfo } from '@/types/datenode'
+import type { VideoCard } from '@/types/video'
 import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import { timenodeDialogBodyHeight } from '@/rk-components/rk-timenode-card/dialog-height'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
 import { hasRoute } from '@/platform/navigator/routes'
 import type { Query } from '@/platform/navigator'
-import { landingFor, schoolMoreUrl, stageGrid, stageNews, stageNotice } from './home-rules'
+import { inPairs, landingFor, schoolMoreUrl, stageGrid, stageNews, stageNotice } from './home-rules'
 
 /** Shared links forward once the home screen has settled. */
 export const LANDING_DELAY_MS = 300
@@ -43,6 +45,8 @@ export function useHome(launched: () => Promise<void>) {
   const schools = shallowRef<SchoolItem[]>([])
   const moreSchoolsUrl = ref('')
   const newsTitle = ref('')
+  const topVideos = shallowRef<VideoCard[][]>([])
+  const videosPending = ref(true)
   const timenodes = shallowRef<DateNodeInfo | null>(null)
   const dialogBodyHeight = ref(0)
   const laidOut = ref(false)
@@ -94,6 +98,21 @@ export function useHome(launched: () => Promise<void>) {
     )
   }
 
+  function loadVideos(type: number, tag: number) {
+    topVideos.value = []
+    videosPending.value = true
+    video.getList({ pi: 1, ps: 10, OrderStr: 'new', VideoType: type }).then(
+      (answer) => {
+        if (!stageTicket.isCurrent(tag)) return
+        topVideos.value = inPairs(Array.isArray(answer?.list) ? answer.list : [])
+        videosPending.value = false
+      },
+      () => {
+        if (stageTicket.isCurrent(tag)) videosPending.value = false
+      },
+    )
+  }
+
   function chooseStage(index: number) {
     const stage = stages.value[index]
     if (!stage) return
@@ -105,6 +124,7 @@ export function useHome(launched: () => Promise<void>) {
     subject.value = stage.subject ?? null
     schoolItems.names = (stage.schools ?? []).map((entry) => entry.title)
     chooseSchoolTab(schoolItems.currentTab)
+    loadVideos(schoolType.value, tag)
     const news = stageNews(stage)
     newsTitle.value = news?.title ?? ''
     loadDateNodes(news?.filter?.schoolType, tag)
@@ -165,6 +185,8 @@ export function useHome(launched: () => Promise<void>) {
     schools,
     moreSchoolsUrl,
     newsTitle,
+    topVideos,
+    videosPending,
     timenodes,
     dialogBodyHeight,
     laidOut,
