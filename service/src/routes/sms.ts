@@ -1,18 +1,13 @@
 // SMS codes: for the register screen (sealed, behind a picture captcha) and for a logged-in user's own number.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Envelope, SendCodeBody, TextAnswer } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { isMobile, userStore } from '../data/users.js'
 import { SMS_TTL_MS, verification, type CaptchaCheck } from '../data/verification.js'
 import { smsOutbox } from '../sms/index.js'
 import { openRequest } from '../sms/request-cipher.js'
-
-const SendCodeBody = Type.Object({
-  encryptData: Type.Optional(Type.String({ maxLength: 4096 })),
-  mobile: Type.Optional(Type.String({ maxLength: 32 })),
-})
 
 const captchaRefusal: Record<Exclude<CaptchaCheck, 'ok'>, string> = {
   wrong: '图片验证码错误，请重新输入',
@@ -65,29 +60,33 @@ export default function smsRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/school/v2/api/SMS/SendCodeV2', { schema: { body: SendCodeBody } }, async (request) => {
-      const { encryptData, mobile } = request.body
-      if (encryptData !== undefined) {
-        const sealed = readSealed(openRequest(encryptData.trim(), visitorId(request.headers.xid), ctx.config.keyFill))
-        if (!sealed) throw new ApiError('请求数据无法识别，请刷新页面后重试')
-        if (!sealed.id) throw new ApiError(captchaRefusal.expired)
-        if (!sealed.code) {
-          captchas.consume(sealed.id, '')
-          throw new ApiError('请输入图片计算结果')
+    app.post(
+      '/school/v2/api/SMS/SendCodeV2',
+      { schema: { body: SendCodeBody, response: { 200: Envelope(TextAnswer) } } },
+      async (request) => {
+        const { encryptData, mobile } = request.body
+        if (encryptData !== undefined) {
+          const sealed = readSealed(openRequest(encryptData.trim(), visitorId(request.headers.xid), ctx.config.keyFill))
+          if (!sealed) throw new ApiError('请求数据无法识别，请刷新页面后重试')
+          if (!sealed.id) throw new ApiError(captchaRefusal.expired)
+          if (!sealed.code) {
+            captchas.consume(sealed.id, '')
+            throw new ApiError('请输入图片计算结果')
+          }
+          const check = captchas.consume(sealed.id, sealed.code)
+          if (check !== 'ok') throw new ApiError(captchaRefusal[check])
+          if (!sealed.mobile) throw new ApiError('请输入手机号')
+          return ok(await sendCode(sealed.mobile))
         }
-        const check = captchas.consume(sealed.id, sealed.code)
-        if (check !== 'ok') throw new ApiError(captchaRefusal[check])
-        if (!sealed.mobile) throw new ApiError('请输入手机号')
-        return ok(await sendCode(sealed.mobile))
-      }
-      if (mobile !== undefined) {
-        // Without the captcha only a logged-in user may ask, and only for the number of the account.
-        const user = request.userId === null ? undefined : users.findById(request.userId)
-        if (!user) throw new ApiError('请先登录')
-        if (mobile.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
-        return ok(await sendCode(user.mobile))
-      }
-      throw new ApiError('请输入手机号')
-    })
+        if (mobile !== undefined) {
+          // Without the captcha only a logged-in user may ask, and only for the number of the account.
+          const user = request.userId === null ? undefined : users.findById(request.userId)
+          if (!user) throw new ApiError('请先登录')
+          if (mobile.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
+          return ok(await sendCode(user.mobile))
+        }
+        throw new ApiError('请输入手机号')
+      },
+    )
   }
 }
