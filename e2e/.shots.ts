@@ -10,6 +10,7 @@ try {
   const browser = await launchBrowser()
   const context = await phoneContext(browser, service.baseUrl, { 'X-TOEKN': token })
   const page = await context.newPage()
+  if (process.env.W) await page.setViewportSize({ width: Number(process.env.W), height: 640 })
   page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()) })
   for (const [i, r] of routes.entries()) {
     const [route, actions] = r.split('|')
@@ -19,7 +20,11 @@ try {
       await page.getByText(a, { exact: false }).first().click()
       await page.waitForTimeout(700)
     }
-    await page.screenshot({ path: `/tmp/guide-shots/${i}.png`, fullPage: false })
+    if (process.env.SCROLL) {
+      await page.evaluate((y) => document.querySelectorAll('[data-screen-scroll]').forEach((el) => el.scrollTo(0, Number(y))), process.env.SCROLL)
+      await page.waitForTimeout(600)
+    }
+    await page.screenshot({ path: `/tmp/guide-shots/${i}.png`, fullPage: Boolean(process.env.FULL) })
     console.log(i, route, await page.evaluate(() => location.pathname + location.search))
   }
   await browser.close()
