@@ -23,7 +23,7 @@ beforeEach(() => {
 })
 
 describe('the wish form screen', () => {
-  it('loads the saved form with the user\'s number, adds the route\'s school once, and starts unchanged', async () => {
+  it("loads the saved form with the user's number, adds the route's school once, and starts unchanged", async () => {
     const form = useTargetForm()
     await form.load({ ID: '7', SchoolTypeName: '小学', Name: '锦城小学' })
     expect(form.state.formData.TargetSchoolList.map((s) => s.Name)).toEqual(['[小学]锦城小学'])
