@@ -1,5 +1,7 @@
 // One module a service family; the service uses the schemas, the app only `import type`s them.
 export * from './common.js'
+export * from './school.js'
+export * from './login.js'
 export * from './content-filter.js'
 export * from './news.js'
 export * from './data.js'
@@ -10,3 +12,4 @@ export * from './personal.js'
 export * from './feedback.js'
 export * from './datenode.js'
 export * from './video.js'
+export * from './subject.js'
