@@ -9,8 +9,9 @@ import { repoRoot, startService } from '../e2e/support/service.js'
 import { benchFirstScreenSize } from './lib/size.js'
 import { benchLatency, latencyTargets } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
+import { benchMap } from './lib/map.js'
 
-const SECTIONS = ['size', 'latency', 'scroll'] as const
+const SECTIONS = ['size', 'latency', 'scroll', 'map'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -28,7 +29,7 @@ mkdirSync(workDir, { recursive: true })
 const appDist = process.env.APP_DIST || join(repoRoot, 'app', 'dist')
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log') })
-const browser = sections.has('size') || sections.has('scroll') ? await launchBrowser() : null
+const browser = sections.has('size') || sections.has('scroll') || sections.has('map') ? await launchBrowser() : null
 try {
   console.log(`service at ${service.baseUrl}, app from ${appDist}`)
   const token = await demoLogin(service).catch((error: unknown) => {
@@ -45,6 +46,7 @@ try {
     })
   }
   if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 200, cpuSlowdown: 4 })
+  if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
 } finally {
   await browser?.close()
   await service.stop()

@@ -4,7 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from './platform/storage'
 import { useUserStore } from './store/modules/user'
 
-type Route = (body: unknown, headers: Record<string, string>) => { status: number; body?: unknown }
+const FRESH_TOKEN = 'fresh-3xQ9vLm2Tn7Rk4Wb8Yc1Zd5Hf6Jg0Ps'
+
+type Answer = { status: number; body?: unknown; raw?: string }
+type Route = (body: unknown, headers: Record<string, string>) => Answer | Promise<Answer>
 
 let seen: { path: string; headers: Record<string, string> }[] = []
 
@@ -16,18 +19,23 @@ function serve(routes: Record<string, Route>) {
       const headers = (init.headers ?? {}) as Record<string, string>
       seen.push({ path, headers })
       const route = routes[path]
-      const answer = route ? route(init.body ? JSON.parse(String(init.body)) : {}, headers) : { status: 404, body: {} }
-      return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), { status: answer.status })
+      const answer = route
+        ? await route(init.body ? JSON.parse(String(init.body)) : {}, headers)
+        : { status: 404, body: {} }
+      const text = answer.raw ?? (answer.body === undefined ? null : JSON.stringify(answer.body))
+      return new Response(text, { status: answer.status })
     }),
   )
 }
 
 const ok = (data: unknown) => ({ status: 200, body: { error_code: '0', error_msg: '', data } })
-const settings = { UpdateTime: 't2', closeComment: 'MIUI,EMUI', pages: [] }
+const settings = { UpdateTime: 't2', closeComment: 'MIUI,EMUI', pages: [], common: {} }
+const storedCopy = { UpdateTime: 't1', title: 'stored', pages: [], common: {} }
+const SETTINGS_PATH = '/config/api/config/appsettings'
 const baseRoutes: Record<string, Route> = {
   '/config/api/config/appsettings': () => ({ status: 200, body: settings }),
   '/school/v2/api/User/Logout': () => ok(null),
-  '/school/v2/api/User/RefreshToken': () => ok('fresh-token'),
+  '/school/v2/api/User/RefreshToken': () => ok(FRESH_TOKEN),
   '/school/v2/api/User/GetUserInfo': () => ok({ NickName: '成都家长' }),
   '/school/v2/api/School/GetDictionarys': () => ok([{ Key: 'SchoolType', Items: [{ value: 2, label: '小学' }] }]),
 }
@@ -69,7 +77,7 @@ describe('the launch sequence', () => {
     const refresh = seen.find((call) => call.path === '/school/v2/api/User/RefreshToken')
     expect(refresh?.headers.Authorization).toBe('Bearer old-token')
     expect(paths()).not.toContain('/school/v2/api/User/Logout')
-    expect(getStorage('X-TOEKN')).toBe('fresh-token')
+    expect(getStorage('X-TOEKN')).toBe(FRESH_TOKEN)
     expect(useUserStore().user).toEqual({ NickName: '成都家长' })
   })
 
@@ -86,12 +94,58 @@ describe('the launch sequence', () => {
   })
 
   it('runs on the stored copy when the settings fetch fails', async () => {
-    setStorage('APP_CONFIG', { UpdateTime: 't1', title: 'stored' })
+    setStorage('APP_CONFIG', storedCopy)
     serve({ ...baseRoutes, '/config/api/config/appsettings': () => ({ status: 500, body: {} }) })
     const { onLaunched, globalData, launchState } = await launchApp()
     expect(onLaunched.released).toBe(true)
-    expect(globalData.PageSetting).toEqual({ UpdateTime: 't1', title: 'stored' })
+    expect(globalData.PageSetting).toEqual(storedCopy)
     expect(launchState.failed).toBe(false)
+  })
+
+  const notSettings: [string, Answer][] = [
+    ['an error envelope', { status: 200, body: { error_code: '50001', error_msg: '配置服务异常', data: null } }],
+    ['half a JSON text', { status: 200, raw: '{"UpdateTime":"t3","pages":[' }],
+    ['a list', { status: 200, body: [] }],
+    ['null', { status: 200, raw: 'null' }],
+    ['a text', { status: 200, raw: 'Service Unavailable' }],
+    ['a record without the screen titles', { status: 200, body: { UpdateTime: 't3', common: {} } }],
+  ]
+
+  it.each(notSettings)('keeps the stored copy when the settings answer is %s', async (_name, answer) => {
+    setStorage('APP_CONFIG', storedCopy)
+    serve({ ...baseRoutes, [SETTINGS_PATH]: () => answer })
+    const { onLaunched, globalData } = await launchApp()
+    expect(onLaunched.released).toBe(true)
+    expect(getStorage('APP_CONFIG')).toEqual(storedCopy)
+    expect(globalData.PageSetting).toEqual(storedCopy)
+  })
+
+  it.each([...notSettings, ['an empty answer', { status: 200, raw: '' }] as [string, Answer]])(
+    'a first start whose settings answer is %s stays behind the retry screen and stores nothing',
+    async (_name, answer) => {
+      serve({ ...baseRoutes, [SETTINGS_PATH]: () => answer })
+      const { onLaunched, launchState } = await launchApp()
+      expect(onLaunched.released).toBe(false)
+      expect(launchState.failed).toBe(true)
+      expect(getStorage('APP_CONFIG')).toBeFalsy()
+    },
+  )
+
+  it('lets the parent in on the stored copy while the settings hang, and applies the fresh copy when it comes', async () => {
+    vi.useFakeTimers()
+    setStorage('APP_CONFIG', storedCopy)
+    let answer: (settings: Answer) => void = () => {}
+    serve({ ...baseRoutes, [SETTINGS_PATH]: () => new Promise<Answer>((done) => (answer = done)) })
+    const { onLaunched, globalData } = await launchApp()
+    expect(onLaunched.released).toBe(false)
+    await vi.advanceTimersByTimeAsync(globalData.SettingsWaitMs)
+    expect(onLaunched.released).toBe(true)
+    expect(globalData.PageSetting).toEqual(storedCopy)
+
+    answer({ status: 200, body: settings })
+    await vi.waitFor(() => expect(globalData.PageSetting).toEqual(settings))
+    expect(getStorage('APP_CONFIG')).toEqual(settings)
+    vi.useRealTimers()
   })
 
   it('offers a retry on a first start whose settings fetch fails, and releases when it succeeds', async () => {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { globalData } from './global-data'
 import { createSignal } from './utils/signal'
 import { message } from './utils/message'
-import { getToken } from './utils/auth'
+import { getToken, isSessionToken } from './utils/auth'
 import { commentsClosed, titleForRoute } from './utils/launch-rules'
 import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
@@ -59,6 +59,12 @@ function onSettingsFailed(): void {
   else launchState.failed = true
 }
 
+function runOnStoredCopy(): void {
+  if (onLaunched.released || !globalData.PageSetting) return
+  message.hideLoading()
+  onLaunched.release()
+}
+
 /** A first start whose settings fetch failed tries again on request. */
 export async function retrySettings(): Promise<void> {
   launchState.retrying = true
@@ -84,17 +90,26 @@ export function launch(): void {
 
   if (token) {
     login.refreshToken().then(
-      (fresh) =>
-        useUserStore()
-          .refreshToken(fresh)
-          .catch(() => {}),
+      (fresh) => {
+        // A malformed answer keeps the stored token rather than replacing it with junk.
+        if (isSessionToken(fresh))
+          useUserStore()
+            .refreshToken(fresh)
+            .catch(() => {})
+      },
       () => {},
     )
   } else {
     login.Logout().catch(() => {})
   }
 
-  initApp.getConfig().then(onSettings, onSettingsFailed)
+  // With a stored copy, a slow configuration service only delays the parent a moment; the fresh copy still
+  // replaces it when it arrives.
+  const waited = globalData.PageSetting ? setTimeout(runOnStoredCopy, globalData.SettingsWaitMs) : undefined
+  initApp
+    .getConfig()
+    .then(onSettings, onSettingsFailed)
+    .finally(() => clearTimeout(waited))
 
   void getSystemInfo()
     .then(async (info) => {

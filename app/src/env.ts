@@ -17,6 +17,11 @@ export interface AppEnv {
   KeyFill: string
   MiniProgramId: string
   MiniProgramFallbackUrl: string
+  /** A map tile service and its credit line; empty: the service's own plain basemap. */
+  MapTileUrl: string
+  MapTileAttribution: string
+  /** How long launch waits for fresh settings before it runs on the stored copy. */
+  SettingsWaitMs: number
   TokenKey: string
   SUCCESS_CODE: string
   UN_AUTH: string
@@ -30,6 +35,11 @@ function origin(): string {
 function read(name: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name]
   return typeof value === 'string' ? value.trim() : ''
+}
+
+function readMs(name: string, fallback: number): number {
+  const value = Number(read(name) || NaN)
+  return Number.isFinite(value) && value >= 0 ? value : fallback
 }
 
 export function readAppEnv(): AppEnv {
@@ -48,6 +58,9 @@ export function readAppEnv(): AppEnv {
     KeyFill: read('VITE_KEY_FILL') || '0',
     MiniProgramId: read('VITE_MP_APP_ID'),
     MiniProgramFallbackUrl: read('VITE_MP_FALLBACK_URL'),
+    MapTileUrl: read('VITE_MAP_TILE_URL'),
+    MapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION'),
+    SettingsWaitMs: readMs('VITE_SETTINGS_WAIT_MS', 3000),
     TokenKey: 'X-TOEKN',
     SUCCESS_CODE: '0',
     UN_AUTH: '-2',

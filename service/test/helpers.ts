@@ -1,6 +1,6 @@
 // A fresh service on an in-memory database, for one test file.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import type { Config } from '../src/config.js'
+import { DEFAULT_LIMITS, type Config } from '../src/config.js'
 import { createService, type Service } from '../src/app.js'
 
 export const testConfig = (overrides: Partial<Config> = {}): Config => ({
@@ -16,9 +16,11 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   demoPassword: 'test-password',
   smsSender: 'console',
   testPeek: false,
+  uploadMaxMb: 10,
   logRequests: false,
   serviceOrigins: [],
   mapTileOrigin: null,
+  limits: DEFAULT_LIMITS,
   ...overrides,
 })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { SCHOOL_MISSING } from '../src/routes/school.js'
+import { MIXED_STAGES, SCHOOL_MISSING } from '../src/routes/school.js'
 import { loginAs } from './auth-helpers.js'
 import { call, findClass, seeded, type Item, type Paged } from './school-fixtures.js'
 import { startService } from './helpers.js'
@@ -89,6 +89,17 @@ describe('the comparison list', () => {
     expect(
       (await data<Paged<Item>>('/User/GetSchoolCompareList', { schoolType: '2', pi: 1, ps: 10 }, alice)).total,
     ).toBe(0)
+  })
+})
+
+describe('the comparison detail', () => {
+  const otherPrimary = findClass((c) => c.schoolType === 2 && c.schoolId !== primary.schoolId)
+
+  it('lays two classes of one stage side by side and refuses classes of two stages', async () => {
+    const same = await data<{ ClassID: number }[]>('/School/GetVipInfos', [pairOf(primary), pairOf(otherPrimary)], alice)
+    expect(same.map((d) => d.ClassID)).toEqual([primary.id, otherPrimary.id])
+    const mixed = await api('/School/GetVipInfos', [pairOf(primary), pairOf(junior)], alice)
+    expect([mixed.error_code === '0', mixed.error_msg]).toEqual([false, MIXED_STAGES])
   })
 })
 

@@ -153,14 +153,15 @@ describe('the school seed', () => {
     }
   })
 
-  it('builds each plan district from one junior school and primaries that feed it', () => {
+  it('builds each plan district from one junior school and primaries that feed it, or from primaries where no public junior school is', () => {
+    const withJunior = new Set(seeded.classes.filter((c) => c.schoolType === 4 && c.isPublic).map((c) => c.districtId))
     for (const plan of seeded.plans) {
       const members = seeded.planClasses.filter((m) => m.planId === plan.id).map((m) => classById.get(m.classId))
       const juniors = members.filter((m) => m?.schoolType === 4)
-      expect(juniors).toHaveLength(1)
+      expect(juniors).toHaveLength(withJunior.has(plan.districtId) ? 1 : 0)
       const junior = juniors[0]
       for (const member of members) {
-        if (member && member.schoolType === 2) {
+        if (member && member.schoolType === 2 && junior) {
           expect(seeded.links).toContainEqual({ fromClassId: member.id, toClassId: junior?.id })
         }
       }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { easyCount } from './data'
 import { compareVersions } from './updateApp'
 import { buildDict } from '@/store/modules/dict'
-import { initApp } from './initApp'
+import { initApp, isPageSetting } from './initApp'
 import { getStorage, setStorage } from '@/platform/storage'
 
 describe('easyCount', () => {
@@ -88,19 +88,34 @@ describe('fetching the remote settings', () => {
   })
 
   it('asks with a null updateTime on a first start and stores the answer with its stamp', async () => {
-    answer(200, { UpdateTime: 't1', title: 'Kelvora' })
+    const fresh = { UpdateTime: 't1', title: 'Kelvora', pages: [], common: {} }
+    answer(200, fresh)
     await initApp.getConfig()
     expect(sent[0]).toMatchObject({ env: 'PRO', updateTime: null, appId: expect.any(String) })
-    expect(getStorage('APP_CONFIG')).toEqual({ UpdateTime: 't1', title: 'Kelvora' })
+    expect(getStorage('APP_CONFIG')).toEqual(fresh)
     expect(getStorage('APP_CONFIG_UPDATE_TIME')).toBe('t1')
   })
 
   it('sends an empty updateTime when a copy is stored without its stamp, and keeps it on 204', async () => {
-    setStorage('APP_CONFIG', { title: 'old' })
+    const old = { title: 'old', pages: [], common: {} }
+    setStorage('APP_CONFIG', old)
     answer(204)
     await expect(initApp.getConfig()).resolves.toBe('')
     expect(sent[0].updateTime).toBe('')
-    expect(getStorage('APP_CONFIG')).toEqual({ title: 'old' })
+    expect(getStorage('APP_CONFIG')).toEqual(old)
+  })
+
+  it.each([
+    ['the settings record', { UpdateTime: 't', pages: [], common: { notice: '' } }, true],
+    ['an error envelope', { error_code: '50001', error_msg: 'x', data: null }, false],
+    ['a success envelope around settings', { error_code: 0, data: { pages: [], common: {} } }, false],
+    ['titles that are no list', { pages: {}, common: {} }, false],
+    ['texts that are no record', { pages: [], common: [] }, false],
+    ['a list', [{ pages: [], common: {} }], false],
+    ['null', null, false],
+    ['a text', '{"pages":[]', false],
+  ])('%s is a settings record: %s', (_name, body, expected) => {
+    expect(isPageSetting(body)).toBe(expected)
   })
 
   it('fails with its own message on 401', async () => {

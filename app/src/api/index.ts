@@ -6,10 +6,16 @@ import { updateApp } from './updateApp'
 import { school } from './school'
 import { personal } from './personal'
 import { ad } from './ad'
+import { basemap } from './basemap'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { news } from './news'
+import { shop } from './shop'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { guide } from './guide'
+import { target } from './target'
+import { video } from './video'
 
 export const api = {
   login,
@@ -19,10 +25,16 @@ export const api = {
   school,
   personal,
   ad,
+  basemap,
   share,
   historyStorage,
+  news,
+  shop,
   agreement,
   datenode,
+  guide,
+  target,
+  video,
 }
 
 export type Api = typeof api

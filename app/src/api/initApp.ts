@@ -2,25 +2,34 @@
 import { httpRequest } from '@/platform/http'
 import { getStorage, getStorageText, setStorage } from '@/platform/storage'
 import { globalData } from '@/global-data'
+import { badAnswer } from '@/utils/request'
 import type { PageSetting } from '@/types/page-setting'
 
 export const CONFIG_KEY = 'APP_CONFIG'
 export const CONFIG_TIME_KEY = 'APP_CONFIG_UPDATE_TIME'
 export const CONFIG_PATH = '/config/api/config/appsettings'
 
-export function storedPageSetting(): PageSetting | null {
-  const stored = getStorage(CONFIG_KEY)
-  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as PageSetting) : null
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * A settings record: the screen titles and the shared texts every screen reads are there. An error envelope,
+ * a list or a half-read text is none, and must never replace a good copy.
+ */
+export function isPageSetting(body: unknown): body is PageSetting {
+  return isRecord(body) && Array.isArray(body.pages) && isRecord(body.common)
 }
 
-function isNonEmptyRecord(body: unknown): body is PageSetting {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && Object.keys(body).length > 0
+export function storedPageSetting(): PageSetting | null {
+  const stored = getStorage(CONFIG_KEY)
+  return isPageSetting(stored) ? stored : null
 }
 
 export const initApp = {
   /** Completes with the settings, or an empty body when nothing is newer than the stored copy. */
   async getConfig(): Promise<PageSetting | ''> {
-    const updateTime = storedPageSetting() === null ? null : getStorageText(CONFIG_TIME_KEY)
+    const hasCopy = storedPageSetting() !== null
+    const updateTime = hasCopy ? getStorageText(CONFIG_TIME_KEY) : null
     const response = await httpRequest({
       url: globalData.ConfigRoot + CONFIG_PATH,
       method: 'POST',
@@ -34,12 +43,14 @@ export const initApp = {
     })
     const { statusCode, data: body } = response
     if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
-      if (isNonEmptyRecord(body)) {
+      if (isPageSetting(body)) {
         setStorage(CONFIG_KEY, body)
         setStorage(CONFIG_TIME_KEY, body.UpdateTime ?? '')
         return body
       }
-      return ''
+      // "Nothing newer" only means something when there is a copy to keep.
+      if (body === '' && hasCopy) return ''
+      throw badAnswer()
     }
     if (statusCode === 401) throw { error_code: globalData.UN_AUTH, error_msg: '获取小程序配置失败' }
     throw body

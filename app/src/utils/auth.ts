@@ -14,4 +14,12 @@ export function removeToken(): void {
   removeStorage(globalData.TokenKey)
 }
 
+/**
+ * A token as the service issues them: one opaque word of URL- and header-safe characters, long enough to be
+ * random. A half-read answer, an HTML page or a word like "oops" is none.
+ */
+export function isSessionToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9._~+/=-]{16,2048}$/.test(value)
+}
+
 export const auth = { getToken, setToken, removeToken }

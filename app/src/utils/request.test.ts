@@ -31,11 +31,21 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
+const BAD = { error_code: 'BAD_ANSWER', error_msg: '服务返回的数据格式不正确' }
+
 describe('classifying answers', () => {
   it.each([
     ['success envelope with text code', { status: 200, body: { error_code: '0', data: { a: 1 } } }, { ok: { a: 1 } }],
     ['success envelope with numeric code', { status: 201, body: { error_code: 0, data: [1] } }, { ok: [1] }],
-    ['body without error_code', { status: 200, body: { total: 3 } }, { ok: { total: 3 } }],
+    ['body without error_code', { status: 200, body: { total: 3 } }, { fail: BAD }],
+    ['truncated JSON', { status: 200, body: '{"error_code":"0","data":"ab' }, { fail: BAD }],
+    ['an HTML page', { status: 200, body: '<html><body>维护中</body></html>' }, { fail: BAD }],
+    ['an empty 200', { status: 200 }, { fail: BAD }],
+    ['a list', { status: 200, body: [{ error_code: '0' }] }, { fail: BAD }],
+    ['null', { status: 200, body: 'null' }, { fail: BAD }],
+    ['a code that is a record', { status: 200, body: { error_code: { x: 1 }, data: 1 } }, { fail: BAD }],
+    ['a message that is not text', { status: 200, body: { error_code: '0', error_msg: 5, data: 1 } }, { fail: BAD }],
+    ['success without data', { status: 200, body: { error_code: '0', error_msg: '' } }, { ok: undefined }],
     ['204 with an empty body', { status: 204 }, { ok: '' }],
     [
       'service error',
@@ -55,6 +65,12 @@ describe('classifying answers', () => {
       (fail: unknown) => ({ fail }),
     )
     expect(outcome).toEqual(expected)
+  })
+
+  it('hands a plain JSON file through unchanged when the call expects no envelope', async () => {
+    answerWith({ status: 200, body: { title: '服务协议' } })
+    await expect(request.post('/X', {}, { envelope: false })).resolves.toEqual({ title: '服务协议' })
+    expect(calls[0].init).not.toHaveProperty('envelope')
   })
 
   it('ends the login state on 401 before the caller sees the failure', async () => {

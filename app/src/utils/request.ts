@@ -7,6 +7,9 @@ import { logOut } from '@/store/modules/user'
 
 export const DEFAULT_BASE_URL = '/school/v2/api'
 export const VISITOR_KEY = 'xId'
+/** The failure of a 200 answer that is not an envelope (half a JSON text, an HTML page, a bare list). */
+export const BAD_ANSWER_CODE = 'BAD_ANSWER'
+export const BAD_ANSWER_MSG = '服务返回的数据格式不正确'
 
 /** The body of every operation's answer. */
 export interface Envelope<T = unknown> {
@@ -30,6 +33,8 @@ export interface RequestOptions {
   baseUrl?: string
   login?: boolean
   appkey?: boolean
+  /** False for the few paths that answer a plain JSON file instead of an envelope. */
+  envelope?: boolean
   /** Further settings are handed to the platform's web request. */
   [setting: string]: unknown
 }
@@ -54,11 +59,26 @@ function hasErrorCode(body: unknown): body is { error_code: unknown; data?: unkn
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error_code' in body
 }
 
+/** An envelope as the service sends it: a record with a text or number code and, if any, a text message. */
+export function isEnvelope(body: unknown): body is Envelope {
+  if (!hasErrorCode(body)) return false
+  const code = body.error_code
+  const text = (body as { error_msg?: unknown }).error_msg
+  const codeOk = (typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code))
+  return codeOk && (text === undefined || text === null || typeof text === 'string')
+}
+
+export function badAnswer(): ServiceError {
+  return { error_code: BAD_ANSWER_CODE, error_msg: BAD_ANSWER_MSG }
+}
+
 /** Turns an answer into the payload, or throws the failure the caller receives. */
-export function classify(response: HttpResponse): unknown {
+export function classify(response: HttpResponse, envelope = true): unknown {
   const { statusCode, data: body } = response
   if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
-    if (!hasErrorCode(body)) return body
+    if (!envelope || (statusCode === 204 && body === '')) return body
+    // Anything else on a success status would reach the caller as if it were the payload.
+    if (!isEnvelope(body)) throw badAnswer()
     if (!isSuccessCode(body.error_code)) throw body
     const visitor = response.header('xId') || response.header('xid')
     if (visitor) setStorage(VISITOR_KEY, visitor)
@@ -82,7 +102,7 @@ async function send<T>(verb: Verb, url: string, body: unknown, options: RequestO
     login: true,
     ...options,
   }
-  const { url: path, method, data, params, baseUrl, login, appkey: _appkey, ...extra } = merged
+  const { url: path, method, data, params, baseUrl, login, appkey: _appkey, envelope, ...extra } = merged
   const headers: Record<string, string> = {}
   const token = getToken()
   if (login || token) headers.Authorization = `Bearer ${token}`
@@ -96,7 +116,7 @@ async function send<T>(verb: Verb, url: string, body: unknown, options: RequestO
     body: params !== undefined ? params : data,
     extra,
   })
-  return classify(response) as T
+  return classify(response, envelope !== false) as T
 }
 
 function verb(name: Verb) {

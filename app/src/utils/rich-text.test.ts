@@ -50,6 +50,44 @@ describe('the rich-text formatter', () => {
     expect(img?.style.border).toBe('1px solid red')
   })
 
+  it.each([
+    ['centred text', 'text-align: center', 'text-align:center;'],
+    ['a colour', 'color:#d9001b', 'color:#d9001b;'],
+    ['a colour as rgb', 'color: rgb(51, 51, 51)', 'color:rgb(51, 51, 51);'],
+    ['a weight', 'font-weight:bold', 'font-weight:bold;'],
+    ['a size within the text', 'font-size:18px', 'font-size:18px;'],
+    ['an important flag, dropped', 'color:red !important', 'color:red;'],
+    ['a fixed block over the app', 'position:fixed;inset:0;z-index:9999;background:#fff', null],
+    ['a layer', 'z-index:2147483647', null],
+    ['a picture fetched by the style', 'background-image:url(https://evil.test/x.png)', null],
+    ['a url hidden in a colour', 'color:url(https://evil.test/x)', null],
+    ['a script expression', 'width:expression(alert(1))', null],
+    ['an escaped name', 'color:\\72 ed', null],
+    ['a giant size', 'font-size:400px', null],
+    ['a box size', 'width:100vw;height:100vh', null],
+    ['a negative margin', 'margin-top:-500px', null],
+    ['a mix', 'position:absolute;color:#333;top:0', 'color:#333;'],
+  ])('of a style with %s keeps only the safe part', (_name, style, kept) => {
+    const p = parsed(`<p style="${style}">说明</p>`).querySelector('p')
+    expect(p?.getAttribute('style') ?? null).toBe(kept)
+    expect(p?.textContent).toBe('说明')
+  })
+
+  it.each([
+    ['a styled paragraph', '<p style="text-align:center; color:#333">居中</p>'],
+    ['a picture', '<img src="https://a.test/x.png" style="border:1px solid red">'],
+    ['a table', '<table><tr><td style="font-weight:bold">学费</td></tr></table>'],
+    ['a link', '<a href="https://school.test">官网</a>'],
+    ['an unsafe style', '<div style="position:fixed;top:0">假登录</div>'],
+  ])('formats %s once: a second pass gives the same text', (_name, html) => {
+    const once = formatRichText(html)
+    expect(formatRichText(once)).toBe(once)
+    const box = document.createElement('div')
+    box.innerHTML = once
+    // A fresh copy of the same markup, not just the remembered text, formats to itself too.
+    expect(formatRichText(box.innerHTML + ' ')).toBe(once + ' ')
+  })
+
   it('opens outside links beside the app and never lets them reach back', () => {
     const a = parsed('<a href="https://school.test" target="_self">官网</a>').querySelector('a')
     expect(a?.getAttribute('target')).toBe('_blank')

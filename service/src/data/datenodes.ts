@@ -63,7 +63,9 @@ export function datenodeStore(db: Db): DateNodeStore {
     `SELECT sort, start_month, start_day, end_month, end_day, title
        FROM datenode_nodes WHERE school_type = ? ORDER BY sort, id`,
   )
-  const insertCalendar = db.prepare<[number, string]>('INSERT INTO datenode_calendars (school_type, title) VALUES (?, ?)')
+  const insertCalendar = db.prepare<[number, string]>(
+    'INSERT INTO datenode_calendars (school_type, title) VALUES (?, ?)',
+  )
   const insertNode = db.prepare<[number, number, number, number, number | null, number | null, string]>(
     `INSERT INTO datenode_nodes (school_type, sort, start_month, start_day, end_month, end_day, title)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -88,7 +90,15 @@ export function datenodeStore(db: Db): DateNodeStore {
     addCalendar(schoolType, title, nodes) {
       insertCalendar.run(schoolType, title)
       nodes.forEach((node, sort) =>
-        insertNode.run(schoolType, sort, node.start[0], node.start[1], node.end?.[0] ?? null, node.end?.[1] ?? null, node.title),
+        insertNode.run(
+          schoolType,
+          sort,
+          node.start[0],
+          node.start[1],
+          node.end?.[0] ?? null,
+          node.end?.[1] ?? null,
+          node.title,
+        ),
       )
     },
   }

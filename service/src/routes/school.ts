@@ -28,6 +28,7 @@ export function idOf(value: string | number | null | undefined): number | undefi
 
 export const SCHOOL_MISSING = '学校不存在或已下线'
 export const CLASS_MISSING = '该学校没有这个学段'
+export const MIXED_STAGES = '只能对比同一学段的学校'
 
 const Pair = Type.Object({ schoolId: Id, classId: Id, platform: Platform })
 const DetailBody = Type.Object({ schoolId: Id, classId: OptionalId, platform: Platform })
@@ -158,6 +159,8 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
               : schools.fullDetail(schoolId, classId, request.userId, admin)
           return detail ? [detail] : []
         })
+        // A comparison lays two classes of one stage side by side; mixed stages compare nothing.
+        if (new Set(details.map((detail) => detail.SchoolType)).size > 1) throw new ApiError(MIXED_STAGES)
         return ok(details)
       },
     )

@@ -3,8 +3,12 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedComments, seedNews, seedProducts, seedQuestions } from './content.js'
+import { seedGuide } from './guide.js'
 import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
+import { seedSubjects } from './subjects.js'
+import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
 
@@ -13,8 +17,15 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['news', seedNews],
+  ['questions', seedQuestions],
+  ['products', seedProducts],
+  ['comments', seedComments],
+  ['guide', seedGuide],
   ['messages', seedMessages],
   ['datenodes', seedDatenodes],
+  ['subjects', seedSubjects],
+  ['videos', seedVideos],
 ]
 
 export function seedAll(ctx: ServiceContext): void {

@@ -24,6 +24,8 @@ export const SCHOOL_COUNT = 800
 const FIRST_SCHOOL_ID = 1001
 const FIRST_CLASS_ID = 20001
 const FIRST_PLAN_ID = 501
+/** The plan districts of districts without a public junior school draw from their own stream. */
+const PRIMARY_PLAN_SEED = 5050
 
 export interface DistrictRow {
   id: number
@@ -810,34 +812,73 @@ function planDistricts(random: Random, data: SchoolDataset, quality: Map<number,
       .map((l) => byId.get(l.fromClassId))
       .filter((c): c is ClassRow => c !== undefined && c.schoolType === 2)
     if (!feeders.length || !random.chance(0.7)) continue
-    const district = data.districts[junior.districtId - 1]
-    if (!district) continue
-    let name = `${district.name}${placeName(random)}学区`
-    for (let tries = 0; used.has(name) && tries < 20; tries++) name = `${district.name}${placeName(random)}学区`
-    if (used.has(name)) continue
-    used.add(name)
-    const members = [...feeders, junior]
-    const avg = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(values.length, 1)
-    const q = avg(members.map((m) => quality.get(m.id) ?? 0.5))
-    const id = FIRST_PLAN_ID + data.plans.length
-    const description = text.planDescription(random, name, district.name)
-    data.plans.push({
-      id,
-      name,
-      summary: description.replace(/<[^>]*>/g, ''),
-      description,
-      areaDescription: junior.scopeText,
-      cover: random.chance(0.25) ? '' : coverAddress(random.int(1, COVER_COUNT)),
-      yearPublish: random.chance(0.8) ? random.pick([DATA_YEAR, DATA_YEAR - 1]) : null,
-      districtId: district.id,
-      score: round(avg(members.map((m) => m.score ?? 0).filter((s) => s > 0)), 1),
-      gradeName: levelOf(q),
-      hot: round(avg(members.map((m) => m.hot ?? 0).filter((h) => h > 0)), 2),
-      showRanking: random.chance(0.85),
-      payDescription: text.planPayAdvice(random, name),
-      isPublish: random.chance(0.92),
-      sort: data.plans.length + 1,
-    })
-    members.forEach((member, sort) => data.planClasses.push({ planId: id, classId: member.id, sort }))
+    addPlan(random, data, quality, used, [...feeders, junior], junior.scopeText)
   }
+
+  // A district without a public junior school still has plan districts: nearby public primaries form them.
+  const own = createRandom(PRIMARY_PLAN_SEED)
+  const planned = new Set(data.plans.map((p) => p.districtId))
+  for (const district of data.districts) {
+    if (planned.has(district.id)) continue
+    const left = data.classes.filter((c) => c.districtId === district.id && c.schoolType === 2 && c.isPublic)
+    while (left.length) {
+      const [anchor] = left.splice(0, 1)
+      if (!anchor) break
+      const group = [
+        anchor,
+        ...[...left].sort((a, b) => distance(anchor, a) - distance(anchor, b) || a.id - b.id).slice(0, 2),
+      ]
+      for (const member of group.slice(1)) left.splice(left.indexOf(member), 1)
+      addPlan(
+        own,
+        data,
+        quality,
+        used,
+        group,
+        group
+          .map((m) => m.scopeText)
+          .filter(Boolean)
+          .join(''),
+      )
+    }
+  }
+}
+
+function addPlan(
+  random: Random,
+  data: SchoolDataset,
+  quality: Map<number, number>,
+  used: Set<string>,
+  members: ClassRow[],
+  areaDescription: string,
+): void {
+  const anchor = members[members.length - 1]
+  const district = anchor && data.districts[anchor.districtId - 1]
+  if (!district) return
+  let name = `${district.name}${placeName(random)}学区`
+  for (let tries = 0; used.has(name) && tries < 20; tries++) name = `${district.name}${placeName(random)}学区`
+  if (used.has(name)) return
+  used.add(name)
+  const avg = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(values.length, 1)
+  const q = avg(members.map((m) => quality.get(m.id) ?? 0.5))
+  const id = FIRST_PLAN_ID + data.plans.length
+  const description = text.planDescription(random, name, district.name)
+  data.plans.push({
+    id,
+    name,
+    summary: description.replace(/<[^>]*>/g, ''),
+    description,
+    areaDescription,
+    cover: random.chance(0.25) ? '' : coverAddress(random.int(1, COVER_COUNT)),
+    yearPublish: random.chance(0.8) ? random.pick([DATA_YEAR, DATA_YEAR - 1]) : null,
+    districtId: district.id,
+    score: round(avg(members.map((m) => m.score ?? 0).filter((s) => s > 0)), 1),
+    gradeName: levelOf(q),
+    hot: round(avg(members.map((m) => m.hot ?? 0).filter((h) => h > 0)), 2),
+    showRanking: random.chance(0.85),
+    payDescription: text.planPayAdvice(random, name),
+    isPublish: random.chance(0.92),
+    sort: data.plans.length + 1,
+  })
+  members.forEach((member, sort) => data.planClasses.push({ planId: id, classId: member.id, sort }))
 }

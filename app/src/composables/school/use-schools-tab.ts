@@ -13,19 +13,19 @@ const BLUR_DELAY_MS = 100
 
 const ignore = () => {}
 
-export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: () => void }) {
+export function useSchoolsTab() {
   const filter = ref(initialTabFilter())
   const searchValue = ref('')
   const filterData = ref<FilterMenu[]>([])
   const topSchools = ref<SchoolItem[][]>([])
 
-  const { list, failed, reload } = useSchoolList({ query: filter.value.query, onLoaded: hooks.onListLoaded })
+  const rows = useSchoolList(filter.value.query)
 
   function apply(next: FilterStep) {
     if (!next) return
     filter.value = next
-    list.query = { ...next.query }
-    reload()
+    rows.list.query = { ...next.query }
+    rows.reload()
   }
 
   let blurTimer: ReturnType<typeof setTimeout> | undefined
@@ -43,9 +43,10 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
     school
       .getList(TOP_QUERY)
       .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
-      .finally(() => void nextTick(hooks.onTopSettled))
-    void nextTick(reload)
+      // The carousel's height is known only once the top schools are in.
+      .finally(() => void nextTick(rows.measure))
+    void nextTick(rows.reload)
   }
 
-  return { filter, searchValue, filterData, topSchools, list, failed, reload, onBlur, onClear, onConfirm, start }
+  return { filter, searchValue, filterData, topSchools, rows, onBlur, onClear, onConfirm, start }
 }

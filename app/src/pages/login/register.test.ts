@@ -14,6 +14,8 @@ import { message } from '@/utils/message'
 import { useUserStore } from '@/store/modules/user'
 import { getStorage, setStorage } from '@/platform/storage'
 
+const NEW_TOKEN = 'Vb3kQ9x2_LmN7pRtY4wZ8aC1dE5fG6hJ0iK-oPqSuXs'
+const PW_TOKEN = 'Hq2Lw8Zr5_TyN1vBc7Xm3KpD9sFg4Je6Ua0Oi-WnRtE'
 const told: string[] = []
 const Below = defineComponent({
   setup() {
@@ -76,7 +78,7 @@ afterEach(() => {
 
 describe('logging in', () => {
   it('in code mode sends the whole form, a password typed earlier too, then tells the screen below and replaces itself', async () => {
-    const sent = vi.spyOn(login, 'mphoneRegistOrLogin').mockResolvedValue('t-new')
+    const sent = vi.spyOn(login, 'mphoneRegistOrLogin').mockResolvedValue(NEW_TOKEN)
     const target = encodeURIComponent('/packageA/pages/views/target?x=1')
     await openLogin(`?redirectTo=${target}&redirectTab=false`)
     const id = captchaId()
@@ -90,14 +92,14 @@ describe('logging in', () => {
     await agree()
     await tap('登录')
     expect(sent).toHaveBeenCalledWith({ phone: '13800000001', pwd: 'pw-1', code: '7', smscode: '123456', id })
-    expect(useUserStore().token).toBe('t-new')
-    expect(getStorage('X-TOEKN')).toBe('t-new')
+    expect(useUserStore().token).toBe(NEW_TOKEN)
+    expect(getStorage('X-TOEKN')).toBe(NEW_TOKEN)
     expect(told).toEqual(['onLoginOK'])
     expect(routes()).toEqual(['packageA/pages/views/below', 'packageA/pages/views/target'])
   })
 
   it('in password mode sends only the phone and the password, and goes back without a target', async () => {
-    const upInto = vi.spyOn(login, 'upInto').mockResolvedValue('t-pw')
+    const upInto = vi.spyOn(login, 'upInto').mockResolvedValue(PW_TOKEN)
     const register = vi.spyOn(login, 'mphoneRegistOrLogin')
     await openLogin('')
     await tap('密码登录')
@@ -108,6 +110,30 @@ describe('logging in', () => {
     expect(upInto).toHaveBeenCalledWith('13800000002', 'pw-2')
     expect(register).not.toHaveBeenCalled()
     expect(routes()).toEqual(['packageA/pages/views/below'])
+  })
+
+  it.each([
+    [
+      'half a JSON text',
+      { error_code: 'BAD_ANSWER', error_msg: '服务返回的数据格式不正确' },
+      '服务返回的数据格式不正确',
+    ],
+    ['a word that is no token', 'oops', '登录失败，请稍后重试'],
+    ['an empty token', '', '登录失败，请稍后重试'],
+  ])('a login answered with %s stores nothing and stays', async (_name, answer, shown) => {
+    const upInto = vi.spyOn(login, 'upInto')
+    if (typeof answer === 'string') upInto.mockResolvedValue(answer)
+    else upInto.mockRejectedValue(answer)
+    await openLogin('')
+    await tap('密码登录')
+    await input('输入手机号').setValue('13800000002')
+    await input('输入密码').setValue('pw')
+    await agree()
+    await tap('登录')
+    expect(message.error).toHaveBeenCalledWith(shown)
+    expect(useUserStore().logined).toBe(false)
+    expect(getStorage('X-TOEKN')).toBeFalsy()
+    expect(routes()).toContain('pages/login/register')
   })
 
   it('stays with the service message when the login fails', async () => {
@@ -137,7 +163,7 @@ describe('sending the SMS code', () => {
   it.each([
     ['succeeds', true],
     ['fails', false],
-  ])('seals phone, captcha id and answer, counts down and loads a new captcha when it %s', async (_name, succeeds) => {
+  ])('seals phone, captcha id and answer and loads a new captcha when it %s', async (_name, succeeds) => {
     vi.useFakeTimers()
     setStorage('xId', 'visitor-42')
     const send = vi.spyOn(login, 'sendCode')
@@ -157,7 +183,14 @@ describe('sending the SMS code', () => {
     expect(JSON.parse(plain)).toEqual({ mobile: '13800000001', id, code: '12' })
     expect(captchaId()).not.toBe(id)
     if (!succeeds) expect(message.error).toHaveBeenCalledWith('手机号格式不正确')
+  })
 
+  it('counts down from 60 only after a successful send', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(login, 'sendCode').mockResolvedValue('msg-1')
+    await openLogin('')
+    await agree()
+    await tap('获取验证码')
     const sendButton = () => wrapper.find('.login__send')
     expect(sendButton().text()).toBe('60 秒')
     expect(sendButton().attributes('disabled')).toBeDefined()
@@ -166,5 +199,27 @@ describe('sending the SMS code', () => {
     await vi.advanceTimersByTimeAsync(57000)
     expect(sendButton().text()).toBe('获取验证码')
     expect(sendButton().attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['a service refusal', { error_code: '3', error_msg: '发送过于频繁' }, '发送过于频繁'],
+    [
+      'a broken answer',
+      { error_code: 'BAD_ANSWER', error_msg: '服务返回的数据格式不正确' },
+      '服务返回的数据格式不正确',
+    ],
+    ['no answer at all', { errMsg: 'request:fail timeout' }, '验证码发送失败，请稍后重试'],
+    ['a success without a message id', null, '验证码发送失败，请稍后重试'],
+  ])('after %s the message shows and the button stays free', async (_name, failure, shown) => {
+    const send = vi.spyOn(login, 'sendCode')
+    if (failure === null) send.mockResolvedValue(null as unknown as string)
+    else send.mockRejectedValue(failure)
+    await openLogin('')
+    await agree()
+    await tap('获取验证码')
+    expect(message.error).toHaveBeenCalledWith(shown)
+    const sendButton = wrapper.find('.login__send')
+    expect(sendButton.text()).toBe('获取验证码')
+    expect(sendButton.attributes('disabled')).toBeUndefined()
   })
 })

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import type { CheckableSchoolItem, FullDetail } from '@/types/school'
+import {
+  channelTap,
+  CHANNEL_CODE,
+  compareRows,
+  parsePk,
+  selectedPairs,
+  tabOfStage,
+  toggleRow,
+  TOO_MANY,
+} from './compare-rules'
+import { radarData } from './full-detail-rules'
+import { basicRows } from './full-detail-rules'
+
+const row = (id: number, checked = false) =>
+  ({ ID: id, SchoolID: id * 10, Name: `校${id}`, checked }) as CheckableSchoolItem
+const record = (fields: Partial<FullDetail>) => fields as FullDetail
+
+describe('choosing rows to compare', () => {
+  it('refuses a third row and lets it in once one of the two is let go', () => {
+    const rows = [row(1, true), row(2, true), row(3)]
+    expect(toggleRow(rows, 2, false)).toBe(TOO_MANY)
+    expect(rows.map((r) => r.checked)).toEqual([true, true, false])
+    expect(toggleRow(rows, 0, true)).toBeNull()
+    expect(toggleRow(rows, 2, false)).toBeNull()
+    expect(selectedPairs(rows)).toEqual([
+      { schoolId: 20, classId: 2 },
+      { schoolId: 30, classId: 3 },
+    ])
+  })
+
+  it.each([
+    ['16', 3],
+    ['1', 0],
+    ['8', 1],
+    [undefined, 1],
+  ])('opens on the tab of stage %j at %i', (stage, tab) => {
+    expect(tabOfStage(stage)).toBe(tab)
+  })
+
+  it.each([
+    ['[{"schoolId":1,"classId":"2"}]', [{ schoolId: 1, classId: '2' }]],
+    ['[{"schoolId":1}]', []],
+    ['[{"schoolId":"1 OR 1=1","classId":2}]', []],
+    ['{"schoolId":1,"classId":2}', []],
+    ['not json', []],
+  ])('reads the route pairs %s as %j', (text, pairs) => {
+    expect(parsePk(text)).toEqual(pairs)
+  })
+})
+
+describe('the comparison rows', () => {
+  const a = record({ Point: 7.5, District: undefined, EduType: '其他', IsSuperUser: false, Other: 'note' })
+  const b = record({ Point: 9, District: '武侯区', EduType: '公立', Other: 'note' })
+
+  it('shows the score with two decimals, a missing district empty and "其他" as it is', () => {
+    const rows = compareRows([a, b])
+    const cells = (label: string) => rows.find((r) => r.label === label)?.cells
+    expect(cells('学校评分')).toEqual(['7.50', '9.00'])
+    expect(cells('所属区域')).toEqual(['', '武侯区'])
+    expect(cells('学校类型')).toEqual(['其他', '公立'])
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('shows "其他信息" when the first record is an administrator\'s: %s', (admin, shown) => {
+    const labels = compareRows([{ ...a, IsSuperUser: admin }, b]).map((r) => r.label)
+    expect(labels.includes('其他信息')).toBe(shown)
+    expect(labels).toHaveLength(shown ? 16 : 15)
+  })
+
+  it('opens the channel drawer only after the exact tap code, and never after an overshoot', () => {
+    let counts: [number, number] = [0, 0]
+    const tap = (button: 0 | 1) => {
+      const step = channelTap(counts, button)
+      if (!step.open) counts = step.counts
+      return step.open
+    }
+    for (let i = 0; i < CHANNEL_CODE[0]; i++) expect(tap(0)).toBe(false)
+    for (let i = 0; i < CHANNEL_CODE[1]; i++) expect(tap(1)).toBe(false)
+    expect(tap(1)).toBe(true)
+    counts = [CHANNEL_CODE[0] + 1, CHANNEL_CODE[1]]
+    expect([tap(0), tap(1), tap(0)]).toEqual([false, false, false])
+  })
+})
+
+describe('the full detail', () => {
+  it('counts missing heat figures as 0, in category order', () => {
+    const data = radarData('小学', { Target: 3, View: null, Collect: undefined, AvgTarget: 2.5 } as never)
+    expect(data.series.map((s) => s.name)).toEqual(['本校小学阶段热度情况', '全市小学热度情况'])
+    expect(data.series.map((s) => s.data)).toEqual([
+      [3, 0, 0, 0, 0],
+      [2.5, 0, 0, 0, 0],
+    ])
+    expect(radarData('初中', null).series[0]?.data).toEqual([0, 0, 0, 0, 0])
+  })
+
+  it('leaves out an empty school number and the kind "其他"', () => {
+    const rows = basicRows({ Code: '', District: '武侯区', Character: '公办', Level: 'A', EduType: '其他' })
+    expect(rows.map((r) => r.label)).toEqual(['所属区域', '办学性质', '学校推荐度'])
+  })
+})

@@ -1,0 +1,109 @@
+// The comparison's rules: choosing two rows, the pairs the detail is opened with, and its rows.
+import { SCHOOL_TYPES } from '@/api/school'
+import type { CheckableSchoolItem, FullDetail, Id, SchoolClassPair } from '@/types/school'
+
+export const TOO_MANY = '只能选择两个学校对比'
+
+/** The tab of the route's stage; "小学" when it names none of the four. */
+export function tabOfStage(schoolType: string | undefined): number {
+  const found = SCHOOL_TYPES.findIndex((stage) => stage.value === String(schoolType ?? '').trim())
+  return found >= 0 ? found : 1
+}
+
+/** A third row is refused; anything else flips the row. Gives the refusal's text, or null. */
+export function toggleRow(rows: CheckableSchoolItem[], index: number, checked: boolean): string | null {
+  const row = rows[index]
+  if (!row) return null
+  if (!checked && rows.filter((r) => r.checked).length >= 2) return TOO_MANY
+  row.checked = !checked
+  return null
+}
+
+export const selectedPairs = (rows: CheckableSchoolItem[]): SchoolClassPair[] =>
+  rows.filter((row) => row.checked).map((row) => ({ schoolId: row.SchoolID, classId: row.ID }))
+
+export const compareDetailUrl = (pairs: SchoolClassPair[]) =>
+  `/packageA/pages/views/pk/detail?pk=${encodeURIComponent(JSON.stringify(pairs))}`
+
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
+  (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()))
+
+/** The route's pairs; anything that is not a short list of id pairs reads as none. */
+export function parsePk(text: string): SchoolClassPair[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(parsed) || parsed.length > 10) return []
+  const pairs: SchoolClassPair[] = []
+  for (const entry of parsed) {
+    const { schoolId, classId } = (entry ?? {}) as Record<string, unknown>
+    if (!isId(schoolId) || !isId(classId)) return []
+    pairs.push({ schoolId, classId })
+  }
+  return pairs
+}
+
+export interface CompareRow {
+  label: string
+  cells: string[]
+  /** Long texts fold; short facts do not. */
+  long: boolean
+}
+
+type Field = keyof FullDetail
+
+const FIELDS: { label: string; field: Field; long: boolean }[] = [
+  { label: '学校评分', field: 'Point', long: false },
+  { label: '所属区域', field: 'District', long: false },
+  { label: '办学性质', field: 'Character', long: false },
+  { label: '学校推荐度', field: 'Level', long: false },
+  { label: '学校类型', field: 'EduType', long: false },
+  { label: '学校设施', field: 'EnvironmentAndHardwareFacility', long: true },
+  { label: '师资力量', field: 'Faculty', long: true },
+  { label: '教学特色', field: 'EducationFeatures', long: true },
+  { label: '食宿情况', field: 'Accommodation', long: true },
+  { label: '收费情况', field: 'TuitionInfo', long: true },
+  { label: '升学成绩', field: 'EntranceSituation', long: true },
+  { label: '招生情况', field: 'Admissions', long: true },
+  { label: '分班情况', field: 'ClassDivide', long: true },
+  { label: '出口情况', field: 'StudyAbroad', long: true },
+  { label: '专家点评', field: 'ExpertComment', long: true },
+]
+
+/** The app's two-decimal number: 7.5 reads 7.50; an empty or unreadable value reads empty. */
+export function twoDecimals(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  const n = Number(value)
+  return Number.isFinite(n) ? n.toFixed(2) : ''
+}
+
+const cell = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+/** Every compared field in order; "其他信息" only when the first record is an administrator's. */
+export function compareRows(records: FullDetail[]): CompareRow[] {
+  const rows = FIELDS.map(({ label, field, long }) => ({
+    label,
+    long,
+    cells: records.map((record) => (field === 'Point' ? twoDecimals(record.Point) : cell(record[field]))),
+  }))
+  if (records[0]?.IsSuperUser === true) {
+    rows.push({ label: '其他信息', long: true, cells: records.map((record) => cell(record.Other)) })
+  }
+  return rows
+}
+
+/** Taps on each school's channel button that open the drawer; any other count keeps it shut. */
+export const CHANNEL_CODE: readonly [number, number] = [3, 2]
+
+export type ChannelTap = { open: true } | { open: false; counts: [number, number] }
+
+export function channelTap(counts: readonly [number, number], button: 0 | 1): ChannelTap {
+  if (counts[0] === CHANNEL_CODE[0] && counts[1] === CHANNEL_CODE[1]) return { open: true }
+  const next: [number, number] = [counts[0], counts[1]]
+  next[button] += 1
+  return { open: false, counts: next }
+}

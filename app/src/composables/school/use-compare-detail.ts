@@ -1,0 +1,60 @@
+// The comparison detail: the full details of the chosen classes, their ad and the guarded channel drawer.
+import { computed, reactive, shallowRef } from 'vue'
+import { school } from '@/api/school'
+import { footAd } from '@/api/ad'
+import { login } from '@/api/login'
+import { toast } from '@/platform/ui'
+import { globalData } from '@/global-data'
+import type { AdRecord } from '@/types/ad'
+import type { ChannelInfo, FullDetail, SchoolClassPair } from '@/types/school'
+import { channelTap, compareRows, parsePk } from './compare-rules'
+
+export function useCompareDetail(onRecords: () => void) {
+  const schoolList = shallowRef<FullDetail[]>([])
+  const state = reactive({
+    schoolIds: [] as SchoolClassPair[],
+    loading: true,
+    footerAD: null as AdRecord | null,
+    channelList: [] as ChannelInfo[],
+    drawer: false,
+    taps: [0, 0] as [number, number],
+  })
+  const rows = computed(() => compareRows(schoolList.value))
+
+  async function loadRecords() {
+    let records: FullDetail[]
+    try {
+      records = await school.getDetailPayList(state.schoolIds)
+    } catch {
+      toast({ title: '加载信息失败', icon: 'error' })
+      return
+    }
+    schoolList.value = Array.isArray(records) ? records : []
+    // Fewer than two records leave nothing to compare: the loading mark stays.
+    state.loading = schoolList.value.length < 2
+    onRecords()
+  }
+
+  function open(pk: string) {
+    globalData.setPageTitle()
+    login.checkLogin(() => {
+      state.schoolIds = parsePk(pk)
+      void loadRecords()
+      footAd('KVO_SCHOOL_COMPARE_BOTTOM').then((ad) => (state.footerAD = ad))
+    })
+  }
+
+  function tapChannel(button: 0 | 1) {
+    const step = channelTap(state.taps, button)
+    if (!step.open) {
+      state.taps = step.counts
+      toast({ title: '没有数据', icon: 'error' })
+      return
+    }
+    const record = schoolList.value[button]
+    state.channelList = Array.isArray(record?.ChannelList) ? record.ChannelList : []
+    state.drawer = true
+  }
+
+  return { state, schoolList, rows, open, tapChannel }
+}

@@ -1,0 +1,87 @@
+// The comparison list of one stage: rows from the service, two of them chosen, added and removed.
+import { computed, ref } from 'vue'
+import { SCHOOL_TYPES } from '@/api/school'
+import { personal } from '@/api/personal'
+import { data } from '@/api/data'
+import { login } from '@/api/login'
+import { navigateTo } from '@/platform/navigator'
+import { confirm, toast } from '@/platform/ui'
+import { globalData } from '@/global-data'
+import { footerStatus, type PageLoader } from '@/utils/queryset'
+import { usePagedList } from '@/composables/list/use-paged-list'
+import type { CheckableSchoolItem, Id } from '@/types/school'
+import { compareDetailUrl, selectedPairs, tabOfStage, toggleRow } from './compare-rules'
+
+export const COMPARE_PAGE_SIZE = 10
+
+export function useCompareList() {
+  const currentTab = ref(1)
+  const rows = usePagedList<CheckableSchoolItem, { schoolType: Id }>({
+    // `defaultData` gives every row its `checked`.
+    load: personal.getCompareList as PageLoader<CheckableSchoolItem, { schoolType: Id }>,
+    query: { schoolType: '2' },
+    defaultData: { checked: false },
+    pageSize: COMPARE_PAGE_SIZE,
+    immediate: false,
+  })
+  const list = rows.list
+  const failed = computed(() => rows.footer === 'failed')
+  const footer = computed(() => footerStatus(list))
+  const stageCode = () => SCHOOL_TYPES[currentTab.value]?.value ?? '2'
+  const ready = computed(() => list.data.filter((row) => row.checked).length === 2)
+
+  function load() {
+    list.query = { schoolType: stageCode() }
+    rows.reload()
+  }
+
+  function open(schoolType: string | undefined) {
+    globalData.setPageTitle()
+    currentTab.value = tabOfStage(schoolType)
+    login.checkLogin(load)
+  }
+
+  function selectTab(index: number) {
+    if (!SCHOOL_TYPES[index]) return
+    currentTab.value = index
+    load()
+  }
+
+  function change(index: number, checked: boolean) {
+    const refusal = toggleRow(list.data, index, checked)
+    if (refusal) toast({ title: refusal, icon: 'error' })
+  }
+
+  async function remove(row: CheckableSchoolItem) {
+    const ok = await confirm({ content: `确认从对比列表中删除【${row.Name}】?` })
+    if (!ok) return
+    try {
+      await personal.changeCompare({ schoolId: row.SchoolID, classId: row.ID, isCollect: false })
+    } catch {
+      return
+    }
+    load()
+  }
+
+  async function add(picked: { SchoolID: Id; ID: Id }) {
+    try {
+      await personal.changeCompare({ schoolId: picked.SchoolID, classId: picked.ID, isCollect: true })
+    } catch {
+      return
+    }
+    load()
+  }
+
+  function openSearch() {
+    void navigateTo(`/packageA/pages/views/school/search?mode=compare&type=${stageCode()}`)
+  }
+
+  function start() {
+    if (!ready.value) return
+    const pairs = selectedPairs(list.data)
+    data.addCompareCount(pairs).catch(() => {})
+    void navigateTo(compareDetailUrl(pairs))
+  }
+
+  return { currentTab, list, failed, footer, ready, open, load, selectTab, change, remove, add, openSearch, start }
+}

@@ -1,0 +1,2 @@
+// The admission-wish form as the service sends it.
+export type { TargetInfo, TargetSchool, TargetSubmitBody } from '@kelvora/contract'

@@ -1,0 +1,52 @@
+// Family `guide`: the eligibility questionnaire, one question at a time, and the result its answers decide.
+import type { FastifyPluginAsync } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
+import { Envelope, GuideQuestion, GuideResultBody, GuideResultInfo, NextQuestionBody } from '@kelvora/contract'
+import type { ServiceContext } from '../context.js'
+import { ApiError, ok } from '../envelope.js'
+import { catchmentStore } from '../data/guide-catchments.js'
+import { AnswerError, guideQuestion, walkAnswers } from '../data/guide-questions.js'
+import { guideResult } from '../data/guide-rules.js'
+
+export const QUESTION_MISSING = '问题不存在，请重新开始验证'
+
+export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const places = catchmentStore(ctx.db)
+
+  return async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const base = '/school/v2/api/Guide'
+
+    app.post(
+      `${base}/GetNextQuestion`,
+      {
+        schema: { body: NextQuestionBody, response: { 200: Envelope(Type.Union([GuideQuestion, Type.Null()])) } },
+        config: { auth: 'optional' },
+      },
+      async (request) => {
+        const { id, guideType } = request.body
+        const question = guideQuestion(guideType, id?.trim() || 'start', places)
+        if (!question) throw new ApiError(QUESTION_MISSING)
+        return ok(question)
+      },
+    )
+
+    app.post(
+      `${base}/GetResult`,
+      {
+        schema: { body: GuideResultBody, response: { 200: Envelope(Type.Union([GuideResultInfo, Type.Null()])) } },
+        config: { auth: 'required' },
+      },
+      async (request) => {
+        const { guideType, answerList } = request.body
+        try {
+          return ok(guideResult(walkAnswers(guideType, answerList, places), places))
+        } catch (error) {
+          if (error instanceof AnswerError) throw new ApiError(error.message)
+          throw error
+        }
+      },
+    )
+  }
+}
