@@ -22,7 +22,6 @@ import {
 } from '../support/login.js'
 import { expectAccessible } from '../support/a11y.js'
 
-const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
 const PERSONAL = 'pages/tabBar/personal'
 const TOKEN_KEY = 'X-TOEKN'
@@ -41,9 +40,8 @@ const listPages = (calls: CallLog) =>
     .map((call) => (isRecord(call.body) ? call.body.pi : undefined))
 
 async function openSchoolsTab(page: Page, calls: CallLog): Promise<Locator> {
-  await openRoute(page, '/', HOME)
-  await page.getByRole('tab', { name: '学校' }).tap()
-  const screen = await waitForScreen(page, SCHOOLS)
+  // Opened directly: the home screen's dialog ad would stand over the tab bar.
+  const screen = await openRoute(page, '/' + SCHOOLS, SCHOOLS)
   await expect.poll(() => listPages(calls)).toEqual([1])
   await screen.locator('.rk-school-item').first().waitFor()
   await expectAccessible(page, 'schools tab')

@@ -235,10 +235,8 @@ describe('the school finders', () => {
   }) => {
     const token = await demoLogin(inject('service'))
     const { page, calls } = await openPhone({ 'X-TOEKN': token })
-    await openRoute(page, '/', 'pages/tabBar/home')
+    const screen = await openRoute(page, '/' + SCHOOLS)
     await calls.waitFor(`${API_ROOT}/User/RefreshToken`)
-    await page.getByRole('tab', { name: '学校' }).tap()
-    const screen = await waitForScreen(page, SCHOOLS)
     const panel = screen.locator('.schools-tab__panel')
     const loaded = () =>
       panel.evaluate(
@@ -269,9 +267,9 @@ describe('the school finders', () => {
       return element.scrollTop
     })
     const first = await panel.locator('[data-index]').first().getAttribute('data-index')
-    await page.getByRole('tab', { name: '首页' }).tap()
-    await waitForScreen(page, 'pages/tabBar/home')
-    await expectAccessible(page, 'home')
+    await page.getByRole('tab', { name: '资讯' }).tap()
+    await waitForScreen(page, 'pages/tabBar/news')
+    await expectAccessible(page, 'news tab')
     await page.getByRole('tab', { name: '学校' }).tap()
     await waitForScreen(page, SCHOOLS)
     await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBe(place)
