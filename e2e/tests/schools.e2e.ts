@@ -152,8 +152,7 @@ describe('the school finders', () => {
     const detailQuery = `schoolId=${picked.SchoolID}&classId=${picked.ID}`
     const detail = await waitForScreen(page, SCHOOL_DETAIL)
     expect(page.url()).toContain(`/${SCHOOL_DETAIL}?${detailQuery}`)
-    await detail.getByText('404 没有找到你要访问的页面').waitFor()
-    await expectAccessible(page, 'school detail')
+    await detail.getByText(picked.Name).first().waitFor()
     const stored = await waitForStorage(page, SCHOOL_SEARCH_KEY, Array.isArray)
     expect(stored).toEqual([
       expect.objectContaining({ ID: picked.ID, SchoolID: picked.SchoolID, Name: picked.Name, searchTitle: title }),

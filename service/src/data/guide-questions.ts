@@ -136,7 +136,8 @@ export function walkAnswers(step: GuideType, answers: readonly string[], places:
     const asked = question
     if (asked.Mode === 2) {
       const ticked = answers.slice(i)
-      if (!ticked.every((value) => asked.Options.some((o) => o.Value === value))) throw new AnswerError('问卷答案不正确，请重新作答')
+      if (!ticked.every((value) => asked.Options.some((o) => o.Value === value)))
+        throw new AnswerError('问卷答案不正确，请重新作答')
       facts.needs = [...new Set(ticked.map((value) => value.slice('need:'.length)))]
       return facts
     }

@@ -134,10 +134,7 @@ export function guideResult(facts: GuideFacts, places: CatchmentStore): GuideRes
           ? `可能会被统筹到的${target}：${names(assigned)}`
           : `${place}教育局将根据学位情况统筹安排公办${target}`,
       ].join(';'),
-      Attach: [
-        rule.kind === 'accompany' ? '报名时需提供居住证、社会保险缴纳证明和实际居住证明' : '',
-        ...notes,
-      ]
+      Attach: [rule.kind === 'accompany' ? '报名时需提供居住证、社会保险缴纳证明和实际居住证明' : '', ...notes]
         .filter(Boolean)
         .join(';'),
       BtnText: `查询可能统筹的${target}`,
@@ -152,9 +149,10 @@ export function guideResult(facts: GuideFacts, places: CatchmentStore): GuideRes
     GuideResult: 'none',
     GuideSchoolType: wantsPrivate ? 'private' : 'public',
     QueryType: 'Condition',
-    Content: [rule.says, wantsPrivate ? `建议关注民办${target}，按学费、住宿等需求筛选` : `建议按区域、学费等需求筛选公办${target}`].join(
-      ';',
-    ),
+    Content: [
+      rule.says,
+      wantsPrivate ? `建议关注民办${target}，按学费、住宿等需求筛选` : `建议按区域、学费等需求筛选公办${target}`,
+    ].join(';'),
     BtnText: '按需求找学校',
   }
 }

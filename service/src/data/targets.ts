@@ -28,7 +28,9 @@ export interface TargetStore {
 }
 
 export function targetStore(db: Db): TargetStore {
-  const form = db.prepare<[number], FormRow>('SELECT id, guardian_name, sex, mphone FROM target_forms WHERE user_id = ?')
+  const form = db.prepare<[number], FormRow>(
+    'SELECT id, guardian_name, sex, mphone FROM target_forms WHERE user_id = ?',
+  )
   const schools = db.prepare<[number], { id: number; name: string; school_type: number }>(
     `SELECT c.id, s.name, c.school_type FROM target_schools t JOIN school_classes c ON c.id = t.class_id
       JOIN schools s ON s.id = c.school_id WHERE t.form_id = ? ORDER BY t.sort`,

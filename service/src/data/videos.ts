@@ -84,7 +84,12 @@ export function videoTime(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
 }
 
-const card = (row: CardRow): VideoCard => ({ Pkid: String(row.ref_id), Type: row.kind, Name: row.name, Cover: row.cover })
+const card = (row: CardRow): VideoCard => ({
+  Pkid: String(row.ref_id),
+  Type: row.kind,
+  Name: row.name,
+  Cover: row.cover,
+})
 
 // The name and cover of a tag or class item, whichever kind it is.
 const ITEM_CARD = `CASE i.kind WHEN 1 THEN s.name ELSE v.name END AS name,
@@ -139,9 +144,7 @@ export function videoStore(db: Db) {
        updated_at = excluded.updated_at`,
     ),
     isFavorite: db.prepare('SELECT 1 FROM video_favorites WHERE user_id = ? AND series_id = ?').pluck(),
-    addFavorite: db.prepare(
-      'INSERT OR IGNORE INTO video_favorites (user_id, series_id, created_at) VALUES (?, ?, ?)',
-    ),
+    addFavorite: db.prepare('INSERT OR IGNORE INTO video_favorites (user_id, series_id, created_at) VALUES (?, ?, ?)'),
     removeFavorite: db.prepare('DELETE FROM video_favorites WHERE user_id = ? AND series_id = ?'),
     favoritePage: db.prepare(
       `SELECT 1 AS kind, s.id AS ref_id, s.name, s.cover FROM video_favorites f JOIN video_series s ON s.id = f.series_id
@@ -387,8 +390,7 @@ export function videoStore(db: Db) {
       let replyTo = ''
       if (parentId !== undefined) {
         const parent = statements.comment.get(parentId) as
-          | { id: number; video_id: number; parent_id: number | null; user_nick: string }
-          | undefined
+          { id: number; video_id: number; parent_id: number | null; user_nick: string } | undefined
         if (!parent || parent.video_id !== videoId) throw new VideoRefused('noComment')
         topId = parent.parent_id ?? parent.id
         replyTo = parent.user_nick

@@ -18,6 +18,8 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
   const searchValue = ref('')
   const filterData = ref<FilterMenu[]>([])
   const topSchools = ref<SchoolItem[][]>([])
+  /** True until the top schools are in (or failed): the carousel holds its place meanwhile. */
+  const topPending = ref(true)
 
   const { list, failed, reload } = useSchoolList({ query: filter.value.query, onLoaded: hooks.onListLoaded })
 
@@ -39,13 +41,30 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
 
   /** Runs once, when the tab is first created. */
   function start() {
-    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
+    // The top schools first: their first picture is the largest thing the tab paints.
     school
       .getList(TOP_QUERY)
       .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
-      .finally(() => void nextTick(hooks.onTopSettled))
+      .finally(() => {
+        topPending.value = false
+        void nextTick(hooks.onTopSettled)
+      })
+    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
     void nextTick(reload)
   }
 
-  return { filter, searchValue, filterData, topSchools, list, failed, reload, onBlur, onClear, onConfirm, start }
+  return {
+    filter,
+    searchValue,
+    filterData,
+    topSchools,
+    topPending,
+    list,
+    failed,
+    reload,
+    onBlur,
+    onClear,
+    onConfirm,
+    start,
+  }
 }
