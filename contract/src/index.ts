@@ -1,5 +1,9 @@
 // One module a service family; the service uses the schemas, the app only `import type`s them.
 export * from './common.js'
+export * from './content-filter.js'
+export * from './news.js'
+export * from './data.js'
+export * from './shop.js'
 export * from './guide.js'
 export * from './target.js'
 export * from './personal.js'

@@ -92,7 +92,33 @@ export function filterBar(page: Page, screen: Locator) {
 
 /** The titles of the school cards a list shows. */
 export const schoolRowTitles = (screen: Locator) =>
-  screen.locator('.rk-school-item .rk-school-item__name').allInnerTexts()
+  listedTexts(screen.locator('.rk-paged-list'), '.rk-school-item__name')
+
+/**
+ * The texts at `selector` of every loaded row of a windowed list, in order: the panel is read
+ * from top to near its end (not close enough to ask for a page) and put back where it was.
+ */
+export async function listedTexts(panel: Locator, selector: string): Promise<string[]> {
+  return panel.evaluate(async (element, selector) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const seen = new Map<number, string>()
+    const collect = () => {
+      for (const row of element.querySelectorAll<HTMLElement>('[data-index]'))
+        seen.set(Number(row.dataset.index), row.querySelector(selector)?.textContent?.trim() ?? '')
+    }
+    const start = element.scrollTop
+    for (let top = 0; ; top += Math.max(100, element.clientHeight / 2)) {
+      const last = Math.max(0, element.scrollHeight - element.clientHeight - 80)
+      element.scrollTop = Math.min(top, last)
+      await frame()
+      collect()
+      if (top >= last) break
+    }
+    element.scrollTop = start
+    await frame()
+    return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text)
+  }, selector)
+}
 
 /** Scrolls a list panel to its end, as a finger would. */
 export async function scrollToEnd(panel: Locator) {

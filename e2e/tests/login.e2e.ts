@@ -99,7 +99,7 @@ describe('login', () => {
     const me = await post<{ MobilePhone?: string }>(service, `${API_BASE}/User/GetUserInfo`, {}, String(token))
     expect(me.data.MobilePhone).toBe(mobile)
 
-    await reachListEnd(schools)
+    // Back at the list's end, the page the wall held back loads without another scroll.
     await expect.poll(() => listPages(calls)).toEqual([1, 2])
     const second = calls.find(GET_LIST).at(-1)
     expect(second?.headers.authorization).toBe(`Bearer ${String(token)}`)

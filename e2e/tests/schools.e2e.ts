@@ -1,4 +1,5 @@
-import { describe, expect } from 'vitest'
+import { describe, expect, inject } from 'vitest'
+import { API_BASE as API_ROOT, demoLogin } from '../support/api.js'
 import type { Locator } from 'playwright-core'
 import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
 import {
@@ -11,6 +12,7 @@ import {
   GET_FILTER,
   GET_LIST,
   listCalls,
+  listedTexts,
   nextListCall,
   SCHOOL_DETAIL,
   SCHOOL_LIST,
@@ -101,8 +103,10 @@ describe('the school finders', () => {
       const before = listCalls(calls).length
       await filters.choose(step.menu, step.options, step.reset)
       const call = await nextListCall(calls, before)
+      // A confirmed filter brings no order of its own: the default one is asked for.
       expect(call.body, `menu ${step.menu} with ${step.options.join() || 'nothing'}`).toEqual({
         ...LIST_PAGE,
+        orderType: 1,
         ...step.sent,
       })
       const shown = await expectRowsOf(screen, call)
@@ -152,6 +156,7 @@ describe('the school finders', () => {
     const detailQuery = `schoolId=${picked.SchoolID}&classId=${picked.ID}`
     const detail = await waitForScreen(page, SCHOOL_DETAIL)
     expect(page.url()).toContain(`/${SCHOOL_DETAIL}?${detailQuery}`)
+    // The detail screen's own journeys check it; here it only has to open.
     await detail.getByText(picked.Name).first().waitFor()
     const stored = await waitForStorage(page, SCHOOL_SEARCH_KEY, Array.isArray)
     expect(stored).toEqual([
@@ -176,7 +181,8 @@ describe('the school finders', () => {
       SCHOOL_LIST,
     )
     const first = await nextListCall(calls, 0)
-    expect(first.body).toEqual({ ...LIST_PAGE, schoolType: '2', district: WUHOU })
+    // Without an order of its own the list asks for the default one, as every school list does.
+    expect(first.body).toEqual({ ...LIST_PAGE, orderType: 1, schoolType: '2', district: WUHOU })
     const rows = await expectRowsOf(screen, first)
     expect(rows.length).toBe(8)
     await expectAccessible(page, 'school list')
@@ -188,7 +194,7 @@ describe('the school finders', () => {
     await expect.poll(async () => (await filters.titles()).slice(0, 2)).toEqual(['小学', WUHOU])
     const before = listCalls(calls).length
     await filters.choose(1, [], true)
-    expect((await nextListCall(calls, before)).body).toEqual({ ...LIST_PAGE, schoolType: '2' })
+    expect((await nextListCall(calls, before)).body).toEqual({ ...LIST_PAGE, orderType: 1, schoolType: '2' })
   })
 
   test('the community list pages through the zoned communities and searches them by name', async ({ openPhone }) => {
@@ -197,7 +203,7 @@ describe('the school finders', () => {
     const zoned = await classWithCommunities(service, 3, size)
     const screen = await openRoute(page, `/${AREA_LIST}?schoolId=${zoned.SchoolID}&classId=${zoned.ID}`, AREA_LIST)
     const panel = screen.locator('.area-list__panel')
-    const shown = () => panel.locator('.rk-list-item__title').allInnerTexts()
+    const shown = () => listedTexts(panel, '.rk-list-item__title')
 
     const communities: string[] = []
     for (const pi of [1, 2, 3]) {
@@ -222,5 +228,57 @@ describe('the school finders', () => {
     expect(searched.body).toEqual({ pi: 1, ps: size, classId: String(zoned.ID), name: wanted })
     await expect.poll(shown).toEqual((await answerOf<Community>(searched)).list.map((community) => community.Name))
     expect(await shown()).toContain(wanted)
+  })
+
+  test('a logged-in parent scrolls the schools tab through many pages: few rows are drawn, and the list keeps its place across tabs', async ({
+    openPhone,
+  }) => {
+    const token = await demoLogin(inject('service'))
+    const { page, calls } = await openPhone({ 'X-TOEKN': token })
+    await openRoute(page, '/', 'pages/tabBar/home')
+    await calls.waitFor(`${API_ROOT}/User/RefreshToken`)
+    await page.getByRole('tab', { name: '学校' }).tap()
+    const screen = await waitForScreen(page, SCHOOLS)
+    const panel = screen.locator('.schools-tab__panel')
+    const loaded = () =>
+      panel.evaluate(
+        (element) =>
+          Math.max(
+            -1,
+            ...[...element.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index)),
+          ) + 1,
+      )
+    const drawn = () => panel.locator('[data-index]').count()
+
+    await nextListCall(calls, 0)
+    const pages = 8
+    for (let pi = 2; pi <= pages; pi++) {
+      await scrollToEnd(panel)
+      const call = await nextListCall(calls, pi - 1)
+      expect(call.body).toMatchObject({ pi, ps: 8 })
+      await answerOf(call)
+      await expect.poll(loaded).toBe(pi * 8)
+    }
+    expect(await drawn()).toBeLessThan((pages * 8) / 2)
+    await expectAccessible(page, 'schools tab, eight pages in')
+
+    // Up a little, and let the rows follow before they are read.
+    const place = await panel.evaluate(async (element) => {
+      element.scrollTo({ top: element.scrollTop - 400 })
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return element.scrollTop
+    })
+    const first = await panel.locator('[data-index]').first().getAttribute('data-index')
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await waitForScreen(page, 'pages/tabBar/home')
+    await expectAccessible(page, 'home')
+    await page.getByRole('tab', { name: '学校' }).tap()
+    await waitForScreen(page, SCHOOLS)
+    await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBe(place)
+    expect(await panel.locator('[data-index]').first().getAttribute('data-index')).toBe(first)
+
+    // Paging goes on from where it stood.
+    await scrollToEnd(panel)
+    expect((await nextListCall(calls, pages)).body).toMatchObject({ pi: pages + 1 })
   })
 })

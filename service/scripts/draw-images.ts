@@ -60,6 +60,7 @@ function random(seed: number): () => number {
 // ---- glyphs: 24 × 24 line drawings; "{c}" is the ink colour, "{f}" the fill of solid parts ---
 
 const GLYPHS: Record<string, string> = {
+  tag: '<path d="M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.4 1.4 0 0 1 0 2l-6.7 6.7a1.4 1.4 0 0 1-2 0z"/><circle cx="8" cy="8" r="1.5"/>',
   mobile: '<rect x="6.5" y="2.5" width="11" height="19" rx="2.5"/><path d="M10.5 18.2h3"/>',
   lock: '<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/>',
   key: '<circle cx="8" cy="15.5" r="4"/><path d="M11 12.5l8.5-8.5M16.5 7l2.5 2.5M14 9.5l2 2"/>',
@@ -290,6 +291,7 @@ const ICONS: Record<string, IconStyle> = {
   edit: line('pencil', C.grey),
   question: line('question', C.orange),
   answer: line('answer', C.blue),
+  tag: line('tag', C.blue),
   comment: line('comment', C.grey),
   hot: line('flame', C.red, C.red),
   like: line('heart', C.grey),
@@ -799,6 +801,7 @@ function drawTiles(): void {
   save(IMAGES, 'home_subject_guide.png', subjectTile(340, 360, '#4E8DFF', '#2D6FE8', 'clipboard', 11), 340)
   save(IMAGES, 'home_subject_target.png', subjectTile(340, 172, '#FF9A52', '#F07A2A', 'target', 12), 340)
   save(IMAGES, 'home_subject_consult.png', subjectTile(340, 172, '#36C2A0', '#1FA886', 'headset', 13), 340)
+  save(IMAGES, 'home_subject_map.png', subjectTile(340, 360, '#5B7CFA', '#3F5FE0', 'map', 14), 340)
   const news: [string, string, string, string][] = [
     ['news_subject_kg2.png', '#34C38F', '#1FA876', 'blocks'],
     ['news_subject_ktp2.png', '#3D8BFF', '#2169E0', 'book'],
@@ -970,6 +973,84 @@ function drawAds(): void {
   )
 }
 
+// ---- news, documents and consulting ------------------------------------------------------------
+
+const CONTENT_TINTS: [string, string][] = [
+  [C.blue, C.blueLight],
+  [C.orange, C.orangeLight],
+  [C.green, C.greenLight],
+  [C.purple, C.purpleLight],
+  [C.red, C.redLight],
+  [C.teal, '#E2F6F8'],
+]
+
+function newsPicture(n: number): string {
+  const [ink, light] = CONTENT_TINTS[n % CONTENT_TINTS.length]
+  if (n % 2 === 0) {
+    const look = COVER_LOOKS[n % COVER_LOOKS.length]
+    return svgDoc(320, 240, `<g transform="scale(0.6667)">${schoolScene({ ...look, seed: 300 + n }, 480, 360)}</g>`)
+  }
+  const icons = ['calendar', 'document', 'cap', 'book', 'chart', 'clipboard']
+  let out = `<rect width="320" height="240" fill="${light}"/>` + blob(270, 40, 70, '#FFFFFF', 0.5)
+  out += `<rect x="28" y="36" width="150" height="168" rx="14" fill="${C.white}"/>`
+  out += textBars(48, 60, [110, 84, 100, 70, 96], C.line, 10, 26)
+  out += `<circle cx="236" cy="140" r="58" fill="${ink}"/>`
+  out += placed(icons[n % icons.length], 202, 106, 68, '#FFFFFF', '#FFFFFF', 1.8)
+  return svgDoc(320, 240, out)
+}
+
+function sourceLogo(n: number): string {
+  const [ink] = CONTENT_TINTS[n % CONTENT_TINTS.length]
+  const icons = ['news', 'book', 'chats', 'bell', 'cap', 'medal']
+  return svgDoc(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="24" fill="${ink}"/>` +
+      placed(icons[n % icons.length], 11, 11, 26, '#FFFFFF', '#FFFFFF', 2),
+  )
+}
+
+function docPage(n: number): string {
+  const [ink, light] = CONTENT_TINTS[n % CONTENT_TINTS.length]
+  let out = `<rect width="750" height="560" fill="${light}"/>` + blob(650, 80, 160, '#FFFFFF', 0.4)
+  out += `<rect x="180" y="50" width="390" height="470" rx="18" fill="${C.white}" stroke="${C.line}" stroke-width="4"/>`
+  out += `<rect x="180" y="50" width="390" height="96" rx="18" fill="${ink}"/><rect x="180" y="120" width="390" height="26" fill="${ink}"/>`
+  out += textBars(214, 78, [240, 150], '#FFFFFF', 16, 30)
+  out += textBars(214, 180, [320, 300, 280, 320, 240, 300, 260, 200], C.line, 12, 36)
+  out += placed('document', 500, 420, 64, ink, light, 1.6)
+  return svgDoc(750, 560, out)
+}
+
+function consultPicture(icon: string, ink: string, light: string): string {
+  let out = `<rect width="240" height="240" rx="24" fill="${light}"/>` + blob(190, 50, 60, '#FFFFFF', 0.6)
+  out += `<circle cx="120" cy="124" r="72" fill="${ink}"/>`
+  out += placed(icon, 76, 80, 88, '#FFFFFF', '#FFFFFF', 1.8)
+  return svgDoc(240, 240, out)
+}
+
+function consultHead(): string {
+  let out =
+    `<rect width="750" height="300" fill="${C.blue}"/>` +
+    blob(660, 40, 160, '#FFFFFF', 0.1) +
+    blob(80, 300, 140, '#FFFFFF', 0.08)
+  out += `<g transform="translate(60 70) scale(2.4)">${brandMark('#FFFFFF', C.blue)}</g>`
+  out += textBars(280, 100, [300, 220], '#FFFFFF', 26, 50)
+  out += textBars(280, 210, [360], '#A8CBFF', 14, 20)
+  return svgDoc(750, 300, out)
+}
+
+function drawContent(): void {
+  for (let n = 1; n <= 8; n++) save(IMAGES, `news_thumb_${n}.png`, newsPicture(n), 320)
+  for (let n = 1; n <= 6; n++) save(IMAGES, `news_source_${n}.png`, sourceLogo(n), 96)
+  for (let n = 1; n <= 6; n++) save(IMAGES, `doc_page_${n}.png`, docPage(n), 750)
+  save(IMAGES, 'consulting_head.png', consultHead(), 750)
+  save(IMAGES, 'consult_advisor.png', consultPicture('headset', C.blue, C.blueLight), 240)
+  save(IMAGES, 'consult_policy.png', consultPicture('shield', C.orange, C.orangeLight), 240)
+  save(IMAGES, 'consult_group.png', consultPicture('chats', C.green, C.greenLight), 240)
+  save(IMAGES, 'consult_qa.png', consultPicture('question', C.purple, C.purpleLight), 240)
+  save(IMAGES, 'consult_docs.png', consultPicture('download', C.teal, '#E2F6F8'), 240)
+}
+
 // ---- everything -----------------------------------------------------------------------------
 
 function drawSingles(): void {
@@ -1005,5 +1086,6 @@ drawSchoolPictures()
 drawSingles()
 drawTiles()
 drawAds()
+drawContent()
 drawAppIcons()
 process.stdout.write(`drew ${written} pictures\n`)

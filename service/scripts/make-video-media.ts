@@ -175,7 +175,13 @@ function makeClip(clip: Clip, work: string) {
 /** Series covers: 16:9 flat scenes, one a series, named by number. */
 function drawCovers(count: number): void {
   for (let i = 0; i < count; i += 1) {
-    const svg = picture(640, 360, SCENES[i % SCENES.length], PALETTES[(i * 5 + 1) % PALETTES.length], i + 11)
+    const svg = picture(
+      640,
+      360,
+      SCENES[i % SCENES.length],
+      PALETTES[(i + Math.floor(i / SCENES.length) * 2 + 1) % PALETTES.length],
+      i + 11,
+    )
     writeFileSync(join(IMAGES, `video_cover_${String(i + 1).padStart(2, '0')}.png`), render(svg, 640))
   }
 }

@@ -19,6 +19,8 @@ export interface Config {
   smsSender: 'console'
   /** Browser tests only: lets a test read captcha answers and SMS codes. */
   testPeek: boolean
+  /** The largest picture a parent may upload, in MB. */
+  uploadMaxMb: number
   /** One line per request on standard output. */
   logRequests: boolean
   /** Origins the app may call besides its own (the service roots it was built with). */
@@ -91,6 +93,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: required(env, 'DEMO_PASSWORD'),
     smsSender,
     testPeek: testPeek === '1',
+    uploadMaxMb: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100),
     logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
     serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
     mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),

@@ -196,9 +196,13 @@ describe('wish forms', () => {
     expect(mine.ID).not.toBe(seededForm.ID)
     expect(await detail(parent)).toEqual(seededForm)
 
-    expect((await api('/Target/DeleteTargetSchool', { id: a }, parent)).error_code).not.toBe('0')
+    const parentsFirst = seededForm.TargetSchoolList[0]?.ID
+    expect((await api('/Target/DeleteTargetSchool', { id: parentsFirst }, other)).error_code).toBe('0')
+    expect(await detail(parent)).toEqual(seededForm)
     expect((await api('/Target/DeleteTargetSchool', { id: a }, other)).error_code).toBe('0')
     expect((await detail(other)).TargetSchoolList.map((s) => s.ID)).toEqual([b, c])
+    // A school added on the screen and deleted before saving is simply not wished.
+    expect((await api('/Target/DeleteTargetSchool', { id: f }, other)).error_code).toBe('0')
   })
 
   it.each([

@@ -16,6 +16,7 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   demoPassword: 'test-password',
   smsSender: 'console',
   testPeek: false,
+  uploadMaxMb: 10,
   logRequests: false,
   serviceOrigins: [],
   mapTileOrigin: null,

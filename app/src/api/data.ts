@@ -2,6 +2,12 @@ import { request, type RequestOptions } from '@/utils/request'
 import { globalData } from '@/global-data'
 import type { DictEntry } from '@/types/dict'
 import type { FeedbackBody } from '@/types/feedback'
+import { formatFields } from '@/utils/rich-text'
+import { httpRequest } from '@/platform/http'
+import type { ContentFilterMenu } from '@/types/news'
+import type { QAInfo, QAListBody, QAPage } from '@/types/qa'
+import type { CommentPage, InsertCommentBody, TapAnswer } from '@/types/comment'
+import type { ConsultingFile } from '@/types/shop'
 
 export interface SchoolClassRef {
   schoolId: string | number
@@ -22,7 +28,45 @@ export const data = {
   submitFeedback: (feedback: FeedbackBody) => request.post<unknown>('/User/SaveFeedback', feedback),
   loadData: <T = unknown>(url: string, body: unknown, options: RequestOptions = {}) =>
     request.post<T>(url, body, options),
+
+  // Questions and answers.
+  getMPQAInfoSearchFilter: () =>
+    request.post<ContentFilterMenu[]>('/QAInfo/GetMPQAInfoSearchFilter', { isIos: globalData.isIos }),
+  getQAInfoPagerList: (body: QAListBody & Record<string, unknown>) =>
+    request.post<QAPage>(QA_LIST_URL, { ...body, MiniParogarm: true }),
+  getQAInfo: async (id: string) => {
+    const info = await request.post<QAInfo>('/QAInfo/GetQAInfo', { id, platform: globalData.platform })
+    return formatFields(info, ['Answer'] as const)
+  },
+  addQAViewCount: (pkid: string) => request.post<null>('/QAInfo/AddViewCount', { pkid }),
+  addQAShareCount: (pkid: string) => request.post<null>('/QAInfo/AddShareCount', { pkid }),
+
+  // Comments.
+  loadCommnet: (body: { infoPkid?: string; parentPkid?: string; pi: number; ps: number }) =>
+    request.post<CommentPage>('/Comment/GetCommentPager', body),
+  insertComment: (body: InsertCommentBody) => request.post<null>('/Comment/InsertComment', body),
+  tapComment: (body: { CommentPkid: string; IsAgree: boolean }) =>
+    request.post<Partial<TapAnswer> | null>('/Comment/TapComment', body),
+
+  /** The address of the group chat's QR-code picture. */
+  getGroupChat: () => request.post<string>('/Setting/JoinGroupChat', {}),
+  /** A plain file outside the envelope; every request is fresh. */
+  getConsulting: async (type = ''): Promise<ConsultingFile> => {
+    const name = `consulting${type ? `_${type}` : ''}_ui_2.0.json?_rd=${Math.random()}`
+    const answer = await httpRequest({
+      url: `${globalData.ApiMain}/Files/upload/json/${name}`,
+      method: 'GET',
+      headers: {},
+    })
+    const file = answer.data as Partial<ConsultingFile> | null
+    if (answer.statusCode !== 200 || !file || typeof file !== 'object' || !Array.isArray(file.items)) {
+      throw { error_code: String(answer.statusCode), error_msg: '咨询内容加载失败' }
+    }
+    return { HeadImg: typeof file.HeadImg === 'string' ? file.HeadImg : '', items: file.items }
+  },
 }
+
+export const QA_LIST_URL = '/QAInfo/GetQAInfoPagerList'
 
 /** The short form of a count on cards: 999, 1.0K+, 1.0W+, 100W+. */
 export function easyCount(count: unknown): string | number {

@@ -8,6 +8,8 @@ import { personal } from './personal'
 import { ad } from './ad'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
+import { news } from './news'
+import { shop } from './shop'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
 import { guide } from './guide'
@@ -24,6 +26,8 @@ export const api = {
   ad,
   share,
   historyStorage,
+  news,
+  shop,
   agreement,
   datenode,
   guide,

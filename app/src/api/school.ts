@@ -3,11 +3,12 @@ import { formatFields } from '@/utils/rich-text'
 import { globalData } from '@/global-data'
 import type { FilterMenu, FilterValue } from '@/types/filter-menu'
 import type {
+  CommunityInfo,
   DistrictCount,
   FullDetail,
   HseeSchoolItem,
   Id,
-  PagedList,
+  PageAnswer,
   PentagonInfo,
   SchoolClassPair,
   SchoolInfo,
@@ -65,7 +66,11 @@ export interface PlanDistricRichText {
 
 export const school = {
   getList: (query: SchoolListQuery = {}) =>
-    request.post<PagedList<SchoolItem>>('/School/GetList', withDefaultOrder(query)),
+    request.post<PageAnswer<SchoolItem>>('/School/GetList', withDefaultOrder(query)),
+
+  /** The communities zoned to a class, page by page; `name` narrows them by part of their name. */
+  getCorrCommunitys: (query: { classId: Id; name: string; pi: number; ps: number }) =>
+    request.post<PageAnswer<CommunityInfo>>('/School/GetCorrCommunitys', query),
 
   getCount: (query: Record<string, unknown>) => request.post<DistrictCount[]>('/School/GetSchoolCount', query),
 
@@ -112,6 +117,3 @@ export const school = {
     return info ? formatFields(info, ['PayDescription']) : info
   },
 }
-
-/** The community list of a class, read page by page (`pi`, `ps` added by the paged query). */
-export const CORR_COMMUNITYS_URL = '/School/GetCorrCommunitys'

@@ -37,6 +37,9 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   const base: SystemInfo = {
     hostPlatform: window.kelvoraNative ? 'app' : 'h5',
     osName: osNameFromUserAgent(navigator.userAgent),
+    // A browser has no ROM; naming it lets the settings' comment rule decide (only "ALL" closes
+    // comments there) instead of leaving comments closed for good after the settings arrive.
+    romName: 'browser',
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
   }

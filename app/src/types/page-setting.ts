@@ -47,6 +47,8 @@ export interface TitledFilter {
 export interface SubjectLink {
   url: string
   img: string
+  /** What the picture offers: its caption and accessible name. */
+  title?: string
 }
 
 export interface HomeStage {

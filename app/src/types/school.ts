@@ -217,11 +217,8 @@ export interface SchoolTypeVipDetail {
   [field: string]: unknown
 }
 
-/** A paged list answer. */
-export interface PagedList<T> {
-  list: T[]
-  total: number
-}
+/** What a list operation answers for one page. */
+export type { PageAnswer } from '@kelvora/contract'
 
 /** The pair that addresses every school screen. */
 export interface SchoolClassPair {

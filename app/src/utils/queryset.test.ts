@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { data } from '@/api/data'
 import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '@/platform/navigator'
 import ScreenHost from '@/platform/navigator/screen-host.vue'
 import { useUserStore } from '@/store/modules/user'
-import { footerStatus, queryset, type PageAnswer, type Queryset } from './queryset'
+import { footerStatus, queryset, type PageAnswer, type Queryset, type QuerysetOptions } from './queryset'
 import { usePresenter, QuerysetQueryKey } from '@/composables/list/use-presenter'
 import { loginGate, setLoginCheck } from '@/platform/navigator/login-gate'
 
@@ -25,15 +24,15 @@ const rowsOf = (count: number, extra: Partial<Row> = {}): Row[] =>
 function service(rows: Row[], { held = [] as number[], failing = [] as number[] } = {}) {
   const waiting = new Map<number, () => void>()
   const asked: number[] = []
-  const spy = vi.spyOn(data, 'loadData').mockImplementation(((_url: string, body: unknown) => {
-    const { pi, ps } = body as Body
+  const load = vi.fn((body: Body): Promise<PageAnswer<Row>> => {
+    const { pi, ps } = body
     asked.push(pi)
     const answer = (): PageAnswer<Row> => ({ total: rows.length, list: rows.slice((pi - 1) * ps, pi * ps) })
     if (failing.includes(pi)) return Promise.reject({ error_code: '500', error_msg: '服务忙' })
     if (!held.includes(pi)) return Promise.resolve(answer())
     return new Promise<PageAnswer<Row>>((resolve) => waiting.set(pi, () => resolve(answer())))
-  }) as typeof data.loadData)
-  return { spy, asked, release: (pi: number) => waiting.get(pi)?.() }
+  })
+  return { load, asked, release: (pi: number) => waiting.get(pi)?.() }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(200)
@@ -54,8 +53,8 @@ afterEach(() => {
 
 describe('queryset', () => {
   it('ends on "noMore" after the last of exactly k full pages, and asks for nothing further', async () => {
-    const { asked } = service(rowsOf(20))
-    const q = queryset<Row>({ url: '/School/GetList' })
+    const { load, asked } = service(rowsOf(20))
+    const q = queryset<Row>({ load })
     await q.toQuery()
     await settle()
     expect(footerStatus(q)).toBe('more')
@@ -68,8 +67,8 @@ describe('queryset', () => {
   })
 
   it('shows "noMore" for an empty list', async () => {
-    service([])
-    const q = queryset<Row>({ url: '/x' })
+    const { load } = service([])
+    const q = queryset<Row>({ load })
     expect(footerStatus(q)).toBe('loading')
     await q.toQuery()
     await settle()
@@ -78,9 +77,9 @@ describe('queryset', () => {
   })
 
   it('keeps "loading" for the grace time after a page is added, then tells onLoaded', async () => {
-    service(rowsOf(3))
+    const { load } = service(rowsOf(3))
     const onLoaded = vi.fn()
-    const q = queryset<Row>({ url: '/x', onLoaded })
+    const q = queryset<Row>({ load, onLoaded })
     await q.toQuery()
     expect(q.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
@@ -89,8 +88,8 @@ describe('queryset', () => {
   })
 
   it('lets defaultData override what the service sent', async () => {
-    service(rowsOf(2, { checked: true }))
-    const q = queryset<Row>({ url: '/x', defaultData: { checked: false } })
+    const { load } = service(rowsOf(2, { checked: true }))
+    const q = queryset<Row>({ load, defaultData: { checked: false } })
     await q.toQuery()
     expect(q.data).toEqual(rowsOf(2, { checked: false }))
   })
@@ -99,16 +98,16 @@ describe('queryset', () => {
     ['page fields first, then the query', { type: 2 }, { pi: 1, ps: 10, type: 2 }],
     ['a query pi or ps wins', { ps: 5, pi: 9 }, { pi: 9, ps: 5 }],
   ])('sends %s', async (_name, query, body) => {
-    const { spy } = service([])
-    const q = queryset<Row>({ url: '/News/GetList', query, options: { baseUrl: '/newsheadlines/api' } })
+    const { load } = service([])
+    const q = queryset<Row>({ load, query })
     await q.toQuery()
-    expect(spy).toHaveBeenCalledWith('/News/GetList', body, { baseUrl: '/newsheadlines/api' })
+    expect(load).toHaveBeenCalledWith(body)
   })
 
   it('leaves the list as it was after a failed page, clears loading and asks for that page again', async () => {
     const failing = [2]
-    const { asked } = service(rowsOf(25), { failing })
-    const q = queryset<Row>({ url: '/x' })
+    const { load, asked } = service(rowsOf(25), { failing })
+    const q = queryset<Row>({ load })
     await q.toQuery()
     await settle()
     await expect(q.nextPage()).rejects.toMatchObject({ error_msg: '服务忙' })
@@ -124,8 +123,8 @@ describe('queryset', () => {
 
   it('asks for page 1 again after the first page of a new query failed', async () => {
     const failing: number[] = []
-    const { asked } = service(rowsOf(15), { failing })
-    const q = queryset<Row>({ url: '/x' })
+    const { load, asked } = service(rowsOf(15), { failing })
+    const q = queryset<Row>({ load })
     await q.toQuery()
     await settle()
     failing.push(1)
@@ -139,16 +138,16 @@ describe('queryset', () => {
   })
 
   it('treats an answer without a list as a failure and keeps what it had', async () => {
-    vi.spyOn(data, 'loadData').mockResolvedValue({ total: 3 })
-    const q = queryset<Row>({ url: '/x', data: rowsOf(1) })
+    const load = vi.fn(() => Promise.resolve({ total: 3 } as unknown as PageAnswer<Row>))
+    const q = queryset<Row>({ load, data: rowsOf(1) })
     await expect(q.refresh()).rejects.toMatchObject({ error_msg: '列表数据格式不正确' })
     expect(q.data).toEqual(rowsOf(1))
     expect(q.loading).toBe(false)
   })
 
   it('drops a late page of the previous query when the query changes', async () => {
-    const { release } = service(rowsOf(30), { held: [2] })
-    const q = queryset<Row>({ url: '/x' })
+    const { load, release } = service(rowsOf(30), { held: [2] })
+    const q = queryset<Row>({ load })
     await q.toQuery()
     await settle()
     const late = q.nextPage()
@@ -165,9 +164,9 @@ describe('queryset', () => {
 
 describe('the login gate on the next page', () => {
   it('opens the login-required screen for an anonymous user, and after login loads page 2, not 3', async () => {
-    const { asked } = service(rowsOf(40))
+    const { load, asked } = service(rowsOf(40))
     setLoginCheck(() => useUserStore().logined)
-    const q = queryset<Row>({ url: '/x', beforeNextPage: loginGate })
+    const q = queryset<Row>({ load, beforeNextPage: loginGate })
     await q.toQuery()
     await settle()
     expect(await q.nextPage()).toBeUndefined()
@@ -199,8 +198,8 @@ describe('usePresenter', () => {
     },
   })
 
-  async function openList(options: Parameters<typeof queryset<Row>>[0]) {
-    q = queryset<Row>({ url: '/x', ...options })
+  async function openList(load: QuerysetOptions<Row>['load'], options: Partial<QuerysetOptions<Row>> = {}) {
+    q = queryset<Row>({ load, ...options })
     nav = createNavigator(memoryHistory(), (route) =>
       route === 'list' ? Promise.resolve({ default: ListScreen }) : null,
     )
@@ -215,19 +214,19 @@ describe('usePresenter', () => {
   afterEach(() => wrapper.unmount())
 
   it('loads the first page when the screen is created, unless told not to', async () => {
-    const { asked } = service(rowsOf(5))
-    await openList({})
+    const { load, asked } = service(rowsOf(5))
+    await openList(load)
     expect(asked).toEqual([1])
     expect(wrapper.find('.rows').text()).toBe('5')
     wrapper.unmount()
     asked.length = 0
-    await openList({ queryOnPresenterCreated: false })
+    await openList(load, { queryOnPresenterCreated: false })
     expect(asked).toEqual([])
   })
 
   it('asks once for the next page however often the bottom is reached while it loads, in page order', async () => {
-    const { asked, release } = service(rowsOf(35), { held: [2] })
-    await openList({})
+    const { load, asked, release } = service(rowsOf(35), { held: [2] })
+    await openList(load)
     reachBottom()
     reachBottom()
     reachBottom()
@@ -241,8 +240,8 @@ describe('usePresenter', () => {
   })
 
   it('stops at the limit', async () => {
-    const { asked } = service(rowsOf(50))
-    await openList({ limit: 20 })
+    const { load, asked } = service(rowsOf(50))
+    await openList(load, { limit: 20 })
     for (let i = 0; i < 4; i++) {
       reachBottom()
       await settle()
@@ -251,8 +250,8 @@ describe('usePresenter', () => {
   })
 
   it('offers the query to child components', async () => {
-    service([])
-    await openList({})
+    const { load } = service([])
+    await openList(load)
     await wrapper.find('.filter').trigger('click')
     expect(q.query).toEqual({ type: 2 })
   })

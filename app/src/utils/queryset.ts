@@ -1,10 +1,18 @@
 // A paged service list: its query, page position and the rows loaded so far.
 import { reactive } from 'vue'
-import { data as dataApi } from '@/api/data'
-import type { RequestOptions, ServiceError } from './request'
+import type { PageAnswer } from '@kelvora/contract'
+import type { ServiceError } from './request'
+
+export type { PageAnswer } from '@kelvora/contract'
 
 export type Row = object
 export type QueryFields = Record<string, unknown>
+
+/** What a page request sends: the page fields, then the query (a query `pi` or `ps` wins). */
+export type PageQuery<Q extends QueryFields = QueryFields> = { pi: number; ps: number } & Q
+
+/** Loads one page through the family's operation, e.g. `school.getList`. */
+export type PageLoader<T, Q extends QueryFields = QueryFields> = (body: PageQuery<Q>) => Promise<PageAnswer<T>>
 
 export interface PageState {
   /** The page number, from 1 once loading starts. */
@@ -13,16 +21,9 @@ export interface PageState {
   total: number
 }
 
-/** What a list operation answers for one page. */
-export interface PageAnswer<T = unknown> {
-  total: number
-  list: T[]
-}
-
-export interface QuerysetOptions<T extends Row = Row> {
-  url?: string
-  query?: QueryFields
-  options?: RequestOptions
+export interface QuerysetOptions<T extends Row = Row, Q extends QueryFields = QueryFields> {
+  load: PageLoader<T, Q>
+  query?: Q
   data?: T[]
   defaultData?: Partial<T> | null
   limit?: number
@@ -32,10 +33,9 @@ export interface QuerysetOptions<T extends Row = Row> {
   time?: number
 }
 
-export interface Queryset<T extends Row = Row> {
-  url: string
-  query: QueryFields
-  options: RequestOptions
+export interface Queryset<T extends Row = Row, Q extends QueryFields = QueryFields> {
+  load: PageLoader<T, Q>
+  query: Q
   data: T[]
   defaultData: Partial<T> | null
   limit: number
@@ -51,22 +51,34 @@ export interface Queryset<T extends Row = Row> {
   nextPage(): Promise<PageAnswer<T> | undefined>
   /** Loads the current page and appends it. */
   refresh(): Promise<PageAnswer<T>>
-  getQueryParams(): QueryFields
+  getQueryParams(): PageQuery<Q>
 }
 
-export type FooterStatus = 'loading' | 'more' | 'noMore'
+/**
+ * What a list shows below its rows, one at a time: nothing (`idle`: nothing asked yet, or the end of
+ * a search's results), a page on its way, more to load, the end, a failed first page with its retry
+ * line, or the empty text.
+ */
+export type FooterState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed' | 'empty'
+
+/** The load-more line's part of it. */
+export type FooterStatus = Extract<FooterState, 'loading' | 'more' | 'noMore'>
 
 const BAD_ANSWER: ServiceError = { error_code: '-1', error_msg: '列表数据格式不正确' }
 
-function readAnswer<T>(answer: unknown): PageAnswer<T> {
+/** The rows of an answer, and its total when it is a count (null when not). */
+function readAnswer<T>(answer: unknown): { list: T[]; total: number | null } {
   if (typeof answer !== 'object' || answer === null) throw BAD_ANSWER
   const { total, list } = answer as { total?: unknown; list?: unknown }
   if (!Array.isArray(list)) throw BAD_ANSWER
-  const count = Number(total)
-  return { total: Number.isFinite(count) && count >= 0 ? count : list.length, list: list as T[] }
+  const count =
+    typeof total === 'number' ? total : typeof total === 'string' && /^\d+$/.test(total.trim()) ? Number(total) : NaN
+  return { list: list as T[], total: Number.isInteger(count) && count >= 0 ? count : null }
 }
 
-export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Queryset<T> {
+export function queryset<T extends Row = Row, Q extends QueryFields = QueryFields>(
+  init: QuerysetOptions<T, Q>,
+): Queryset<T, Q> {
   // A new query makes answers of the old one stale; they are dropped, not appended.
   let generation = 0
   // The fetch whose answer decides `loading`; 0 when none is on its way.
@@ -74,9 +86,8 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
   let inFlight = false
 
   const q = reactive({
-    url: init.url ?? '',
-    query: init.query ?? {},
-    options: init.options ?? {},
+    load: init.load,
+    query: init.query ?? ({} as Q),
     data: init.data ?? [],
     defaultData: init.defaultData ?? null,
     limit: init.limit ?? 0,
@@ -87,8 +98,8 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
     loading: true,
     page: { page: 0, size: 10, total: 0 },
 
-    getQueryParams(): QueryFields {
-      return { pi: q.page.page, ps: q.page.size, ...q.query }
+    getQueryParams(): PageQuery<Q> {
+      return { pi: q.page.page, ps: q.page.size, ...(q.query as Q) }
     },
 
     async refresh(): Promise<PageAnswer<T>> {
@@ -96,9 +107,9 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
       const asked = generation
       q.loading = true
       inFlight = true
-      let answer: PageAnswer<T>
+      let read: { list: T[]; total: number | null }
       try {
-        answer = readAnswer<T>(await dataApi.loadData(q.url, q.getQueryParams(), q.options))
+        read = readAnswer<T>(await q.load(q.getQueryParams()))
       } catch (failure) {
         if (ticket === latest) {
           inFlight = false
@@ -107,6 +118,9 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
         throw failure
       }
       if (ticket === latest) inFlight = false
+      // Without a usable total a first page counts itself; a later one keeps the total known.
+      const total = read.total ?? (q.page.page <= 1 ? read.list.length : Math.max(q.page.total, q.data.length))
+      const answer: PageAnswer<T> = { total, list: read.list }
       if (asked !== generation) return answer
       const extra = q.defaultData
       const rows = extra ? answer.list.map((row) => ({ ...row, ...extra }) as T) : answer.list
@@ -150,7 +164,7 @@ export function queryset<T extends Row = Row>(init: QuerysetOptions<T> = {}): Qu
       }
     },
   })
-  return q as Queryset<T>
+  return q as Queryset<T, Q>
 }
 
 /** The list footer's state for a queryset. */

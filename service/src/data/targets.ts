@@ -21,8 +21,8 @@ export interface TargetStore {
   detail(userId: number): TargetInfo
   /** Replaces the user's form; the class ids must name existing classes. */
   save(userId: number, form: TargetForm, at: number): void
-  /** Takes one class off the user's own form; false when it was not on it. */
-  removeSchool(userId: number, classId: number): boolean
+  /** Takes one class off the user's own form, if it is on it. */
+  removeSchool(userId: number, classId: number): void
   /** The class ids among these that exist. */
   existing(classIds: number[]): Set<number>
 }
@@ -70,7 +70,7 @@ export function targetStore(db: Db): TargetStore {
       }
     },
     save,
-    removeSchool: (userId, classId) => remove.run({ userId, classId }).changes > 0,
+    removeSchool: (userId, classId) => void remove.run({ userId, classId }),
     existing: (classIds) => new Set(exists.all(JSON.stringify(classIds)).map((r) => r.id)),
   }
 }

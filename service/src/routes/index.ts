@@ -18,6 +18,11 @@ import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
 import videoRoutes from './video.js'
 import watermarkRoutes from './watermark.js'
+import newsRoutes from './news.js'
+import qaRoutes from './qa.js'
+import commentRoutes from './comment.js'
+import shopRoutes from './shop.js'
+import fileRoutes from './files.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -36,6 +41,11 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  newsRoutes,
+  qaRoutes,
+  commentRoutes,
+  shopRoutes,
+  fileRoutes,
   guideRoutes,
   targetRoutes,
   personalAccountRoutes,

@@ -36,10 +36,10 @@ export default function targetRoutes(ctx: ServiceContext): FastifyPluginAsync {
       `${base}/DeleteTargetSchool`,
       { schema: { body: TargetDeleteBody }, config: required },
       async (request) => {
+        // A school added on the screen but never saved is not on the form: it is just as well no longer wished.
         const classId = idOf(request.body.id)
-        if (classId === undefined || !targets.removeSchool(userOf(request.userId), classId)) {
-          throw new ApiError('该学校不在您的意愿表中')
-        }
+        if (classId === undefined) throw new ApiError(SCHOOL_UNKNOWN)
+        targets.removeSchool(userOf(request.userId), classId)
         return ok(null)
       },
     )

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
+import { seedComments, seedNews, seedProducts, seedQuestions } from './content.js'
 import { seedGuide } from './guide.js'
 import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
@@ -15,6 +16,10 @@ const seeders: [name: string, seed: Seeder][] = [
   ['users', seedUsers],
   ['core', seedCore],
   ['schools', seedSchools],
+  ['news', seedNews],
+  ['questions', seedQuestions],
+  ['products', seedProducts],
+  ['comments', seedComments],
   ['guide', seedGuide],
   ['messages', seedMessages],
   ['datenodes', seedDatenodes],

@@ -10,7 +10,7 @@ export const QuerysetPageKey: InjectionKey<Ref<PageState>> = Symbol('queryset.pa
 const ignore = () => {}
 
 /** Ties a queryset to the calling screen: its children, pull-down and reach-bottom. */
-export function usePresenter<T extends Row>(q: Queryset<T>): Queryset<T> {
+export function usePresenter<T extends Row, Q extends QueryFields>(q: Queryset<T, Q>): Queryset<T, Q> {
   provide(QuerysetKey, q as unknown as Queryset)
   provide(QuerysetQueryKey, toRef(q, 'query'))
   provide(QuerysetPageKey, toRef(q, 'page'))

@@ -1,15 +1,14 @@
 // The comparison list of one stage: rows from the service, two of them chosen, added and removed.
 import { computed, ref } from 'vue'
 import { SCHOOL_TYPES } from '@/api/school'
-import { COMPARE_LIST_URL, personal } from '@/api/personal'
+import { personal } from '@/api/personal'
 import { data } from '@/api/data'
 import { login } from '@/api/login'
 import { navigateTo } from '@/platform/navigator'
 import { confirm, toast } from '@/platform/ui'
 import { globalData } from '@/global-data'
-import { footerStatus, queryset } from '@/utils/queryset'
-import { usePresenter } from '@/composables/list/use-presenter'
-import { useListReload } from '@/composables/list/use-list-reload'
+import { footerStatus, type PageLoader } from '@/utils/queryset'
+import { usePagedList } from '@/composables/list/use-paged-list'
 import type { CheckableSchoolItem, Id } from '@/types/school'
 import { compareDetailUrl, selectedPairs, tabOfStage, toggleRow } from './compare-rules'
 
@@ -17,22 +16,23 @@ export const COMPARE_PAGE_SIZE = 10
 
 export function useCompareList() {
   const currentTab = ref(1)
-  const list = usePresenter(
-    queryset<CheckableSchoolItem>({
-      url: COMPARE_LIST_URL,
-      defaultData: { checked: false },
-      queryOnPresenterCreated: false,
-    }),
-  )
-  list.page.size = COMPARE_PAGE_SIZE
-  const { failed, reload } = useListReload(list)
+  const rows = usePagedList<CheckableSchoolItem, { schoolType: Id }>({
+    // `defaultData` gives every row its `checked`.
+    load: personal.getCompareList as PageLoader<CheckableSchoolItem, { schoolType: Id }>,
+    query: { schoolType: '2' },
+    defaultData: { checked: false },
+    pageSize: COMPARE_PAGE_SIZE,
+    immediate: false,
+  })
+  const list = rows.list
+  const failed = computed(() => rows.footer === 'failed')
   const footer = computed(() => footerStatus(list))
   const stageCode = () => SCHOOL_TYPES[currentTab.value]?.value ?? '2'
   const ready = computed(() => list.data.filter((row) => row.checked).length === 2)
 
   function load() {
     list.query = { schoolType: stageCode() }
-    reload()
+    rows.reload()
   }
 
   function open(schoolType: string | undefined) {

@@ -1,25 +1,20 @@
 // The paged class list that the schools tab and the school list share.
-import { queryset, type QueryFields } from '@/utils/queryset'
-import { usePresenter } from '@/composables/list/use-presenter'
-import { loginGate } from '@/platform/navigator/login-gate'
-import { useListReload } from '@/composables/list/use-list-reload'
+import { school, type SchoolListQuery } from '@/api/school'
+import { usePagedList } from '@/composables/list/use-paged-list'
 import type { SchoolItem } from '@/types/school'
 
-export const SCHOOL_LIST_URL = '/School/GetList'
 export const SCHOOL_LIST_PAGE_SIZE = 8
+// A school card's height before it is measured, in px.
+const CARD_HEIGHT = 132
 
-/** Loads on request only; anonymous users get the first page. */
-export function useSchoolList(options: { query?: QueryFields; onLoaded: () => void }) {
-  const list = usePresenter(
-    queryset<SchoolItem>({
-      url: SCHOOL_LIST_URL,
-      query: { ...options.query },
-      queryOnPresenterCreated: false,
-      beforeNextPage: loginGate,
-      onLoaded: options.onLoaded,
-    }),
-  )
-  list.page.size = SCHOOL_LIST_PAGE_SIZE
-  const { failed, reload } = useListReload(list)
-  return { list, failed, reload }
+/** Loads once the screen has set its filter; anonymous users get the first page. */
+export function useSchoolList(query: SchoolListQuery = {}) {
+  return usePagedList<SchoolItem, SchoolListQuery>({
+    load: school.getList,
+    query: { ...query },
+    pageSize: SCHOOL_LIST_PAGE_SIZE,
+    loginGate: true,
+    immediate: false,
+    rows: { estimate: CARD_HEIGHT },
+  })
 }

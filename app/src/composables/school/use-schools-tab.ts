@@ -13,7 +13,7 @@ const BLUR_DELAY_MS = 100
 
 const ignore = () => {}
 
-export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: () => void }) {
+export function useSchoolsTab() {
   const filter = ref(initialTabFilter())
   const searchValue = ref('')
   const filterData = ref<FilterMenu[]>([])
@@ -21,13 +21,13 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
   /** True until the top schools are in (or failed): the carousel holds its place meanwhile. */
   const topPending = ref(true)
 
-  const { list, failed, reload } = useSchoolList({ query: filter.value.query, onLoaded: hooks.onListLoaded })
+  const rows = useSchoolList(filter.value.query)
 
   function apply(next: FilterStep) {
     if (!next) return
     filter.value = next
-    list.query = { ...next.query }
-    reload()
+    rows.list.query = { ...next.query }
+    rows.reload()
   }
 
   let blurTimer: ReturnType<typeof setTimeout> | undefined
@@ -47,24 +47,12 @@ export function useSchoolsTab(hooks: { onListLoaded: () => void; onTopSettled: (
       .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
       .finally(() => {
         topPending.value = false
-        void nextTick(hooks.onTopSettled)
+        // The carousel's height is final only once the top schools are in.
+        void nextTick(rows.measure)
       })
     school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
-    void nextTick(reload)
+    void nextTick(rows.reload)
   }
 
-  return {
-    filter,
-    searchValue,
-    filterData,
-    topSchools,
-    topPending,
-    list,
-    failed,
-    reload,
-    onBlur,
-    onClear,
-    onConfirm,
-    start,
-  }
+  return { filter, searchValue, filterData, topSchools, topPending, rows, onBlur, onClear, onConfirm, start }
 }

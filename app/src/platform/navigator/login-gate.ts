@@ -8,6 +8,8 @@ export function setLoginCheck(check: () => boolean): void {
   isLoggedIn = check
 }
 
+export const loggedIn = (): boolean => isLoggedIn()
+
 /** Anonymous users see the first page only; the next one opens the login-required screen. */
 export function loginGate(): boolean {
   if (isLoggedIn()) return true

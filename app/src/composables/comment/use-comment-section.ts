@@ -1,0 +1,46 @@
+// The comment section's top-level list: page 1 for each thing shown, further pages on request.
+import { ref, watch, type Ref } from 'vue'
+import { data } from '@/api/data'
+import type { CommentItem } from '@/types/comment'
+import type { FooterStatus } from '@/utils/queryset'
+import { COMMENT_PAGE_SIZE } from './comment-rules'
+
+export function useCommentSection(infoPkid: Ref<string>) {
+  const list = ref<CommentItem[]>([])
+  const status = ref<FooterStatus>('more')
+  let pages = 0
+  let total = 0
+  // Answers for a thing no longer shown are dropped.
+  let asked = 0
+
+  async function load(page: number) {
+    const ticket = ++asked
+    const thing = infoPkid.value
+    status.value = 'loading'
+    try {
+      const answer = await data.loadCommnet({ infoPkid: thing, pi: page, ps: COMMENT_PAGE_SIZE })
+      if (ticket !== asked) return
+      const rows = Array.isArray(answer?.list) ? answer.list : []
+      list.value = page === 1 ? rows : [...list.value, ...rows]
+      pages = page
+      total = Number(answer?.total) || 0
+      status.value = pages * COMMENT_PAGE_SIZE >= total ? 'noMore' : 'more'
+    } catch {
+      if (ticket === asked) status.value = 'more'
+    }
+  }
+
+  function reload() {
+    list.value = []
+    pages = 0
+    total = 0
+    if (infoPkid.value) void load(1)
+  }
+
+  function loadMore() {
+    if (status.value === 'more' && infoPkid.value) void load(pages + 1)
+  }
+
+  watch(infoPkid, reload, { immediate: true })
+  return { list, status, loadMore, reload }
+}

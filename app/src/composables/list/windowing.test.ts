@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { rowWindow } from './windowing'
+
+const sizes = (count: number, height: number) => Array.from({ length: count }, () => height)
+
+describe('the row window', () => {
+  it.each<[string, number[], number, number, number, number, ReturnType<typeof rowWindow>]>([
+    [
+      'draws the rows on screen and the margin below at the top',
+      [],
+      1000,
+      0,
+      300,
+      200,
+      { start: 0, end: 5, padTop: 0, padBottom: 99500 },
+    ],
+    [
+      'stands spacers for the rows scrolled past and those far below',
+      [],
+      1000,
+      10_000,
+      300,
+      200,
+      { start: 98, end: 105, padTop: 9800, padBottom: 89500 },
+    ],
+    [
+      'uses measured heights where it has them',
+      sizes(10, 50),
+      1000,
+      0,
+      300,
+      200,
+      { start: 0, end: 10, padTop: 0, padBottom: 99000 },
+    ],
+    ['draws the last rows at the end', [], 20, 1700, 300, 200, { start: 15, end: 20, padTop: 1500, padBottom: 0 }],
+    ['draws nothing for no rows', [], 0, 0, 300, 200, { start: 0, end: 0, padTop: 0, padBottom: 0 }],
+  ])('%s', (_name, heights, count, top, viewport, margin, expected) => {
+    expect(rowWindow(heights, count, 100, top, viewport, margin)).toEqual(expected)
+  })
+
+  it('keeps the drawn rows few however long the list grows', () => {
+    for (const count of [100, 1000, 10_000]) {
+      const { start, end } = rowWindow([], count, 100, 50 * count, 800, 1600)
+      expect(end - start).toBeLessThanOrEqual(41)
+    }
+  })
+})

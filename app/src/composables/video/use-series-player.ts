@@ -1,0 +1,134 @@
+// The series player's state: which video plays, where it resumes, the series list with its play
+// marker, play-position saving every five seconds, following on at the end, and the favourite.
+import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { api } from '@/api'
+import { globalData } from '@/global-data'
+import { navigateTo } from '@/platform/navigator'
+import { useUserStore } from '@/store'
+import { message } from '@/utils/message'
+import type { SeriesVideo, SeriesVideoItem } from '@/types/video'
+import { nextMemory } from '@/utils/video'
+
+export interface SeriesRow extends SeriesVideoItem {
+  /** The play marker: set on the video on screen. */
+  playing: boolean
+}
+
+export interface SeriesParam {
+  pkid?: string
+  seriesPkid?: string
+}
+
+/** Seeks once the player knows its length; before that a seek would be lost. */
+export function seekWhenReady(video: HTMLVideoElement, seconds: number) {
+  if (video.readyState >= 1) video.currentTime = seconds
+  else video.addEventListener('loadedmetadata', () => (video.currentTime = seconds), { once: true })
+}
+
+export function useSeriesPlayer() {
+  const param = reactive<SeriesParam>({})
+  const item = shallowRef<SeriesVideo | null>(null)
+  const memoryTime = ref(0)
+  const listVideo = shallowRef<SeriesRow[]>([])
+  const player = ref<HTMLVideoElement | null>(null)
+  const failed = ref(false)
+  // The series' message shows once, not again on each return to the screen.
+  let toastShown = false
+  let loadCount = 0
+
+  function loadList(seriesPkid: string, videoPkid: string) {
+    api.video
+      .getListBySeriesPkid(seriesPkid)
+      .then((rows) => {
+        listVideo.value = (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, playing: row.Pkid === videoPkid }))
+      })
+      .catch(() => {})
+    api.video.addViewCount({ pkid: videoPkid, seriesPkid }).catch(() => {})
+  }
+
+  async function load() {
+    const mine = (loadCount += 1)
+    try {
+      if (param.pkid) {
+        const answer = await api.video.getView(param.pkid)
+        if (mine !== loadCount) return
+        item.value = answer
+        memoryTime.value = 0
+      } else if (param.seriesPkid) {
+        const answer = await api.video.getVideoInfoBySeriesFrirst(param.seriesPkid)
+        if (mine !== loadCount) return
+        if (answer.ToastMsg && !toastShown) {
+          toastShown = true
+          message.success(answer.ToastMsg)
+        }
+        item.value = answer
+        const start = answer.PlayMemory ?? 0
+        memoryTime.value = start
+        if (start > 0)
+          void nextTick(() => {
+            if (player.value) seekWhenReady(player.value, start)
+          })
+      } else {
+        return
+      }
+      failed.value = false
+      loadList(item.value.VideoSeriesPkid, item.value.Pkid)
+    } catch {
+      // A failed load keeps the previous video.
+      failed.value = item.value === null
+    }
+  }
+
+  function onTimeUpdate(currentTime: number) {
+    const video = item.value
+    const next = nextMemory(currentTime, memoryTime.value)
+    if (!video || next === null) return
+    memoryTime.value = next
+    if (!useUserStore().logined) return
+    api.video
+      .updatePlayMemory({ VideoSeriesPkid: video.VideoSeriesPkid, VideoInfoPkid: video.Pkid, PlayMemory: next })
+      .catch(() => {})
+  }
+
+  function onEnded() {
+    const rows = listVideo.value
+    const at = rows.findIndex((row) => row.Pkid === item.value?.Pkid)
+    const following = at >= 0 ? rows[at + 1] : undefined
+    if (!following) return
+    param.pkid = following.Pkid
+    void load()
+  }
+
+  function choose(row: SeriesRow) {
+    if (!useUserStore().logined) {
+      void navigateTo('/pages/login/nologin')
+      return
+    }
+    if (row.Pkid === item.value?.Pkid) return
+    param.pkid = row.Pkid
+    void load()
+  }
+
+  async function toggleFavorite() {
+    const video = item.value
+    if (!video) return
+    if (!useUserStore().logined) {
+      void navigateTo('/pages/login/nologin')
+      return
+    }
+    const wasFavorite = video.IsFavorite
+    try {
+      await api.personal.changeVideoFavorite({
+        Pkid: video.VideoSeriesPkid,
+        platform: globalData.platform,
+        isCollect: !wasFavorite,
+      })
+      message.success(wasFavorite ? '取消收藏' : '收藏成功')
+      if (item.value === video) item.value = { ...video, IsFavorite: !wasFavorite }
+    } catch {
+      // The mark stays as it was.
+    }
+  }
+
+  return { param, item, memoryTime, listVideo, player, failed, load, onTimeUpdate, onEnded, choose, toggleFavorite }
+}

@@ -1,0 +1,98 @@
+// One tag's videos as a two-column waterfall: its filter, its pages and the placement of tiles.
+import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { api } from '@/api'
+import { globalData } from '@/global-data'
+import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
+import { allLoaded, tileOf, type WaterfallTile } from '@/utils/video'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+export interface WaterfallQuery {
+  tagId?: string
+  schoolType?: string
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function useWaterfall() {
+  const state = reactive({
+    tagId: '',
+    pi: 1,
+    ps: 20,
+    total: -1,
+    loadStatus: 'loadmore' as LoadStatus,
+  })
+  const list = shallowRef<WaterfallTile[]>([])
+  const query = ref<WaterfallQuery>({})
+  const filterData = shallowRef<FilterMenu[]>([])
+  const failed = ref(false)
+  // Answers of an earlier filter are dropped once the list was reset.
+  let generation = 0
+
+  function reset() {
+    generation += 1
+    state.pi = 1
+    state.total = -1
+    state.loadStatus = 'loadmore'
+    list.value = []
+  }
+
+  async function loadPage(tagArgument?: string) {
+    if (allLoaded(state.pi, state.ps, state.total)) return
+    const tagId = tagArgument ?? (query.value.tagId || undefined)
+    const body = {
+      pi: state.pi,
+      ps: state.ps,
+      tagId: tagId ?? null,
+      ...(query.value.schoolType ? { schoolType: query.value.schoolType } : {}),
+    }
+    state.tagId = tagId ?? ''
+    state.loadStatus = 'loading'
+    const mine = generation
+    try {
+      const answer = await api.video.getVideoListByTagPager(body)
+      if (mine !== generation) return
+      const rows = Array.isArray(answer?.list) ? answer.list : []
+      state.total = typeof answer?.total === 'number' ? answer.total : rows.length
+      state.pi += 1
+      list.value = [...list.value, ...rows.map((row) => tileOf(row, globalData.ImageRoot))]
+      state.loadStatus = allLoaded(state.pi, state.ps, state.total) ? 'nomore' : 'loadmore'
+      failed.value = false
+    } catch {
+      if (mine !== generation) return
+      state.loadStatus = 'loadmore'
+      failed.value = list.value.length === 0
+    }
+  }
+
+  function start(tag: string) {
+    api.video.getVideoTagFilter().then(
+      (menus) => {
+        filterData.value = Array.isArray(menus) ? menus : []
+        query.value = { ...query.value, tagId: tag }
+      },
+      () => {},
+    )
+    void loadPage(tag)
+  }
+
+  function onConfirm(selection: FilterSelection) {
+    query.value = { tagId: text(selection.tagId) || undefined, schoolType: text(selection.schoolType) || undefined }
+    state.pi = 1
+    void nextTick(() => {
+      reset()
+      void loadPage()
+    })
+  }
+
+  function refresh() {
+    reset()
+    void loadPage()
+  }
+
+  function more() {
+    if (state.loadStatus === 'loadmore') void loadPage()
+  }
+
+  return { state, list, query, filterData, failed, start, onConfirm, refresh, more }
+}

@@ -1,0 +1,225 @@
+// Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
+import type { ServiceContext } from '../context.js'
+import { DATA_YEAR } from '../data/schools-catalog.js'
+import { createRandom, type Random } from './random.js'
+import {
+  COMMENT_LINES,
+  EDITORS,
+  NEWS_SOURCES,
+  NEWS_THUMB_COUNT,
+  NEWS_TOPICS,
+  NICK_NAMES,
+  REPLY_LINES,
+  STAGE_WORDS,
+  newsBody,
+  newsThumb,
+  questionFor,
+  type TopicVars,
+} from './content-text.js'
+import { productRecords } from './products-data.js'
+
+export const NEWS_SEED = 20261101
+export const NEWS_COUNT = 300
+export const QUESTION_SEED = 20261105
+export const QUESTION_COUNT = 400
+export const COMMENT_SEED = 20261113
+
+interface ClassRef {
+  id: number
+  schoolId: number
+  schoolName: string
+  schoolType: number
+  district: string
+}
+
+function classRefs(ctx: ServiceContext): ClassRef[] {
+  return ctx.db
+    .prepare(
+      `SELECT c.id, c.school_id AS schoolId, s.name AS schoolName, c.school_type AS schoolType, d.name AS district
+       FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id ORDER BY c.id`,
+    )
+    .all() as ClassRef[]
+}
+
+function planRefs(ctx: ServiceContext): { id: number; district: string }[] {
+  return ctx.db
+    .prepare(
+      'SELECT p.id, d.name AS district FROM plan_districts p JOIN districts d ON d.id = p.district_id ORDER BY p.id',
+    )
+    .all() as { id: number; district: string }[]
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A moment in the two years before the end of the demo year, as "YYYY-MM-DD HH:mm". */
+function pastMoment(random: Random): string {
+  const end = Date.UTC(DATA_YEAR, 11, 20)
+  const at = new Date(end - random.int(0, 730) * 86400_000 + random.int(8 * 60, 21 * 60) * 60_000)
+  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`
+}
+
+function vars(ref: ClassRef, year: number): TopicVars {
+  const words = STAGE_WORDS[ref.schoolType] ?? STAGE_WORDS[2]
+  return { year, district: ref.district, stage: words.label, step: words.step, school: ref.schoolName }
+}
+
+export function seedNews(ctx: ServiceContext): void {
+  const { db } = ctx
+  const random = createRandom(NEWS_SEED)
+  const classes = classRefs(ctx)
+  const plans = planRefs(ctx)
+  const insertSource = db.prepare('INSERT INTO news_sources (id, name, logo) VALUES (?, ?, ?)')
+  NEWS_SOURCES.forEach((source, i) => insertSource.run(i + 1, source.name, source.logo))
+  const insert =
+    db.prepare(`INSERT INTO news (id, title, summary, body, thumb, source_id, editor, published_at, district,
+    school_type, news_type, view_count, share_count) VALUES (@id, @title, @summary, @body, @thumb, @sourceId, @editor,
+    @publishedAt, @district, @schoolType, @newsType, @viewCount, @shareCount)`)
+  const linkClass = db.prepare('INSERT OR IGNORE INTO news_classes (news_id, class_id) VALUES (?, ?)')
+  const linkPlan = db.prepare('INSERT OR IGNORE INTO news_plans (news_id, plan_id) VALUES (?, ?)')
+  const byStage = new Map<number, { id: number; district: string }[]>()
+  for (let id = 1; id <= NEWS_COUNT; id++) {
+    const topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
+    const schoolType = random.pick(topic.stages)
+    const pool = classes.filter((c) => c.schoolType === schoolType)
+    const ref = random.pick(pool.length ? pool : classes)
+    const publishedAt = pastMoment(random)
+    const v = vars({ ...ref, schoolType }, Number(publishedAt.slice(0, 4)))
+    const cityWide = random.chance(0.2)
+    const district = cityWide ? '' : ref.district
+    insert.run({
+      id,
+      title: topic.title(cityWide ? { ...v, district: '成都市' } : v),
+      summary: '',
+      body: newsBody(random, v),
+      thumb: random.chance(0.8) ? newsThumb(random.int(1, NEWS_THUMB_COUNT)) : '',
+      sourceId: random.int(1, NEWS_SOURCES.length),
+      editor: random.pick(EDITORS),
+      publishedAt,
+      district,
+      schoolType,
+      newsType: topic.newsType,
+      viewCount: random.int(30, 9000),
+      shareCount: random.int(0, 400),
+    })
+    if (topic.title(v).includes(ref.schoolName)) linkClass.run(id, ref.id)
+    const list = byStage.get(schoolType) ?? []
+    list.push({ id, district })
+    byStage.set(schoolType, list)
+  }
+  // Every class and plan district gets a few articles of its stage and district.
+  for (const c of classes) {
+    const pool = (byStage.get(c.schoolType) ?? []).filter((n) => n.district === c.district || n.district === '')
+    for (const n of random.sample(pool, 3)) linkClass.run(n.id, c.id)
+  }
+  for (const p of plans) {
+    const pool = [...(byStage.get(2) ?? []), ...(byStage.get(4) ?? [])].filter((n) => n.district === p.district)
+    for (const n of random.sample(pool, 3)) linkPlan.run(n.id, p.id)
+  }
+}
+
+export function seedQuestions(ctx: ServiceContext): void {
+  const { db } = ctx
+  const random = createRandom(QUESTION_SEED)
+  const classes = classRefs(ctx)
+  const plans = planRefs(ctx)
+  const insert =
+    db.prepare(`INSERT INTO questions (id, title, question, answer, is_top, is_hot, tags, asked_at, district,
+    school_type, school_id, view_count, share_count) VALUES (@id, @title, @question, @answer, @isTop, @isHot, @tags,
+    @askedAt, @district, @schoolType, @schoolId, @viewCount, @shareCount)`)
+  const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
+  for (let id = 1; id <= QUESTION_COUNT; id++) {
+    const ref = random.pick(classes)
+    const askedAt = pastMoment(random)
+    const q = questionFor(random, vars(ref, Number(askedAt.slice(0, 4))))
+    const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
+    insert.run({
+      id,
+      title: q.title,
+      question: q.question,
+      answer: q.answer,
+      isTop: random.chance(0.04) ? 1 : 0,
+      isHot: random.chance(0.12) ? 1 : 0,
+      tags: JSON.stringify(q.tags),
+      askedAt: askedAt.slice(0, 10),
+      district: ref.district,
+      schoolType: ref.schoolType,
+      // Most questions are about a school; every one of that school's classes shows it.
+      schoolId: aboutSchool || random.chance(0.5) ? ref.schoolId : null,
+      viewCount: random.int(10, 5000),
+      shareCount: random.int(0, 200),
+    })
+    const local = plans.filter((p) => p.district === ref.district)
+    if (local.length && random.chance(0.6)) linkPlan.run(id, random.pick(local).id)
+  }
+}
+
+export function seedProducts(ctx: ServiceContext): void {
+  const { db } = ctx
+  const random = createRandom(PRODUCT_SEED_LINKS)
+  const classes = classRefs(ctx)
+  const insert =
+    db.prepare(`INSERT INTO products (id, name, digest, cover, images, description, tpl_description, doc_name,
+    doc_file, doc_form, doc_type, school_type, district, is_top, sort, view_count, share_count) VALUES (@id, @name, @digest,
+    @cover, @images, @description, @tplDescription, @docName, @docFile, @docForm, @docType, @schoolType, @district, @isTop,
+    @sort, @viewCount, @shareCount)`)
+  const link = db.prepare('INSERT OR IGNORE INTO product_classes (product_id, class_id) VALUES (?, ?)')
+  const records = productRecords()
+  for (const p of records) {
+    insert.run({
+      ...p,
+      images: JSON.stringify(p.images),
+      isTop: p.isTop ? 1 : 0,
+      sort: p.id,
+      viewCount: random.int(20, 3000),
+      shareCount: random.int(0, 150),
+    })
+  }
+  for (const c of classes) {
+    const pool = records.filter(
+      (p) => p.schoolType === c.schoolType && (p.district === c.district || p.docType === '报名指南'),
+    )
+    for (const p of random.sample(pool, 3)) link.run(p.id, c.id)
+  }
+}
+
+const PRODUCT_SEED_LINKS = 20261110
+
+export function seedComments(ctx: ServiceContext): void {
+  const { db } = ctx
+  const random = createRandom(COMMENT_SEED)
+  const classes = classRefs(ctx)
+  const insert = db.prepare(`INSERT INTO comments (info_type, info_id, parent_id, nick_name, avatar, point, content,
+    status, created_at, reviewed_at, agree_count, not_agree_count) VALUES (1, @infoId, @parentId, @nickName, @avatar,
+    @point, @content, 'approved', @createdAt, @createdAt, @agree, @notAgree)`)
+  const end = Date.UTC(DATA_YEAR, 11, 20)
+  const at = () => end - random.int(0, 500) * 86400_000 - random.int(0, 86_399) * 1000
+  const add = (infoId: number, parentId: number | null, content: string) =>
+    Number(
+      insert.run({
+        infoId: String(infoId),
+        parentId,
+        nickName: random.pick(NICK_NAMES),
+        avatar: '/static/images/user-avator.png',
+        point: parentId === null ? random.int(3, 5) : 0,
+        content,
+        createdAt: at(),
+        agree: random.chance(0.05) ? random.int(100, 260) : random.int(0, 40),
+        notAgree: random.int(0, 6),
+      }).lastInsertRowid,
+    )
+  // The first classes of each stage get long threads, so reply paging shows on the demo's first schools.
+  const featured = new Set<number>()
+  for (const stage of [1, 2, 4, 16]) {
+    for (const c of classes.filter((x) => x.schoolType === stage).slice(0, 3)) featured.add(c.id)
+  }
+  for (const c of classes) {
+    const isFeatured = featured.has(c.id)
+    if (!isFeatured && !random.chance(0.45)) continue
+    const count = isFeatured ? random.int(12, 18) : random.int(1, 6)
+    for (let i = 0; i < count; i++) {
+      const id = add(c.id, null, random.pick(COMMENT_LINES))
+      const replies = isFeatured && i < 2 ? random.int(26, 34) : random.chance(0.35) ? random.int(1, 4) : 0
+      for (let r = 0; r < replies; r++) add(c.id, id, random.pick(REPLY_LINES))
+    }
+  }
+}
