@@ -21,6 +21,7 @@ import {
   unregisteredMobile,
 } from '../support/login.js'
 import { expectAccessible } from '../support/a11y.js'
+import { closeWelcomeAd, mainTabs } from '../support/home.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -37,12 +38,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const listPages = (calls: CallLog) =>
   calls
     .find(GET_LIST)
-    .filter((call) => isRecord(call.body) && call.body.top !== true)
+    // The home screen's own school block sends no page number.
+    .filter((call) => isRecord(call.body) && call.body.top !== true && call.body.pi !== undefined)
     .map((call) => (isRecord(call.body) ? call.body.pi : undefined))
 
 async function openSchoolsTab(page: Page, calls: CallLog): Promise<Locator> {
   await openRoute(page, '/', HOME)
-  await page.getByRole('tab', { name: '学校' }).tap()
+  await closeWelcomeAd(page)
+  await mainTabs(page).filter({ hasText: '学校' }).tap()
   const screen = await waitForScreen(page, SCHOOLS)
   await expect.poll(() => listPages(calls)).toEqual([1])
   await screen.locator('.rk-school-item').first().waitFor()
@@ -122,7 +125,13 @@ describe('login', () => {
 
     await passwordLogin(phone, register)
     await waitForScreen(page, PERSONAL)
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('我的')
+    await expect
+      .poll(() =>
+        mainTabs(page)
+          .and(page.getByRole('tab', { selected: true }))
+          .innerText(),
+      )
+      .toBe('我的')
     await expectAccessible(page, 'personal tab')
     await waitForStorage(page, TOKEN_KEY, isText)
     const attempts = calls.find(`${API_BASE}/User/UPInto`).map((call) => call.body)
