@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size latency scroll]
+//   npm run bench -w bench [-- size latency scroll map detail]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,8 +9,10 @@ import { repoRoot, startService } from '../e2e/support/service.js'
 import { benchFirstScreenSize } from './lib/size.js'
 import { benchLatency, latencyTargets } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
+import { benchMap } from './lib/map.js'
+import { benchDetailOpen } from './lib/detail-open.js'
 
-const SECTIONS = ['size', 'latency', 'scroll'] as const
+const SECTIONS = ['size', 'latency', 'scroll', 'map', 'detail'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -28,7 +30,9 @@ mkdirSync(workDir, { recursive: true })
 const appDist = process.env.APP_DIST || join(repoRoot, 'app', 'dist')
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log') })
-const browser = sections.has('size') || sections.has('scroll') ? await launchBrowser() : null
+const browser = ['size', 'scroll', 'map', 'detail'].some((name) => sections.has(name as Section))
+  ? await launchBrowser()
+  : null
 try {
   console.log(`service at ${service.baseUrl}, app from ${appDist}`)
   const token = await demoLogin(service).catch((error: unknown) => {
@@ -45,6 +49,8 @@ try {
     })
   }
   if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 200, cpuSlowdown: 4 })
+  if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
+  if (browser && sections.has('detail')) await benchDetailOpen(browser, service, token, { opens: 5, cpuSlowdown: 4 })
 } finally {
   await browser?.close()
   await service.stop()

@@ -17,6 +17,9 @@ export interface AppEnv {
   KeyFill: string
   MiniProgramId: string
   MiniProgramFallbackUrl: string
+  /** A map tile service and its credit line; empty: the service's own plain basemap. */
+  MapTileUrl: string
+  MapTileAttribution: string
   /** How long launch waits for fresh settings before it runs on the stored copy. */
   SettingsWaitMs: number
   TokenKey: string
@@ -55,6 +58,8 @@ export function readAppEnv(): AppEnv {
     KeyFill: read('VITE_KEY_FILL') || '0',
     MiniProgramId: read('VITE_MP_APP_ID'),
     MiniProgramFallbackUrl: read('VITE_MP_FALLBACK_URL'),
+    MapTileUrl: read('VITE_MAP_TILE_URL'),
+    MapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION'),
     SettingsWaitMs: readMs('VITE_SETTINGS_WAIT_MS', 3000),
     TokenKey: 'X-TOEKN',
     SUCCESS_CODE: '0',

@@ -100,6 +100,10 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     DATA_DIR: dataDir,
     APP_DIST: appDist,
     TEST_PEEK: options.testPeek ? '1' : '0',
+    // Every journey asks from this one machine's address; a visitor's and a number's limits still hold.
+    SMS_PER_ADDRESS_HOUR: '100000',
+    SMS_PER_MINUTE: '100000',
+    LOGIN_FAILS_PER_ADDRESS: '100000',
   }
   const logFile = options.logFile ?? join(tmpdir(), `kelvora-service-${port}.log`)
   mkdirSync(dirname(logFile), { recursive: true })

@@ -1,11 +1,12 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { API_BASE } from '../support/api.js'
+import { API_BASE, post } from '../support/api.js'
 import { openRoute, test, waitForScreen } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOL_LIST = 'packageA/pages/views/school/list'
+const SCHOOL_DETAIL = 'packageA/pages/views/school/detail'
 const DATENODE = `${API_BASE}/datenode/getdatenode`
 const GET_LIST = `${API_BASE}/School/GetList`
 // The calendars are dated by Chengdu's clock.
@@ -55,6 +56,10 @@ describe('home', () => {
     await dateCard(page).getByText(`${YEAR}年成都市小学一年级招生时间节点`).waitFor()
     expect((await calls.waitFor(DATENODE)).body).toEqual({ schoolType: 2 })
     await expect.poll(() => schoolBlock(page).getByRole('link').count()).toBe(5)
+    for (const block of ['升学资料', '升学资讯']) {
+      const rows = page.getByRole('region', { name: block }).locator('.rk-section__body > div > button')
+      await expect.poll(() => rows.count(), { message: block }).toBe(5)
+    }
     await screen.getByRole('button', { name: '幼升小入学资格自测' }).waitFor()
     await screen.getByText('已经到底啦 ~').waitFor()
     await expectAccessible(page, 'home, primary stage')
@@ -86,21 +91,28 @@ describe('home', () => {
     expect(new URL(page.url()).search).toBe(`?schoolType=4&district=${encodeURIComponent('武侯区')}&orderType=1`)
   })
 
-  test('a shared link to a filtered school list lands on it over home, and back returns home', async ({
+  test('a shared link to a school detail lands on that detail over home, and back returns home', async ({
     openPhone,
   }) => {
-    const { page, calls } = await openPhone()
-    const path = `/${SCHOOL_LIST}?schoolType=4&district=${encodeURIComponent('武侯区')}`
+    const { page, calls, service } = await openPhone()
+    const listed = await post<{ list: { ID: number; SchoolID: number; Name: string }[] }>(service, GET_LIST, {
+      pi: 1,
+      ps: 1,
+      schoolType: 2,
+    })
+    const school = listed.data.list[0]
+    const path = `/${SCHOOL_DETAIL}?schoolId=${school.SchoolID}&classId=${school.ID}`
     await openRoute(page, `/${HOME}?ver=2&id=noshare&path=${encodeURIComponent(path)}`, HOME)
-    await waitForScreen(page, SCHOOL_LIST)
+    const detail = await waitForScreen(page, SCHOOL_DETAIL)
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path)
-    await expectAccessible(page, 'school list from a shared link')
+    await detail.getByText(school.Name).first().waitFor()
+    await expectAccessible(page, 'school detail from a shared link')
     expect(calls.find(`${API_BASE}/Share/ShareResult`)).toHaveLength(0)
 
     await page.goBack()
     await waitForScreen(page, HOME)
     await stageTab(page, '小学').waitFor()
-    await expectAccessible(page, 'home after the shared list')
+    await expectAccessible(page, 'home after the shared detail')
   })
 
   test('shared links off the app, up the path or to removed screens stay on home', async ({ openPhone }) => {

@@ -58,13 +58,14 @@ describe('the school detail', () => {
     const first = (await cards.nth(0).locator('.rk-school-item__name').innerText()).replace(/^\[.*?\]/, '')
     await cards.nth(0).tap()
     const detail = await waitForScreen(page, SCHOOL_DETAIL)
-    await expect.poll(() => detail.getByRole('heading', { level: 2 }).innerText()).toBe(first)
+    await detail.getByRole('heading', { level: 2, name: first, exact: true }).waitFor()
     await detail.getByText('部分资料来源于网络，仅供参考').waitFor()
     await expectAccessible(page, 'school detail')
     expect(((await readStorage(page, VIEWED_KEY)) as unknown[]).length).toBe(5)
     await page.goBack()
     await waitForScreen(page, SCHOOLS)
 
+    const second = (await cards.nth(1).locator('.rk-school-item__name').innerText()).replace(/^\[.*?\]/, '')
     const infoCalls = calls.find(GET_INFO).length
     await cards.nth(1).tap()
     await waitForScreen(page, NOLOGIN)
@@ -78,7 +79,7 @@ describe('the school detail', () => {
     await expect.poll(() => calls.find(GET_INFO).length).toBe(infoCalls + 1)
     const reload = calls.find(GET_INFO)[infoCalls]
     expect(reload?.headers.authorization).toMatch(/^Bearer /)
-    await walled.getByRole('heading', { level: 2 }).waitFor()
+    await walled.getByRole('heading', { level: 2, name: second, exact: true }).waitFor()
     await expectAccessible(page, 'school detail after login')
     expect(await page.evaluate(() => location.pathname)).toBe(`/${SCHOOL_DETAIL}`)
   })

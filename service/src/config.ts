@@ -27,6 +27,31 @@ export interface Config {
   serviceOrigins: string[]
   /** Origin of the map tiles, when a tile source is set. */
   mapTileOrigin: string | null
+  limits: Limits
+}
+
+/** How often codes may be sent and passwords tried. */
+export interface Limits {
+  smsPerVisitorHour: number
+  smsPerAddressHour: number
+  smsPerNumberDay: number
+  /** All SMS sends of the service together. */
+  smsPerMinute: number
+  /** Wrong passwords for one number before it is locked for the lock time. */
+  loginFailsPerNumber: number
+  /** Wrong passwords from one client address, over any numbers, before it is locked. */
+  loginFailsPerAddress: number
+  loginLockMinutes: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  smsPerVisitorHour: 5,
+  smsPerAddressHour: 20,
+  smsPerNumberDay: 10,
+  smsPerMinute: 60,
+  loginFailsPerNumber: 5,
+  loginFailsPerAddress: 30,
+  loginLockMinutes: 15,
 }
 
 export class ConfigError extends Error {}
@@ -97,6 +122,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
     serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
     mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),
+    limits: {
+      smsPerVisitorHour: integer(env, 'SMS_PER_VISITOR_HOUR', DEFAULT_LIMITS.smsPerVisitorHour, 1, 100_000),
+      smsPerAddressHour: integer(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour, 1, 100_000),
+      smsPerNumberDay: integer(env, 'SMS_PER_NUMBER_DAY', DEFAULT_LIMITS.smsPerNumberDay, 1, 1000),
+      smsPerMinute: integer(env, 'SMS_PER_MINUTE', DEFAULT_LIMITS.smsPerMinute, 1, 1_000_000),
+      loginFailsPerNumber: integer(env, 'LOGIN_FAILS_PER_NUMBER', DEFAULT_LIMITS.loginFailsPerNumber, 1, 1000),
+      loginFailsPerAddress: integer(env, 'LOGIN_FAILS_PER_ADDRESS', DEFAULT_LIMITS.loginFailsPerAddress, 1, 100_000),
+      loginLockMinutes: integer(env, 'LOGIN_LOCK_MINUTES', DEFAULT_LIMITS.loginLockMinutes, 1, 24 * 60),
+    },
   }
 }
 

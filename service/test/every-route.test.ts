@@ -114,3 +114,23 @@ describe('every route', () => {
     }
   })
 })
+
+describe('oversized requests over a real connection', () => {
+  let origin = ''
+  beforeAll(async () => {
+    origin = await service.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+
+  it.each([
+    ['headers', { 'x-padding': 'p'.repeat(40_000) }, '{}', 431, '请求头过大'],
+    ['a body', {}, JSON.stringify({ code: 'b'.repeat(3_000_000) }), 200, '请求内容过大'],
+  ])('answer too large %s with the envelope instead of a reset', async (_case, headers, body, status, message) => {
+    const response = await fetch(`${origin}/ad/api/Ad/ByCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+    })
+    expect(response.status).toBe(status)
+    expect(await response.json()).toEqual({ error_code: '400', error_msg: message, data: null })
+  })
+})

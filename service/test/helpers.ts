@@ -1,6 +1,6 @@
 // A fresh service on an in-memory database, for one test file.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import type { Config } from '../src/config.js'
+import { DEFAULT_LIMITS, type Config } from '../src/config.js'
 import { createService, type Service } from '../src/app.js'
 
 export const testConfig = (overrides: Partial<Config> = {}): Config => ({
@@ -20,6 +20,7 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   logRequests: false,
   serviceOrigins: [],
   mapTileOrigin: null,
+  limits: DEFAULT_LIMITS,
   ...overrides,
 })
 

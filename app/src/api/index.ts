@@ -6,6 +6,7 @@ import { updateApp } from './updateApp'
 import { school } from './school'
 import { personal } from './personal'
 import { ad } from './ad'
+import { basemap } from './basemap'
 import { share } from './share'
 import { historyStorage } from './historyStorage'
 import { news } from './news'
@@ -24,6 +25,7 @@ export const api = {
   school,
   personal,
   ad,
+  basemap,
   share,
   historyStorage,
   news,

@@ -112,6 +112,10 @@ export const school = {
 
   getMPPlanDistricSearchFilter: () => request.post<FilterMenu[]>('/PlanDistric/GetMPPlanDistricSearchFilter', {}),
 
+  /** One page of plan districts; the list screens read it through the paged query. */
+  getPlanDistricPagerList: <T>(query: Record<string, unknown>) =>
+    request.post<PageAnswer<T>>('/PlanDistric/GetPlanDistricPagerList', query),
+
   async getPlanDistricInfo<T extends PlanDistricRichText>(body: { pkid: Id }): Promise<T> {
     const info = await request.post<T>('/PlanDistric/GetPlanDistricAndSchoolInfo', platformed(body))
     return info ? formatFields(info, ['PayDescription']) : info

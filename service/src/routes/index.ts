@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context.js'
 import adRoutes from './ad.js'
+import basemapRoutes from './basemap.js'
 import captchaRoutes from './captcha.js'
 import commonRoutes from './common.js'
 import configRoutes from './config.js'
@@ -13,6 +14,7 @@ import schoolRoutes from './school.js'
 import shareRoutes from './share.js'
 import smsRoutes from './sms.js'
 import statisticsRoutes from './statistics.js'
+import subjectRoutes from './subject.js'
 import targetRoutes from './target.js'
 import testPeekRoutes from './test-peek.js'
 import userRoutes from './user.js'
@@ -41,6 +43,7 @@ export const routeFamilies: RouteFamily[] = [
   schoolRoutes,
   personalSchoolRoutes,
   dictionaryRoutes,
+  basemapRoutes,
   newsRoutes,
   qaRoutes,
   commentRoutes,
@@ -51,4 +54,5 @@ export const routeFamilies: RouteFamily[] = [
   personalAccountRoutes,
   datenodeRoutes,
   videoRoutes,
+  subjectRoutes,
 ]

@@ -7,6 +7,7 @@ import { ApiError, ok } from '../envelope.js'
 import { forgetAccount } from '../data/forget-account.js'
 import { hashPassword, isMobile, userStore, verifyPassword, type UserRow } from '../data/users.js'
 import { verification, type SmsCheck } from '../data/verification.js'
+import { minutesText, windowCounter } from '../limits.js'
 
 const field = (maxLength = 64) => Type.Optional(Type.String({ maxLength }))
 const Jprid = Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()]))
@@ -78,6 +79,18 @@ const isAvatarAddress = (url: string) =>
 export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const users = userStore(ctx.db)
   const { codes } = verification(ctx)
+  // Wrong passwords lock the number (known or not, alike) and the caller's address for a while.
+  const { limits } = ctx.config
+  const failsByNumber = windowCounter(limits.loginLockMinutes * 60_000, ctx.now)
+  const failsByAddress = windowCounter(limits.loginLockMinutes * 60_000, ctx.now)
+
+  function checkNotLocked(mobile: string, address: string): void {
+    const wait = Math.max(
+      failsByNumber.count(mobile) >= limits.loginFailsPerNumber ? failsByNumber.secondsLeft(mobile) : 0,
+      failsByAddress.count(address) >= limits.loginFailsPerAddress ? failsByAddress.secondsLeft(address) : 0,
+    )
+    if (wait > 0) throw new ApiError(`密码错误次数过多，请 ${minutesText(wait)}后再试，或用短信验证码登录`)
+  }
 
   function checkAppKey(appkey: string | undefined): void {
     if (appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
@@ -117,9 +130,16 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(`${base}/UPInto`, { schema: { body: PasswordBody } }, async (request) => {
       const { n1 = '', n2 = '', appkey } = request.body
       checkAppKey(appkey)
-      const user = isMobile(n1.trim()) ? users.findByMobile(n1.trim()) : undefined
+      const mobile = n1.trim()
+      checkNotLocked(mobile, request.ip)
+      const user = isMobile(mobile) ? users.findByMobile(mobile) : undefined
       const matches = await verifyPassword(n2, user?.password_hash ?? null)
-      if (!user || !matches) throw new ApiError(PASSWORD_REFUSAL)
+      if (!user || !matches) {
+        failsByNumber.hit(mobile)
+        failsByAddress.hit(request.ip)
+        throw new ApiError(PASSWORD_REFUSAL)
+      }
+      failsByNumber.reset(mobile)
       return ok(ctx.sessions.create(user.id))
     })
 

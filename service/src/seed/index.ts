@@ -7,6 +7,7 @@ import { seedComments, seedNews, seedProducts, seedQuestions } from './content.j
 import { seedGuide } from './guide.js'
 import { seedMessages } from './messages.js'
 import { seedDatenodes } from './datenodes.js'
+import { seedSubjects } from './subjects.js'
 import { seedVideos } from './videos.js'
 
 export type Seeder = (ctx: ServiceContext) => void
@@ -23,6 +24,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['guide', seedGuide],
   ['messages', seedMessages],
   ['datenodes', seedDatenodes],
+  ['subjects', seedSubjects],
   ['videos', seedVideos],
 ]
 

@@ -10,6 +10,8 @@ import { useHome, LANDING_DELAY_MS } from './use-home'
 
 vi.mock('@/api/school', () => ({ school: { getList: vi.fn() } }))
 vi.mock('@/api/datenode', () => ({ datenode: { loadDateNode: vi.fn() } }))
+vi.mock('@/api/news', () => ({ news: { getList: vi.fn(async () => ({ total: 0, list: [] })) } }))
+vi.mock('@/api/shop', () => ({ shop: { getProductList: vi.fn(async () => ({ total: 0, list: [] })) } }))
 vi.mock('@/api/video', () => ({ video: { getList: vi.fn(async () => ({ total: 0, list: [] })) } }))
 vi.mock('@/api/share', () => ({ share: { onShareBack: vi.fn(async () => {}) } }))
 vi.mock('@/api/initApp', () => ({ initApp: { getConfig: vi.fn(async () => '') } }))

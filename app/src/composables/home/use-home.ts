@@ -7,11 +7,15 @@ import { school, type SchoolListQuery } from '@/api/school'
 import { datenode } from '@/api/datenode'
 import { share } from '@/api/share'
 import { video } from '@/api/video'
+import { news as newsApi } from '@/api/news'
+import { shop } from '@/api/shop'
 import { AD_SLOTS, type AdRecord } from '@/types/ad'
 import type { HomeStage, MenuItem, PageSetting } from '@/types/page-setting'
 import type { SchoolItem } from '@/types/school'
 import type { DateNodeInfo } from '@/types/datenode'
 import type { VideoCard } from '@/types/video'
+import type { NewsItem } from '@/types/news'
+import type { ProductInfo } from '@/types/shop'
 import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import { timenodeDialogBodyHeight } from '@/rk-components/rk-timenode-card/dialog-height'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
@@ -28,6 +32,7 @@ function ticket() {
   return {
     next: () => ++current,
     isCurrent: (tag: number) => tag === current,
+    current: () => current,
   }
 }
 
@@ -44,7 +49,8 @@ export function useHome(launched: () => Promise<void>) {
   const schoolItems = reactive({ loading: false, failed: false, currentTab: 0, names: [] as string[] })
   const schools = shallowRef<SchoolItem[]>([])
   const moreSchoolsUrl = ref('')
-  const newsTitle = ref('')
+  const newsItems = reactive({ loading: false, failed: false, title: '', newsList: [] as NewsItem[] })
+  const productItems = reactive({ loading: false, failed: false, title: '', productList: [] as ProductInfo[] })
   const topVideos = shallowRef<VideoCard[][]>([])
   const videosPending = ref(true)
   const timenodes = shallowRef<DateNodeInfo | null>(null)
@@ -113,6 +119,52 @@ export function useHome(launched: () => Promise<void>) {
     )
   }
 
+  /** News and documents: the block shows its loading mark, then the answer's list. */
+  function fill<T>(
+    block: { loading: boolean; failed: boolean },
+    load: () => Promise<{ list?: T[] } | null | undefined>,
+    keep: (list: T[]) => void,
+    tag: number,
+  ) {
+    block.loading = true
+    block.failed = false
+    keep([])
+    load().then(
+      (answer) => {
+        if (!stageTicket.isCurrent(tag)) return
+        keep(Array.isArray(answer?.list) ? answer.list : [])
+        block.loading = false
+      },
+      () => {
+        if (!stageTicket.isCurrent(tag)) return
+        block.loading = false
+        block.failed = true
+      },
+    )
+  }
+
+  function loadNews(filter: Record<string, unknown> | undefined, tag: number) {
+    if (!filter) {
+      newsItems.newsList = []
+      return
+    }
+    fill(
+      newsItems,
+      () => newsApi.getList(filter),
+      (list) => (newsItems.newsList = list),
+      tag,
+    )
+  }
+
+  function loadProducts(type: number, tag: number) {
+    fill(
+      productItems,
+      () => shop.getProductList({ schoolType: String(type), pi: 1, ps: 5 }),
+      (list) => (productItems.productList = list),
+      tag,
+    )
+  }
+
   function chooseStage(index: number) {
     const stage = stages.value[index]
     if (!stage) return
@@ -126,8 +178,11 @@ export function useHome(launched: () => Promise<void>) {
     chooseSchoolTab(schoolItems.currentTab)
     loadVideos(schoolType.value, tag)
     const news = stageNews(stage)
-    newsTitle.value = news?.title ?? ''
+    newsItems.title = news?.title ?? ''
+    loadNews(news?.filter, tag)
     loadDateNodes(news?.filter?.schoolType, tag)
+    productItems.title = pageSetting().shop?.home_title ?? ''
+    loadProducts(schoolType.value, tag)
     return tag
   }
 
@@ -184,18 +239,20 @@ export function useHome(launched: () => Promise<void>) {
     schoolItems,
     schools,
     moreSchoolsUrl,
-    newsTitle,
+    newsItems,
+    productItems,
     topVideos,
     videosPending,
     timenodes,
     dialogBodyHeight,
     laidOut,
-    stageTicket,
     start,
     show,
     stop,
     chooseStage,
     chooseSchoolTab,
     retrySchools: () => chooseSchoolTab(schoolItems.currentTab),
+    retryNews: () => loadNews(stageNews(stages.value[menusetting.currentTab])?.filter, stageTicket.current()),
+    retryProducts: () => loadProducts(schoolType.value, stageTicket.current()),
   }
 }

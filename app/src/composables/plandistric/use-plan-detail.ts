@@ -1,8 +1,12 @@
-// One plan district's detail: the record with its figures, and its foot ad, each loading on its own.
+// One plan district's detail: the record with its figures, its news and questions, and its foot ad.
 import { computed, ref } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
+import { news } from '@/api/news'
+import { data } from '@/api/data'
 import type { AdRecord } from '@/types/ad'
+import type { NewsItem } from '@/types/news'
+import type { QAInfo } from '@/types/qa'
 import type { PlanDistricInfo } from '@/types/plandistric'
 import { detailView } from './plan-format'
 
@@ -13,6 +17,26 @@ export function usePlanDetail() {
   const loading = ref(false)
   const footerAD = ref<AdRecord | null>(null)
   const view = computed(() => (record.value ? detailView(record.value) : null))
+  const newsList = ref<NewsItem[]>([])
+  const qaList = ref<QAInfo[]>([])
+  const newsLoading = ref(false)
+  const qaLoading = ref(false)
+
+  // After the record: its district's news and questions, each on its own.
+  function loadRelated(info: PlanDistricInfo) {
+    newsLoading.value = true
+    qaLoading.value = true
+    news
+      .getList({ IsPlanDistric: true, district: info.District, schoolPlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
+      .then((page) => (newsList.value = Array.isArray(page?.list) ? page.list : []))
+      .catch(() => {})
+      .finally(() => (newsLoading.value = false))
+    data
+      .getQAInfoPagerList({ district: info.District, PlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
+      .then((page) => (qaList.value = Array.isArray(page?.list) ? page.list : []))
+      .catch(() => {})
+      .finally(() => (qaLoading.value = false))
+  }
 
   /** Resolves with the record, or null when it could not be loaded. */
   async function load(id: string): Promise<PlanDistricInfo | null> {
@@ -27,8 +51,9 @@ export function usePlanDetail() {
     } finally {
       loading.value = false
     }
+    if (record.value) loadRelated(record.value)
     return record.value
   }
 
-  return { record, loading, footerAD, view, load }
+  return { record, loading, footerAD, view, newsList, qaList, newsLoading, qaLoading, load }
 }

@@ -7,7 +7,7 @@ import { login } from '@/api/login'
 import { navigateTo } from '@/platform/navigator'
 import { confirm, toast } from '@/platform/ui'
 import { globalData } from '@/global-data'
-import { footerStatus, type PageLoader } from '@/utils/queryset'
+import type { PageLoader } from '@/utils/queryset'
 import { usePagedList } from '@/composables/list/use-paged-list'
 import type { CheckableSchoolItem, Id } from '@/types/school'
 import { compareDetailUrl, selectedPairs, tabOfStage, toggleRow } from './compare-rules'
@@ -25,8 +25,6 @@ export function useCompareList() {
     immediate: false,
   })
   const list = rows.list
-  const failed = computed(() => rows.footer === 'failed')
-  const footer = computed(() => footerStatus(list))
   const stageCode = () => SCHOOL_TYPES[currentTab.value]?.value ?? '2'
   const ready = computed(() => list.data.filter((row) => row.checked).length === 2)
 
@@ -83,5 +81,5 @@ export function useCompareList() {
     void navigateTo(compareDetailUrl(pairs))
   }
 
-  return { currentTab, list, failed, footer, ready, open, load, selectTab, change, remove, add, openSearch, start }
+  return { currentTab, rows, list, ready, open, load, selectTab, change, remove, add, openSearch, start }
 }

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- stand-in screens around the one under test */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -7,6 +7,8 @@ import ScreenHost from '@/platform/navigator/screen-host.vue'
 import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
 import { provideScreenHandler } from '@/platform/screen'
 import { setStorage } from '@/platform/storage'
+import { data } from '@/api/data'
+import { useGuideStore } from '@/store/modules/guide'
 import Search from './search.vue'
 import { SearchBack } from './search-back'
 import type { SchoolSearchEntry } from '@/types/school'
@@ -26,6 +28,7 @@ const screens: Record<string, object> = {
   'packageA/pages/views/pk/pk': Asker,
   'packageA/pages/views/school/search': Search,
   'packageA/pages/views/school/detail': defineComponent({ render: () => h('p', 'detail') }),
+  'packageA/pages/views/guide/nearby': defineComponent({ render: () => h('p', 'nearby') }),
 }
 
 const stored: SchoolSearchEntry = {
@@ -71,5 +74,31 @@ describe('picking a school from the search history', () => {
     expect(handedBack).toEqual(expected)
     expect(routes()).toEqual(stack)
     if (!mode) expect(nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
+  })
+})
+
+describe('the search during a guide run', () => {
+  it("tells the guide counter and opens the zoned schools, whatever the route's mode", async () => {
+    const counted = vi.spyOn(data, 'addGuideCount').mockResolvedValue(null)
+    const guide = useGuideStore()
+    guide.setGuideConfig('ptm')
+    await guide.setGuideResult({
+      GuideResult: 'right',
+      GuideSchoolType: '',
+      GuideType: 'ptm',
+      QueryType: 'SchoolName',
+      Content: '',
+      Attach: '',
+      BtnText: '',
+    })
+    await nav.navigateTo('/packageA/pages/views/school/search?mode=compare')
+    await flushPromises()
+    expect(nav.top()?.title).toBe('小升初资格')
+    await wrapper.find('.rk-search-history__tag').trigger('click')
+    await flushPromises()
+    expect(counted).toHaveBeenCalledWith({ schoolId: 3, classId: 31, schoolType: 4, isRight: true })
+    expect(handedBack).toEqual([])
+    expect(routes()).toEqual(['home', 'pk', 'search', 'nearby'])
+    expect(nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
   })
 })
