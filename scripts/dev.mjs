@@ -1,8 +1,13 @@
 // Live editing: the service (restarting on change) and Vite with its proxy, stopped together.
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
+
+// The service runs as built, as with npm start: rebuilt on every change, and restarted on every rebuild.
+const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { stdio: 'inherit' })
+if (built.status !== 0) process.exit(built.status ?? 1)
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'service/src/main.ts'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['service/scripts/build.mjs', '--watch'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--watch', 'service/dist/main.js'], { stdio: 'inherit' }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit' }),
 ]
 

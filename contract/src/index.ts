@@ -1,5 +1,7 @@
 // One module a service family; the service uses the schemas, the app only `import type`s them.
 export * from './common.js'
+export * from './school.js'
+export * from './login.js'
 export * from './content-filter.js'
 export * from './news.js'
 export * from './data.js'

@@ -1,5 +1,5 @@
 // Starts the real service (as `npm start` runs it) on a free port with a throw-away data folder.
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
@@ -91,6 +91,9 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error(`no built app in ${appDist}: build it first (npm run build)`)
   }
+  // Built here, so a journey never meets a service older than its source.
+  const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { cwd: repoRoot, encoding: 'utf8' })
+  if (built.status !== 0) throw new Error(`the service did not build:\n${built.stderr}`)
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvora-data-'))
   const port = await freePort()
   const settings: Record<string, string> = {
@@ -108,7 +111,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const logFile = options.logFile ?? join(tmpdir(), `kelvora-service-${port}.log`)
   mkdirSync(dirname(logFile), { recursive: true })
   const log = createWriteStream(logFile)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(process.execPath, ['service/dist/main.js'], {
     cwd: repoRoot,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],

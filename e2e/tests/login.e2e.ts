@@ -21,9 +21,7 @@ import {
   unregisteredMobile,
 } from '../support/login.js'
 import { expectAccessible } from '../support/a11y.js'
-import { closeWelcomeAd, mainTabs } from '../support/home.js'
 
-const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
 const PERSONAL = 'pages/tabBar/personal'
 const TOKEN_KEY = 'X-TOEKN'
@@ -38,15 +36,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const listPages = (calls: CallLog) =>
   calls
     .find(GET_LIST)
-    // The home screen's own school block sends no page number.
-    .filter((call) => isRecord(call.body) && call.body.top !== true && call.body.pi !== undefined)
+    .filter((call) => isRecord(call.body) && call.body.top !== true)
     .map((call) => (isRecord(call.body) ? call.body.pi : undefined))
 
 async function openSchoolsTab(page: Page, calls: CallLog): Promise<Locator> {
-  await openRoute(page, '/', HOME)
-  await closeWelcomeAd(page)
-  await mainTabs(page).filter({ hasText: '学校' }).tap()
-  const screen = await waitForScreen(page, SCHOOLS)
+  // Opened directly: the home screen's dialog ad would stand over the tab bar.
+  const screen = await openRoute(page, '/' + SCHOOLS, SCHOOLS)
   await expect.poll(() => listPages(calls)).toEqual([1])
   await screen.locator('.rk-school-item').first().waitFor()
   await expectAccessible(page, 'schools tab')
@@ -125,13 +120,7 @@ describe('login', () => {
 
     await passwordLogin(phone, register)
     await waitForScreen(page, PERSONAL)
-    await expect
-      .poll(() =>
-        mainTabs(page)
-          .and(page.getByRole('tab', { selected: true }))
-          .innerText(),
-      )
-      .toBe('我的')
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('我的')
     await expectAccessible(page, 'personal tab')
     await waitForStorage(page, TOKEN_KEY, isText)
     const attempts = calls.find(`${API_BASE}/User/UPInto`).map((call) => call.body)

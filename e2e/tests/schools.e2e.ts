@@ -26,7 +26,6 @@ import {
   type ListedSchool,
 } from '../support/schools.js'
 import { expectAccessible } from '../support/a11y.js'
-import { closeWelcomeAd, mainTabs } from '../support/home.js'
 
 const NAME = '实验'
 const WUHOU = '武侯区'
@@ -236,11 +235,8 @@ describe('the school finders', () => {
   }) => {
     const token = await demoLogin(inject('service'))
     const { page, calls } = await openPhone({ 'X-TOEKN': token })
-    await openRoute(page, '/', 'pages/tabBar/home')
-    await closeWelcomeAd(page)
+    const screen = await openRoute(page, '/' + SCHOOLS)
     await calls.waitFor(`${API_ROOT}/User/RefreshToken`)
-    await mainTabs(page).filter({ hasText: '学校' }).tap()
-    const screen = await waitForScreen(page, SCHOOLS)
     const panel = screen.locator('.schools-tab__panel')
     const loaded = () =>
       panel.evaluate(
@@ -271,10 +267,10 @@ describe('the school finders', () => {
       return element.scrollTop
     })
     const first = await panel.locator('[data-index]').first().getAttribute('data-index')
-    await mainTabs(page).filter({ hasText: '首页' }).tap()
-    await waitForScreen(page, 'pages/tabBar/home')
-    await expectAccessible(page, 'home')
-    await mainTabs(page).filter({ hasText: '学校' }).tap()
+    await page.getByRole('tab', { name: '资讯' }).tap()
+    await waitForScreen(page, 'pages/tabBar/news')
+    await expectAccessible(page, 'news tab')
+    await page.getByRole('tab', { name: '学校' }).tap()
     await waitForScreen(page, SCHOOLS)
     await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBe(place)
     expect(await panel.locator('[data-index]').first().getAttribute('data-index')).toBe(first)

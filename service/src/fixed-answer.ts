@@ -1,5 +1,7 @@
 // Answers that cannot change while the service runs (dictionaries, filter menus) are serialised once.
 import type { FastifyReply } from 'fastify'
+import type { TSchema } from 'typebox'
+import { Value } from 'typebox/value'
 import { ok } from './envelope.js'
 import { prepareBody, sendPrepared } from './encoding.js'
 
@@ -8,8 +10,15 @@ export type FixedAnswer = (reply: FastifyReply) => FastifyReply
 
 export const JSON_TYPE = 'application/json; charset=utf-8'
 
-/** Kept as bytes, compressed once: the same few kilobytes are not encoded again on every call. */
-export function fixedAnswer(data: unknown): FixedAnswer {
+/**
+ * Kept as bytes, compressed once: the same few kilobytes are not encoded again on every call.
+ * Serialised without a response schema, so it is held to its schema here, at start.
+ */
+export function fixedAnswer(data: unknown, schema?: TSchema): FixedAnswer {
+  if (schema && !Value.Check(schema, data)) {
+    const [first] = Value.Errors(schema, data)
+    throw new Error(`a fixed answer does not fit its schema: ${first?.instancePath || '/'} ${first?.message ?? ''}`)
+  }
   const body = prepareBody(JSON.stringify(ok(data)))
   return (reply) => sendPrepared(reply.request, reply.type(JSON_TYPE), body)
 }

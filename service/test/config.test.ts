@@ -76,6 +76,30 @@ describe('the settings fetch', () => {
     expect(response.json().UpdateTime).not.toBe(before)
   })
 
+  it('answers from its cache until the settings change, then with the changed settings', async () => {
+    const first = (await fetchSettings({})).json()
+    expect((await fetchSettings({})).json()).toEqual(first)
+    settingsStore(service.ctx.db).put(DEFAULT_ENV, { ...defaultPageSetting(), title: '成都择校（新）' })
+    const changed = (await fetchSettings({})).json()
+    expect(changed.title).toBe('成都择校（新）')
+    expect(changed.UpdateTime).not.toBe(first.UpdateTime)
+  })
+
+  it('keeps one cached answer per caller host, each with its own picture addresses', async () => {
+    const from = async (host: string) =>
+      (
+        await service.app.inject({
+          method: 'POST',
+          url: '/config/api/config/appsettings',
+          headers: { 'content-type': 'application/json', host },
+          payload: JSON.stringify({ env: 'PRO', appId: configAppId, appSecret: configAppSecret }),
+        })
+      ).json().shareImg
+    expect(await from('a.example:8080')).toBe('http://a.example:8080/static/images/share_default.png')
+    expect(await from('b.example:8080')).toBe('http://b.example:8080/static/images/share_default.png')
+    expect(await from('a.example:8080')).toBe('http://a.example:8080/static/images/share_default.png')
+  })
+
   it('makes the pictures of the settings full addresses on the caller’s host', async () => {
     const record = (await fetchSettings({})).json()
     expect(record.shareImg).toBe('http://localhost:80/static/images/share_default.png')

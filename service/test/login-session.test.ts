@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import type { UserInfo } from '../src/routes/user.js'
+import type { UserInfo } from '@kelvora/contract'
 import { captureSms, DEMO_ADMIN, DEMO_PARENT, loginAs, requestCode } from './auth-helpers.js'
 import { envelope, post, startService } from './helpers.js'
 

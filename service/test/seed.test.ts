@@ -110,8 +110,8 @@ describe('the school seed', () => {
     for (const school of seeded.schools) {
       for (const info of store.detail(school.id, null)?.ClassInfos ?? [])
         corr.set(
-          info.ID,
-          info.CorrSchools.map((s) => s.ID),
+          Number(info.ID),
+          info.CorrSchools.map((s) => Number(s.ID)),
         )
     }
     for (const link of seeded.links) {

@@ -125,7 +125,8 @@ export function commentStore(db: Db) {
     insert: (comment: NewComment, at: number) => Number(insert.run({ ...comment, createdAt: at }).lastInsertRowid),
     tap: (commentId: number, userId: number, agree: boolean) => tap(commentId, userId, agree),
     /** false when the comment is not waiting for review. */
-    review: (id: number, approve: boolean, at: number) => review.run(approve ? 'approved' : 'rejected', at, id).changes > 0,
+    review: (id: number, approve: boolean, at: number) =>
+      review.run(approve ? 'approved' : 'rejected', at, id).changes > 0,
     pending(pi?: number, ps?: number) {
       const { limit, offset } = page(pi, ps, 20)
       return { total: pendingCount.get()?.total ?? 0, rows: pending.all(limit, offset) }

@@ -1,22 +1,8 @@
 // The senior-high entrance exam lookup: which schools a score reaches, and how likely admission is.
+import type { HseeSchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { HSEE_FULL_MARKS } from './schools-catalog.js'
 import { parseTags } from './schools-items.js'
-
-export interface HseeSchoolItem {
-  ID: number
-  SchoolID: number
-  Name: string
-  Tags: string[]
-  Cover: string
-  AnotherName: string
-  HasVip: boolean
-  Year: number
-  EntryScore: number
-  Percent: number
-  Top: boolean
-  Number: number
-}
 
 /** How far above the score a cut-off may lie and still be listed as a reach. */
 const REACH = 20
@@ -33,6 +19,8 @@ export function admissionPercent(margin: number): number {
   const percent = 100 / (1 + Math.exp(-(margin + 4) / 6))
   return Math.min(99, Math.max(1, Math.round(percent)))
 }
+
+export type { HseeSchoolItem }
 
 interface Row {
   id: number

@@ -1,27 +1,8 @@
 // The list row of a class (`SchoolItem`), shared by every list that shows classes.
+import type { SchoolItem } from '@kelvora/contract'
 import { stageLabel } from './schools-catalog.js'
 
-export interface SchoolItem {
-  ID: number
-  SchoolID: number
-  Name: string
-  SchoolType: number
-  SchoolTypeName: string
-  Tags: string[]
-  District: string
-  Address: string
-  Cover: string
-  Score: number | null
-  Hot: number | null
-  ShowRanking: boolean
-  ViewCount: number
-  CompareCount: number
-  CollectCount: number
-  HasVip: boolean
-  IsCompare: boolean
-  Longitude: number
-  Latitude: number
-}
+export type { SchoolItem }
 
 export interface ItemRow {
   id: number

@@ -1,6 +1,7 @@
 // The class list behind "/School/GetList" and the map's district counts.
 // Schools and classes never change while the service runs, so filters and orders work on an index built once;
 // only the figures parents move (views, comparisons, favourites) and the caller's own list are read per page.
+import type { DistrictCount } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import {
   COMPARE_COUNT_SQL,
@@ -51,12 +52,7 @@ export interface Page {
   ps: number
 }
 
-export interface DistrictCount {
-  title: string
-  count: number
-  longitude: number
-  latitude: number
-}
+export type { DistrictCount }
 
 export interface SchoolList {
   list(filter: ListFilter, order: ListOrder, page: Page, userId: number | null): { total: number; list: SchoolItem[] }

@@ -1,5 +1,6 @@
 // The filter menus of the school lists, the map and the plan districts, the guide's conditions and the dictionaries.
 // Every menu key is a list-query field that "/School/GetList" (or the plan-district list) understands.
+import type { FilterMenu, FilterOption, GuideCondition } from '@kelvora/contract'
 import {
   ALL_TAGS,
   CHARACTER_TYPES,
@@ -14,25 +15,7 @@ import {
   TUITION_RANGES,
 } from './schools-catalog.js'
 
-export interface FilterOption {
-  label: string
-  value: string | number
-}
-
-export interface FilterMenu {
-  key: string
-  title: string
-  type: 'single' | 'multiple'
-  options: FilterOption[]
-}
-
-export interface GuideCondition {
-  key: string
-  name: string
-  submenu: { name: string; value: string }[]
-  value: string | null
-  disabled: boolean
-}
+export type { FilterMenu, FilterOption, GuideCondition }
 
 export interface DictEntry {
   Key: string

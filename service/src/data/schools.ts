@@ -1,4 +1,6 @@
 // One school with its classes, the full detail of a class, its heat figures and its communities.
+// The records are the contract's; this layer only fills them.
+import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { stageLabel } from './schools-catalog.js'
 import {
@@ -14,127 +16,7 @@ import {
   type SchoolItem,
 } from './schools-items.js'
 
-export interface ClassInfo {
-  ID: number
-  SchoolType: number
-  SchoolTypeName: string
-  Tags: string[]
-  Tel: string
-  Activity: boolean
-  IsCollect: boolean
-  IsCompare: boolean
-  Tuition: string
-  LiveSchoolTypeName: string
-  ViewCount: number
-  CompareCount: number
-  CollectCount: number
-  Level: string
-  Score: number | null
-  Hot: number | null
-  ShowRanking: boolean
-  HasVip: boolean
-  IsShowVipInfo: boolean
-  ScopeInfo: { ScopeYear: number; ScopeText: string } | null
-  Communitys: CommunityInfo[]
-  CommunityCount: number
-  CorrSchools: { ID: number; Name: string }[]
-  Charging: string
-  Accommodation: string
-}
-
-export interface SchoolInfo {
-  ID: number
-  Name: string
-  AnotherName: string
-  Code: string
-  Cover: string
-  Address: string
-  Tel: string
-  HomeUrl: string
-  District: string
-  Character: string
-  EduType: string
-  Longitude: number
-  Latitude: number
-  Description: string
-  EnvironmentAndHardwareFacility: string
-  Faculty: string
-  EducationFeatures: string
-  ClassInfos: ClassInfo[]
-}
-
-export interface CommunityInfo {
-  Name: string
-  Address: string
-}
-
-export interface ChannelInfo {
-  ChannelTypeName: string
-  PublishDate: string
-  StudentNumber: number | ''
-  ExternalPrice: number
-  ContcatsName: string
-  Level: number
-  MinChannelPrice: number
-  MaxChannelPrice: number
-  MinCostPrice: number
-  MaxCostPrice: number
-  IsNeedDonate: number
-  MinDonatePrice: number
-  MaxDonatePrice: number
-  IsUrgent: boolean
-  UrgentEndDate: string
-  Remark: string
-  CreateDate: string
-}
-
-export interface FullDetail {
-  ID: number
-  ClassID: number
-  Name: string
-  Cover: string
-  Tags: string[]
-  AnotherName: string
-  SchoolType: number
-  SchoolTypeName: string
-  IsCompare: boolean
-  ShowRanking: boolean
-  Point: number | null
-  HotPoint: number | null
-  Code: string
-  District: string
-  Character: string
-  Level: string
-  EduType: string
-  EnvironmentAndHardwareFacility: string
-  Faculty: string
-  EducationFeatures: string
-  Accommodation: string
-  TuitionInfo: string
-  EntranceSituation: string
-  Admissions: string
-  ClassDivide: string
-  StudyAbroad: string
-  ExpertComment: string
-  OtherRich: string
-  IsSuperUser: boolean
-  Other: string
-  ChannelList: ChannelInfo[]
-  Tabs: { label: string; value: number }[]
-}
-
-export interface PentagonInfo {
-  Target: number
-  Compare: number
-  View: number
-  Collect: number
-  Share: number
-  AvgTarget: number
-  AvgCompare: number
-  AvgView: number
-  AvgCollect: number
-  AvgShare: number
-}
+export type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo }
 
 /** How many zoned communities the school detail shows; the rest are paged through "/School/GetCorrCommunitys". */
 export const DETAIL_COMMUNITIES = 5

@@ -12,14 +12,24 @@ export interface SessionStore {
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 
+interface Live {
+  userId: number
+  expiresAt: number
+}
+
+/** Sessions seen lately stay in memory, so a call with a token reads no table; every change here drops them. */
+const MAX_REMEMBERED = 50_000
+
 export function sessionStore(db: Db, ttlHours: number, now: () => number = Date.now): SessionStore {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-  const find = db.prepare<[string, number], { user_id: number }>(
-    'SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
+  const find = db.prepare<[string, number], { user_id: number; expires_at: number }>(
+    'SELECT s.user_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
   )
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+  const remembered = new Map<string, Live>()
+
   return {
     create(userId) {
       const token = randomBytes(32).toString('base64url')
@@ -30,12 +40,27 @@ export function sessionStore(db: Db, ttlHours: number, now: () => number = Date.
     },
     resolve(token) {
       if (!token) return null
-      return find.get(hash(token), now())?.user_id ?? null
+      const key = hash(token)
+      const at = now()
+      const known = remembered.get(key)
+      if (known) {
+        if (known.expiresAt > at) return known.userId
+        remembered.delete(key)
+      }
+      const row = find.get(key, at)
+      if (!row) return null
+      if (remembered.size >= MAX_REMEMBERED) remembered.clear()
+      remembered.set(key, { userId: row.user_id, expiresAt: row.expires_at })
+      return row.user_id
     },
     revoke(token) {
-      if (token) remove.run(hash(token))
+      if (!token) return
+      const key = hash(token)
+      remembered.delete(key)
+      remove.run(key)
     },
     revokeAll(userId) {
+      for (const [key, live] of remembered) if (live.userId === userId) remembered.delete(key)
       removeUser.run(userId)
     },
   }

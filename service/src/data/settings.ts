@@ -32,6 +32,8 @@ export function settingsStamp(body: SettingsRecord): string {
 
 export interface SettingsStore {
   get(env: string): StoredSettings | undefined
+  /** Only the version stamp: cheap enough to read on every fetch. */
+  stamp(env: string): string | undefined
   put(env: string, body: SettingsRecord): string
 }
 
@@ -39,6 +41,7 @@ export function settingsStore(db: Db): SettingsStore {
   const find = db.prepare<[string], { update_time: string; body: string }>(
     'SELECT update_time, body FROM app_settings WHERE env = ?',
   )
+  const findStamp = db.prepare<[string], string>('SELECT update_time FROM app_settings WHERE env = ?').pluck()
   const upsert = db.prepare<[string, string, string]>(
     `INSERT INTO app_settings (env, update_time, body) VALUES (?, ?, ?)
      ON CONFLICT(env) DO UPDATE SET update_time = excluded.update_time, body = excluded.body`,
@@ -50,6 +53,7 @@ export function settingsStore(db: Db): SettingsStore {
       const body: unknown = JSON.parse(row.body)
       return isRecord(body) ? { updateTime: row.update_time, body } : undefined
     },
+    stamp: (env) => findStamp.get(env),
     put(env, body) {
       const stamp = settingsStamp(body)
       upsert.run(env, stamp, JSON.stringify(body))

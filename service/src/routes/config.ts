@@ -6,7 +6,9 @@ import { timingSafeEqual } from 'node:crypto'
 import type { ServiceContext } from '../context.js'
 import { ApiError } from '../envelope.js'
 import { installDefaultSettings, settingsStore } from '../data/settings.js'
-import { absoluteStatic } from '../public-url.js'
+import { absoluteStatic, publicOrigin } from '../public-url.js'
+import { prepareBody, sendPrepared, type PreparedBody } from '../encoding.js'
+import { JSON_TYPE } from '../fixed-answer.js'
 
 const SettingsBody = Type.Object({
   env: Type.String({ minLength: 1, maxLength: 32 }),
@@ -24,6 +26,27 @@ function sameText(a: string, b: string): boolean {
 export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
   installDefaultSettings(ctx.db)
   const settings = settingsStore(ctx.db)
+  // Finished answers (text and compressed) per environment, version and origin; a new version makes new ones.
+  const answers = new Map<string, PreparedBody>()
+  const MAX_ANSWERS = 32
+
+  function answerFor(
+    env: string,
+    origin: string,
+    stamp: string,
+    makeAbsolute: <T>(value: T) => T,
+  ): PreparedBody | undefined {
+    const key = `${env}\n${stamp}\n${origin}`
+    const known = answers.get(key)
+    if (known) return known
+    const current = settings.get(env)
+    if (!current) return undefined
+    const body = prepareBody(JSON.stringify(makeAbsolute({ ...current.body, UpdateTime: current.updateTime })))
+    // Origins come from the caller's Host header: the cache never grows past a handful.
+    if (answers.size >= MAX_ANSWERS) answers.clear()
+    answers.set(`${env}\n${current.updateTime}\n${origin}`, body)
+    return body
+  }
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -43,10 +66,12 @@ export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
       if (!sameText(appId, ctx.config.configAppId) || !sameText(appSecret, ctx.config.configAppSecret)) {
         return reply.code(401).send({ error_msg: '应用标识或密钥不正确' })
       }
-      const current = settings.get(env)
-      if (!current) return reply.code(404).send({ error_msg: '没有该环境的配置' })
-      if (updateTime === current.updateTime) return reply.code(204).send()
-      return absoluteStatic(request, { ...current.body, UpdateTime: current.updateTime })
+      const stamp = settings.stamp(env)
+      if (stamp === undefined) return reply.code(404).send({ error_msg: '没有该环境的配置' })
+      if (updateTime === stamp) return reply.code(204).send()
+      const body = answerFor(env, publicOrigin(request), stamp, (value) => absoluteStatic(request, value))
+      if (!body) return reply.code(404).send({ error_msg: '没有该环境的配置' })
+      return sendPrepared(request, reply.type(JSON_TYPE), body)
     })
   }
 }

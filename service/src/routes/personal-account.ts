@@ -18,7 +18,7 @@ import { messageStore } from '../data/messages.js'
 import { feedbackStore } from '../data/feedback.js'
 import { userStore } from '../data/users.js'
 import { idOf } from './school.js'
-import { PageFields } from './school-query.js'
+import { PageFields } from '@kelvora/contract'
 
 const Empty = Type.Object({})
 const NOT_ADMIN = '仅管理员可以操作'

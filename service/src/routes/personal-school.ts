@@ -7,7 +7,7 @@ import { ApiError, Codes, ok } from '../envelope.js'
 import { schoolStore } from '../data/schools.js'
 import { personalSchools } from '../data/schools-personal.js'
 import { Id, idOf, SCHOOL_MISSING } from './school.js'
-import { PageFields } from './school-query.js'
+import { PageFields } from '@kelvora/contract'
 
 const Toggle = Type.Object({
   schoolId: Id,

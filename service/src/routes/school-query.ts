@@ -1,53 +1,12 @@
-// The list query of "/School/GetList" and the map count: its schema and its reading into a list filter.
+// The list query of "/School/GetList" and the map count, read into a list filter (the schemas are the contract's).
 // Screens send these fields as JSON values or, from route parameters, as texts; both are understood.
-import { Type, type Static } from 'typebox'
+import type { SchoolCountBody, SchoolListBody } from '@kelvora/contract'
 import { CITY, LEVELS, LIVE_TYPES, STAGES, TUITION_RANGES } from '../data/schools-catalog.js'
 import type { Box, ListFilter, ListOrder } from '../data/schools-list.js'
 import { ApiError, Codes } from '../envelope.js'
 
-const Scalar = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Number(), Type.Null()])
-const Choice = Type.Optional(
-  Type.Union([Scalar(64), Type.Array(Type.Union([Type.String({ maxLength: 64 }), Type.Number()]), { maxItems: 50 })]),
-)
-const Flag = Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Number(), Type.Null()]))
-
-export const PageFields = {
-  pi: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
-  ps: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
-}
-
-/** Filter fields shared by the list and the map's district count; other keys are accepted and ignored. */
-export const FilterFields = {
-  name: Type.Optional(Scalar(50)),
-  type: Choice,
-  schoolType: Choice,
-  district: Type.Optional(Scalar(32)),
-  city: Type.Optional(Scalar(32)),
-  top: Flag,
-  isVip: Flag,
-  lnglat: Type.Optional(Scalar(64)),
-  northeast: Type.Optional(Scalar(64)),
-  southwest: Type.Optional(Scalar(64)),
-  characterType: Choice,
-  otherType: Choice,
-  publicInterest: Choice,
-  schoolTuition: Choice,
-  liveType: Choice,
-  level: Choice,
-  tag: Choice,
-}
-
-export const ListBody = Type.Object({
-  ...PageFields,
-  orderType: Type.Optional(
-    Type.Union([Type.Integer({ minimum: -99, maximum: 99 }), Type.String({ maxLength: 4 }), Type.Null()]),
-  ),
-  ...FilterFields,
-})
-export type ListQuery = Static<typeof ListBody>
-
-export const CountBody = Type.Object(FilterFields)
-export type FilterQuery = Static<typeof CountBody>
+export type ListQuery = SchoolListBody
+export type FilterQuery = SchoolCountBody
 
 type ChoiceValue = FilterQuery['tag']
 

@@ -1,7 +1,35 @@
 // Family `school`: lists, details, full details, figures, filter menus, the exam lookup and plan districts.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Type, type TSchema } from 'typebox'
+import {
+  AttendBody,
+  ClassIdsBody,
+  CommunitiesBody,
+  CommunityPage,
+  DistrictCount,
+  EmptyBody,
+  Envelope,
+  FilterMenu,
+  FullDetail,
+  GuideCondition,
+  HseeBody,
+  HseeSchoolItem,
+  Id,
+  PageFields,
+  PentagonInfo,
+  PkidBody,
+  SchoolCountBody,
+  SchoolDetailBody,
+  SchoolInfo,
+  SchoolItem,
+  SchoolListBody,
+  SchoolPage,
+  SchoolPairBody,
+  SchoolPairsBody,
+  SchoolTypeVipDetail,
+  ShowAllBody,
+} from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
@@ -12,12 +40,10 @@ import { schoolList } from '../data/schools-list.js'
 import { guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../data/schools-menus.js'
 import { planStore, type PlanOrder } from '../data/schools-plan.js'
 import { userStore } from '../data/users.js'
-import { CountBody, ListBody, PageFields, readFilter, readOrder, truthy } from './school-query.js'
+import { readFilter, readOrder, truthy } from './school-query.js'
 
-/** Ids are opaque on the wire: numbers, or the same digits as text. */
-export const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 24 })])
+export { Id }
 const OptionalId = Type.Optional(Type.Union([Id, Type.Null()]))
-const Platform = Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()]))
 
 /** The number an id stands for, or undefined for anything that names no record. */
 export function idOf(value: string | number | null | undefined): number | undefined {
@@ -26,27 +52,11 @@ export function idOf(value: string | number | null | undefined): number | undefi
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined
 }
 
+const answer = <T extends TSchema>(data: T) => ({ 200: Envelope(data) })
+
 export const SCHOOL_MISSING = '学校不存在或已下线'
 export const CLASS_MISSING = '该学校没有这个学段'
 export const MIXED_STAGES = '只能对比同一学段的学校'
-
-const Pair = Type.Object({ schoolId: Id, classId: Id, platform: Platform })
-const DetailBody = Type.Object({ schoolId: Id, classId: OptionalId, platform: Platform })
-const PkidBody = Type.Object({ pkid: Id, platform: Platform })
-const Empty = Type.Object({})
-
-const HseeBody = Type.Object({
-  areaName: Type.String({ maxLength: 32 }),
-  examType: Type.Union([Type.String({ maxLength: 4 }), Type.Integer()]),
-  point: Type.Union([Type.String({ maxLength: 12 }), Type.Number()]),
-})
-
-const CommunitiesBody = Type.Object({
-  classId: Id,
-  name: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
-  pi: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
-  ps: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-})
 
 const PlanListBody = Type.Object({
   ...PageFields,
@@ -92,31 +102,39 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     // Menus, areas and stage introductions come from the seed alone.
     const districts = schools.districts()
-    const listMenus = fixedAnswer(schoolListMenus(districts))
-    const conditions = fixedAnswer(guideConditions(districts))
-    const mapMenus = fixedAnswer(schoolMapMenus())
-    const hseeAreas = fixedAnswer(hsee.areaNames())
-    const planMenus = fixedAnswer(planDistricMenus(districts, plans.gradeNames()))
+    const listMenus = fixedAnswer(schoolListMenus(districts), Type.Array(FilterMenu))
+    const conditions = fixedAnswer(guideConditions(districts), Type.Array(GuideCondition))
+    const mapMenus = fixedAnswer(schoolMapMenus(), Type.Array(FilterMenu))
+    const hseeAreas = fixedAnswer(hsee.areaNames(), Type.Array(Type.String()))
+    const planMenus = fixedAnswer(planDistricMenus(districts, plans.gradeNames()), Type.Array(FilterMenu))
     const stageDetails = new Map(
       STAGES.flatMap(({ code }) => {
         const detail = schools.stageDetail(code)
-        return detail === undefined ? [] : [[code, fixedAnswer({ SchoolType: code, VipDetail: detail })] as const]
+        return detail === undefined
+          ? []
+          : [[code, fixedAnswer({ SchoolType: code, VipDetail: detail }, SchoolTypeVipDetail)] as const]
       }),
     )
 
-    app.post(`${base}/School/GetList`, { schema: { body: ListBody }, config: optional }, async (request) => {
-      const { pi = 1, ps = 10, orderType } = request.body
-      const filter = readFilter(request.body, districtId)
-      return ok(lists.list(filter, readOrder(orderType), { pi, ps }, request.userId))
-    })
+    app.post(
+      `${base}/School/GetList`,
+      { schema: { body: SchoolListBody, response: answer(SchoolPage) }, config: optional },
+      async (request) => {
+        const { pi = 1, ps = 10, orderType } = request.body
+        const filter = readFilter(request.body, districtId)
+        return ok(lists.list(filter, readOrder(orderType), { pi, ps }, request.userId))
+      },
+    )
 
-    app.post(`${base}/School/GetSchoolCount`, { schema: { body: CountBody }, config: optional }, async (request) =>
-      ok(lists.countByDistrict(readFilter(request.body, districtId))),
+    app.post(
+      `${base}/School/GetSchoolCount`,
+      { schema: { body: SchoolCountBody, response: answer(Type.Array(DistrictCount)) }, config: optional },
+      async (request) => ok(lists.countByDistrict(readFilter(request.body, districtId))),
     )
 
     app.post(
       `${base}/School/GetListByPkids`,
-      { schema: { body: Type.Array(Id, { maxItems: 500 }) }, config: optional },
+      { schema: { body: ClassIdsBody, response: answer(Type.Array(SchoolItem)) }, config: optional },
       async (request) => {
         const ids = request.body.map(idOf).filter((id): id is number => id !== undefined)
         return ok(schools.itemsByIds(ids, request.userId))
@@ -125,7 +143,7 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/School/GetAttendMiddleSchoolList`,
-      { schema: { body: Type.Object({ id: OptionalId, classId: OptionalId }) }, config: optional },
+      { schema: { body: AttendBody, response: answer(Type.Array(SchoolItem)) }, config: optional },
       async (request) => {
         const classId = idOf(request.body.id ?? request.body.classId)
         if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
@@ -133,21 +151,31 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/School/GetInfo`, { schema: { body: DetailBody }, config: optional }, async (request) => {
-      const schoolId = idOf(request.body.schoolId)
-      const info = schoolId === undefined ? undefined : schools.detail(schoolId, request.userId)
-      if (!info) throw new ApiError(SCHOOL_MISSING)
-      return ok(info)
-    })
+    app.post(
+      `${base}/School/GetInfo`,
+      { schema: { body: SchoolDetailBody, response: answer(SchoolInfo) }, config: optional },
+      async (request) => {
+        const schoolId = idOf(request.body.schoolId)
+        const info = schoolId === undefined ? undefined : schools.detail(schoolId, request.userId)
+        if (!info) throw new ApiError(SCHOOL_MISSING)
+        return ok(info)
+      },
+    )
 
-    app.post(`${base}/School/GetVipInfo`, { schema: { body: Pair }, config: required }, async (request) => {
-      const ref = requireClass(request.body.schoolId, request.body.classId)
-      return ok(schools.fullDetail(ref.schoolId, ref.classId, request.userId, isSuperUser(request.userId)))
-    })
+    app.post(
+      `${base}/School/GetVipInfo`,
+      { schema: { body: SchoolPairBody, response: answer(FullDetail) }, config: required },
+      async (request) => {
+        const ref = requireClass(request.body.schoolId, request.body.classId)
+        const detail = schools.fullDetail(ref.schoolId, ref.classId, request.userId, isSuperUser(request.userId))
+        if (!detail) throw new ApiError(CLASS_MISSING)
+        return ok(detail)
+      },
+    )
 
     app.post(
       `${base}/School/GetVipInfos`,
-      { schema: { body: Type.Array(Pair, { maxItems: 10 }) }, config: required },
+      { schema: { body: SchoolPairsBody, response: answer(Type.Array(FullDetail)) }, config: required },
       async (request) => {
         const admin = isSuperUser(request.userId)
         const details = request.body.flatMap((pair) => {
@@ -176,21 +204,21 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/Statistics/SchoolPentagon`, { schema: { body: PkidBody }, config: optional }, async (request) => {
-      const classId = idOf(request.body.pkid)
-      const figures = classId === undefined ? undefined : schools.pentagon(classId)
-      if (!figures) throw new ApiError(SCHOOL_MISSING)
-      return ok(figures)
-    })
+    app.post(
+      `${base}/Statistics/SchoolPentagon`,
+      { schema: { body: PkidBody, response: answer(PentagonInfo) }, config: optional },
+      async (request) => {
+        const classId = idOf(request.body.pkid)
+        const figures = classId === undefined ? undefined : schools.pentagon(classId)
+        if (!figures) throw new ApiError(SCHOOL_MISSING)
+        return ok(figures)
+      },
+    )
 
     app.post(
       `${base}/School/GetMPSchoolSearchFilter`,
       {
-        schema: {
-          body: Type.Object({
-            ShowAll: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])),
-          }),
-        },
+        schema: { body: ShowAllBody },
         config: optional,
       },
       async (request, reply) => (truthy(request.body.ShowAll) ? conditions : listMenus)(reply),
@@ -198,30 +226,34 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/School/GetMPSchoolMapSearchFilter`,
-      { schema: { body: Empty }, config: optional },
+      { schema: { body: EmptyBody }, config: optional },
       async (_request, reply) => mapMenus(reply),
     )
 
     app.post(
       `${base}/School/GetSchoolHSEEAreaNames`,
-      { schema: { body: Empty }, config: optional },
+      { schema: { body: EmptyBody }, config: optional },
       async (_request, reply) => hseeAreas(reply),
     )
 
-    app.post(`${base}/School/GetSchoolHSEEList`, { schema: { body: HseeBody }, config: required }, async (request) => {
-      const areaName = request.body.areaName.trim()
-      const examType = Number(String(request.body.examType).trim())
-      const point = Number(String(request.body.point).trim())
-      if (!areaName) throw new ApiError('请选择考试所在区域')
-      if (!hsee.hasArea(areaName)) throw new ApiError('暂无该区域的录取分数线')
-      if (![1, 2, 3].includes(examType)) throw new ApiError('考试类型不正确', Codes.badRequest)
-      if (!Number.isFinite(point) || point <= 0 || point > 1000) throw new ApiError('请输入有效的考试分数')
-      return ok(hsee.reachable(areaName, examType, point))
-    })
+    app.post(
+      `${base}/School/GetSchoolHSEEList`,
+      { schema: { body: HseeBody, response: answer(Type.Array(HseeSchoolItem)) }, config: required },
+      async (request) => {
+        const areaName = request.body.areaName.trim()
+        const examType = Number(String(request.body.examType).trim())
+        const point = Number(String(request.body.point).trim())
+        if (!areaName) throw new ApiError('请选择考试所在区域')
+        if (!hsee.hasArea(areaName)) throw new ApiError('暂无该区域的录取分数线')
+        if (![1, 2, 3].includes(examType)) throw new ApiError('考试类型不正确', Codes.badRequest)
+        if (!Number.isFinite(point) || point <= 0 || point > 1000) throw new ApiError('请输入有效的考试分数')
+        return ok(hsee.reachable(areaName, examType, point))
+      },
+    )
 
     app.post(
       `${base}/School/GetCorrCommunitys`,
-      { schema: { body: CommunitiesBody }, config: optional },
+      { schema: { body: CommunitiesBody, response: answer(CommunityPage) }, config: optional },
       async (request) => {
         const classId = idOf(request.body.classId)
         if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
@@ -232,7 +264,7 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/PlanDistric/GetMPPlanDistricSearchFilter`,
-      { schema: { body: Empty }, config: optional },
+      { schema: { body: EmptyBody }, config: optional },
       async (_request, reply) => planMenus(reply),
     )
 

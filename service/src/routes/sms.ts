@@ -1,7 +1,7 @@
 // SMS codes: for the register screen (sealed, behind a picture captcha) and for a logged-in user's own number.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Envelope, SendCodeBody, TextAnswer } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { isMobile, userStore } from '../data/users.js'
@@ -10,10 +10,7 @@ import { smsOutbox } from '../sms/index.js'
 import { openRequest } from '../sms/request-cipher.js'
 import { minutesText, windowCounter } from '../limits.js'
 
-const SendCodeBody = Type.Object({
-  encryptData: Type.Optional(Type.String({ maxLength: 4096 })),
-  mobile: Type.Optional(Type.String({ maxLength: 32 })),
-})
+const MessageIdAnswer = { 200: Envelope(TextAnswer) }
 
 const captchaRefusal: Record<Exclude<CaptchaCheck, 'ok'>, string> = {
   wrong: '图片验证码错误，请重新输入',
@@ -98,7 +95,7 @@ export default function smsRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/school/v2/api/SMS/SendCodeV2', { schema: { body: SendCodeBody } }, async (request) => {
+    app.post('/school/v2/api/SMS/SendCodeV2', { schema: { body: SendCodeBody, response: MessageIdAnswer } }, async (request) => {
       const { encryptData, mobile } = request.body
       const asker: Asker = { visitor: visitorId(request.headers.xid), address: request.ip }
       if (encryptData !== undefined) {

@@ -2,41 +2,22 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import {
+  CancelBody,
+  Envelope,
+  PasswordBody,
+  ProfileBody,
+  RefreshBody,
+  RegisterBody,
+  TextAnswer,
+  UserInfo,
+} from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { forgetAccount } from '../data/forget-account.js'
 import { hashPassword, isMobile, userStore, verifyPassword, type UserRow } from '../data/users.js'
 import { verification, type SmsCheck } from '../data/verification.js'
 import { minutesText, windowCounter } from '../limits.js'
-
-const field = (maxLength = 64) => Type.Optional(Type.String({ maxLength }))
-const Jprid = Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()]))
-
-const RegisterBody = Type.Object({
-  phone: field(32),
-  pwd: field(),
-  smsmsgid: field(),
-  smscode: field(16),
-  id: field(),
-  code: field(16),
-  appkey: field(128),
-  jprid: Jprid,
-})
-
-const PasswordBody = Type.Object({ n1: field(32), n2: field(), appkey: field(128), jprid: Jprid })
-
-const RefreshBody = Type.Object({ jprid: Jprid })
-
-// The app sends its whole user record back; only these fields are the user's to change.
-const ProfileBody = Type.Object({
-  NickName: Type.Optional(Type.String({ maxLength: 200 })),
-  AvatarUrl: Type.Optional(Type.String({ maxLength: 1000 })),
-  CloseReferral: Type.Optional(Type.Boolean()),
-})
-
-const CancelBody = Type.Object({ phone: field(32), smsmsgid: field(), smscode: field(16), appkey: field(128) })
-
-const Empty = Type.Object({})
 
 const smsRefusal: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '短信验证码错误',
@@ -47,14 +28,9 @@ const smsRefusal: Record<Exclude<SmsCheck, 'ok'>, string> = {
 const PASSWORD_REFUSAL = '手机号或密码错误'
 const NICK_MAX = 30
 
-export interface UserInfo {
-  ID: number
-  NickName: string
-  AvatarUrl: string
-  MobilePhone: string
-  CloseReferral: boolean
-  IsSuperUser: boolean
-}
+const Empty = Type.Object({})
+const TokenAnswer = { 200: Envelope(TextAnswer) }
+const NoAnswer = { 200: Envelope(Type.Null()) }
 
 export function userInfo(user: UserRow): UserInfo {
   return {
@@ -113,21 +89,25 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = '/school/v2/api/User'
 
-    app.post(`${base}/MPhoneRegistOrLogin`, { schema: { body: RegisterBody } }, async (request) => {
-      const { phone = '', pwd = '', smsmsgid, smscode, appkey } = request.body
-      checkAppKey(appkey)
-      const mobile = phone.trim()
-      if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
-      checkSmsCode(smsmsgid, mobile, smscode)
-      const known = users.findByMobile(mobile)
-      if (known) return ok(ctx.sessions.create(known.id))
-      // A password typed on the form becomes the new account's password; an existing one is never changed here.
-      const passwordHash = pwd.length >= 6 ? await hashPassword(pwd) : null
-      const id = users.create({ mobile, nickName: `家长${mobile.slice(-4)}`, passwordHash }, ctx.now())
-      return ok(ctx.sessions.create(id))
-    })
+    app.post(
+      `${base}/MPhoneRegistOrLogin`,
+      { schema: { body: RegisterBody, response: TokenAnswer } },
+      async (request) => {
+        const { phone = '', pwd = '', smsmsgid, smscode, appkey } = request.body
+        checkAppKey(appkey)
+        const mobile = phone.trim()
+        if (!isMobile(mobile)) throw new ApiError('请输入正确的手机号')
+        checkSmsCode(smsmsgid, mobile, smscode)
+        const known = users.findByMobile(mobile)
+        if (known) return ok(ctx.sessions.create(known.id))
+        // A password typed on the form becomes the new account's password; an existing one is never changed here.
+        const passwordHash = pwd.length >= 6 ? await hashPassword(pwd) : null
+        const id = users.create({ mobile, nickName: `家长${mobile.slice(-4)}`, passwordHash }, ctx.now())
+        return ok(ctx.sessions.create(id))
+      },
+    )
 
-    app.post(`${base}/UPInto`, { schema: { body: PasswordBody } }, async (request) => {
+    app.post(`${base}/UPInto`, { schema: { body: PasswordBody, response: TokenAnswer } }, async (request) => {
       const { n1 = '', n2 = '', appkey } = request.body
       checkAppKey(appkey)
       const mobile = n1.trim()
@@ -145,7 +125,7 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/RefreshToken`,
-      { schema: { body: RefreshBody }, config: { auth: 'required' } },
+      { schema: { body: RefreshBody, response: TokenAnswer }, config: { auth: 'required' } },
       async (request) => {
         const user = currentUser(request.userId)
         const token = ctx.sessions.create(user.id)
@@ -154,20 +134,28 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/Logout`, { schema: { body: Empty }, config: { auth: 'optional' } }, async (request) => {
-      ctx.sessions.revoke(request.bearerToken)
-      return ok(null)
-    })
+    app.post(
+      `${base}/Logout`,
+      { schema: { body: Empty, response: NoAnswer }, config: { auth: 'optional' } },
+      async (request) => {
+        ctx.sessions.revoke(request.bearerToken)
+        return ok(null)
+      },
+    )
 
-    app.post(`${base}/GetTime`, { schema: { body: Empty } }, async () => ok(serviceClock(ctx.now())))
+    app.post(`${base}/GetTime`, { schema: { body: Empty, response: TokenAnswer } }, async () =>
+      ok(serviceClock(ctx.now())),
+    )
 
-    app.post(`${base}/GetUserInfo`, { schema: { body: Empty }, config: { auth: 'required' } }, async (request) =>
-      ok(userInfo(currentUser(request.userId))),
+    app.post(
+      `${base}/GetUserInfo`,
+      { schema: { body: Empty, response: { 200: Envelope(UserInfo) } }, config: { auth: 'required' } },
+      async (request) => ok(userInfo(currentUser(request.userId))),
     )
 
     app.post(
       `${base}/UpdateUserInfo`,
-      { schema: { body: ProfileBody }, config: { auth: 'required' } },
+      { schema: { body: ProfileBody, response: NoAnswer }, config: { auth: 'required' } },
       async (request) => {
         const user = currentUser(request.userId)
         const { NickName, AvatarUrl, CloseReferral } = request.body
@@ -182,18 +170,22 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/UserCancel`, { schema: { body: CancelBody }, config: { auth: 'required' } }, async (request) => {
-      const user = currentUser(request.userId)
-      const { phone = '', smsmsgid, smscode, appkey } = request.body
-      checkAppKey(appkey)
-      if (phone.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
-      checkSmsCode(smsmsgid, user.mobile, smscode)
-      ctx.db.transaction(() => {
-        users.cancel(user.id, ctx.now())
-        ctx.sessions.revokeAll(user.id)
-        forgetAccount(ctx.db, user.id)
-      })()
-      return ok(null)
-    })
+    app.post(
+      `${base}/UserCancel`,
+      { schema: { body: CancelBody, response: NoAnswer }, config: { auth: 'required' } },
+      async (request) => {
+        const user = currentUser(request.userId)
+        const { phone = '', smsmsgid, smscode, appkey } = request.body
+        checkAppKey(appkey)
+        if (phone.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
+        checkSmsCode(smsmsgid, user.mobile, smscode)
+        ctx.db.transaction(() => {
+          users.cancel(user.id, ctx.now())
+          ctx.sessions.revokeAll(user.id)
+          forgetAccount(ctx.db, user.id)
+        })()
+        return ok(null)
+      },
+    )
   }
 }
