@@ -83,8 +83,17 @@ describe('the personal centre', () => {
     expect(await readStorage(page, TOKEN_KEY)).toBeFalsy()
   })
 
-  test('a parent renames themself, changes the avatar and sees both on the account screen', async ({ openPhone }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+  test('a parent renames themself, changes the avatar and sees both on the account screen', async ({
+    openPhone,
+    onTestFinished,
+  }) => {
+    const service = inject('service')
+    const token = await demoLogin(service)
+    // Other journeys know the demo parent by name: it gets its name and picture back.
+    onTestFinished(async () => {
+      await post(service, `${API_BASE}/User/UpdateUserInfo`, { NickName: '成都家长', AvatarUrl: '' }, token)
+    })
+    const { page } = await openPhone({ [TOKEN_KEY]: token })
     const account = await openRoute(page, `/${VIEWS}/userinfo/userinfo`)
     await account.getByText('138****0001').waitFor()
     await expectAccessible(page, 'account settings')
