@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size vitals latency scale scroll]
+//   npm run bench -w bench [-- size vitals latency scale scroll map detail video]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 // Load is sent only to 127.0.0.1, for a few seconds per target.
 import { mkdirSync } from 'node:fs'
@@ -16,8 +16,11 @@ import { benchColdStarts, benchTabOpen } from './lib/vitals.js'
 import { memoryOf, placement, startHello } from './lib/placement.js'
 import { multiplySchools } from './lib/scale.js'
 import { ms, printTable } from './lib/table.js'
+import { benchMap } from './lib/map.js'
+import { benchDetailOpen } from './lib/detail-open.js'
+import { benchVideoFeed } from './lib/video-feed.js'
 
-const SECTIONS = ['size', 'vitals', 'latency', 'scale', 'scroll'] as const
+const SECTIONS = ['size', 'vitals', 'latency', 'scale', 'scroll', 'map', 'detail', 'video'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -43,7 +46,9 @@ const login = (service: RunningService) =>
   })
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log'), cpus: where.serviceCpus })
-const needsBrowser = ['size', 'vitals', 'scroll'].some((name) => sections.has(name as Section))
+const needsBrowser = ['size', 'vitals', 'scroll', 'map', 'detail', 'video'].some((name) =>
+  sections.has(name as Section),
+)
 const browser = needsBrowser ? await launchBrowser() : null
 try {
   console.log(`service at ${service.baseUrl}, app from ${appDist}`)
@@ -78,6 +83,9 @@ try {
   }
   if (sections.has('scale')) await benchScale(token)
   if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 1000, cpuSlowdown: 4 })
+  if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
+  if (browser && sections.has('detail')) await benchDetailOpen(browser, service, token, { opens: 5, cpuSlowdown: 4 })
+  if (browser && sections.has('video')) await benchVideoFeed(browser, service, { swipes: 30, cpuSlowdown: 4 })
 } finally {
   await browser?.close()
   await service.stop()

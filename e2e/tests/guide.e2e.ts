@@ -105,11 +105,13 @@ describe('the admission guide', () => {
     const field = screen.getByRole('searchbox')
     expect(await field.getAttribute('placeholder')).toBe('输入孩子目前就读的学校')
     await field.fill(primary.Name)
-    await screen
+    const row = screen
       .locator('.rk-list-item')
       .filter({ hasText: `[小学]${primary.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search in the guide')
+    await row.tap()
 
     screen = await waitForScreen(page, ZONED)
     await screen.getByRole('heading', { name: '正读学校查询结果' }).waitFor()
@@ -157,11 +159,13 @@ describe('the admission guide', () => {
     await screen.getByRole('button', { name: '点击添加学校' }).tap()
     const search = await waitForScreen(page, SCHOOL_SEARCH)
     await search.getByRole('searchbox').fill(third.Name)
-    await search
+    const row = search
       .locator('.rk-list-item')
       .filter({ hasText: `[${third.SchoolTypeName}]${third.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search for the wish form')
+    await row.tap()
     screen = await waitForScreen(page, TARGET)
     await expect.poll(() => listed(screen).allInnerTexts()).toEqual([...names, `[初中]${third.Name}`])
 
@@ -208,11 +212,13 @@ describe('the admission guide', () => {
     await screen.getByRole('button', { name: '输入划片名称或街道' }).tap()
     const search = await waitForScreen(page, SCHOOL_SEARCH)
     await search.getByRole('searchbox').fill(junior.Name)
-    await search
+    const row = search
       .locator('.rk-list-item')
       .filter({ hasText: `[初中]${junior.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search for a plan district')
+    await row.tap()
 
     screen = await waitForScreen(page, PLAN_LIST)
     await screen.getByRole('button', { name: junior.Name }).waitFor()

@@ -10,6 +10,7 @@ const GET_INFO = `${API_BASE}/School/GetInfo`
 const COMPARE_LIST = `${API_BASE}/User/GetSchoolCompareList`
 const COMPARE = `${API_BASE}/User/SchoolCompare`
 const DETAIL_PAY = 'packageA/pages/views/school/detail_pay'
+const DETAIL_VIP = 'packageA/pages/views/school/detail_vip'
 const PK = 'packageA/pages/views/pk/pk'
 const PK_DETAIL = 'packageA/pages/views/pk/detail'
 const VIEWED_KEY = 'USER_VIEW_SCHOOL_PKIDS'
@@ -163,4 +164,21 @@ describe('the school detail', () => {
       await expectAccessible(page, 'full detail with the channel drawer')
     },
   )
+
+  test('the handbook introduction of a stage lists schools of that stage and leads to their list', async ({
+    openPhone,
+  }) => {
+    const { page } = await openPhone()
+    const intro = await openRoute(page, `/${DETAIL_VIP}?schoolType=4`)
+    await intro.getByRole('heading', { name: '升学秘笈介绍' }).waitFor()
+    const names = intro.locator('.rk-school-item__name')
+    await names.first().waitFor()
+    expect((await names.allInnerTexts()).every((name) => !name.startsWith('['))).toBe(true)
+    await expectAccessible(page, 'handbook introduction')
+    await intro.getByRole('button', { name: '点击查看更多学校' }).tap()
+    const list = await waitForScreen(page, 'packageA/pages/views/school/list')
+    expect(new URL(page.url()).searchParams.get('schoolType')).toBe('4')
+    await list.locator('.rk-school-item').first().waitFor()
+    await expectAccessible(page, 'school list of the stage')
+  })
 })

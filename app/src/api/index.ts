@@ -13,6 +13,7 @@ import { news } from './news'
 import { shop } from './shop'
 import { agreement } from './agreement'
 import { datenode } from './datenode'
+import { subject } from './subject'
 import { guide } from './guide'
 import { target } from './target'
 import { video } from './video'
@@ -32,6 +33,7 @@ export const api = {
   shop,
   agreement,
   datenode,
+  subject,
   guide,
   target,
   video,

@@ -16,8 +16,10 @@ import type { DateNodeInfo } from '@/types/datenode'
 import type { VideoCard } from '@/types/video'
 import type { NewsItem } from '@/types/news'
 import type { ProductInfo } from '@/types/shop'
+// The home dialog ad is raised imperatively, as a toast would be; it is the one component a composable opens.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
-import { timenodeDialogBodyHeight } from '@/rk-components/rk-timenode-card/dialog-height'
+import { timenodeDialogBodyHeight } from '@/utils/timenode-dialog'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
 import { hasRoute } from '@/platform/navigator/routes'
 import type { Query } from '@/platform/navigator'

@@ -4,7 +4,16 @@ import { nearbyTabIndex } from './nearby-tabs'
 import type { SchoolItem } from '@/types/school'
 
 const school = (over: Partial<SchoolItem>): SchoolItem =>
-  ({ ID: 20001, SchoolID: 1001, Name: '锦城小学', Tags: [], HasVip: false, Longitude: 104.1, Latitude: 30.6, ...over }) as SchoolItem
+  ({
+    ID: 20001,
+    SchoolID: 1001,
+    Name: '锦城小学',
+    Tags: [],
+    HasVip: false,
+    Longitude: 104.1,
+    Latitude: 30.6,
+    ...over,
+  }) as SchoolItem
 
 describe('the school map', () => {
   it.each([

@@ -17,8 +17,6 @@ export function useChooseImage(options: {
   initial: PickedPicture[]
   onComplete: (list: PickedPicture[]) => void
 }) {
-  // The token as it was when the picker was created.
-  const token = getToken()
   const list = ref<PickedPicture[]>([...options.initial])
   const canAdd = computed(() => list.value.length < options.limit())
 
@@ -30,7 +28,8 @@ export function useChooseImage(options: {
     for (const file of picked) {
       const name = file.path.split('/').pop() || file.name
       message.loading(UPLOADING)
-      const outcome = await uploadPicture(file.file, file.name, token)
+      // The token of this moment: one read when the picker was made may have been renewed since.
+      const outcome = await uploadPicture(file.file, file.name, getToken())
       message.hideLoading()
       if (!outcome.ok) {
         message.error(outcome.message)

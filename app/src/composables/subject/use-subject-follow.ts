@@ -1,0 +1,134 @@
+// The follow screen's state: the subject page of the chosen tab, its groups' lists and the district.
+import { reactive, ref, shallowRef } from 'vue'
+import { subject } from '@/api/subject'
+import { news } from '@/api/news'
+import { school } from '@/api/school'
+import { slotAds } from '@/api/ad'
+import { AD_SLOTS, type AdRecord } from '@/types/ad'
+import type { SubjectMenu, SubjectSchoolType } from '@/types/subject'
+import { WHOLE_CITY, districtField, pickerDistricts } from './follow-rules'
+
+/** What a group's slot holds once loaded: districts, news rows or school cards. */
+export type GroupData = unknown[]
+
+export function useSubjectFollow(onTitle: (title: string) => void) {
+  const pkid = ref('')
+  const district = ref(WHOLE_CITY)
+  const menu = shallowRef<SubjectMenu | null>(null)
+  const adList = ref<AdRecord[]>([])
+  const schoolTypeTab = reactive({ names: [] as string[], current: 0 })
+  const schoolTypeData = shallowRef<SubjectSchoolType[] | null>(null)
+  const data = ref<GroupData[]>([])
+  let menuTag = 0
+
+  function fillSlot(index: number, tag: number, load: () => Promise<unknown>, pick: (answer: unknown) => GroupData) {
+    load().then(
+      (answer) => {
+        if (tag === menuTag) data.value[index] = pick(answer)
+      },
+      () => {},
+    )
+  }
+  const listOf = (answer: unknown): GroupData => {
+    const list = (answer as { list?: unknown } | null)?.list
+    return Array.isArray(list) ? list : []
+  }
+
+  function loadNewsGroups(tag: number) {
+    const current = menu.value
+    current?.Groups.forEach((group, index) => {
+      if (group.GroupType !== 3) return
+      fillSlot(
+        index,
+        tag,
+        () =>
+          news.getList({
+            keywords: group.Keywords,
+            SchoolType: current.SchoolType ?? '',
+            City: '成都市',
+            District: districtField(district.value),
+            ps: 6,
+          }),
+        listOf,
+      )
+    })
+  }
+
+  function loadGroups(tag: number) {
+    const current = menu.value
+    if (!current) return
+    data.value = current.Groups.map(() => [])
+    current.Groups.forEach((group, index) => {
+      if (group.GroupType === 2) fillSlot(index, tag, () => subject.getArea(), pickerDistricts)
+      if (group.GroupType === 4)
+        fillSlot(
+          index,
+          tag,
+          () =>
+            school.getList({
+              city: '成都市',
+              district: districtField(district.value),
+              schoolType: current.SchoolType ?? undefined,
+              orderType: 1,
+              pi: 1,
+              ps: 6,
+            }),
+          listOf,
+        )
+    })
+    loadNewsGroups(tag)
+  }
+
+  /** Asked once per screen, the first time a page about a school type arrives. */
+  function askSchoolTypes(answer: SubjectMenu) {
+    if (schoolTypeData.value !== null || answer.SchoolType === null || answer.SchoolType === undefined) return
+    schoolTypeData.value = []
+    subject.getSchoolType(answer.SubjectSerialPkid).then(
+      (entries) => {
+        const list = Array.isArray(entries) ? entries : []
+        schoolTypeData.value = list
+        if (list.length < 2) return
+        schoolTypeTab.names = list.map((entry) => entry.label)
+        const chosen = list.findIndex((entry) => Number(entry.value) === Number(menu.value?.SchoolType))
+        schoolTypeTab.current = Math.max(0, chosen)
+      },
+      () => {},
+    )
+  }
+
+  function loadMenu() {
+    if (!pkid.value) return
+    const tag = ++menuTag
+    subject.subjectMenu(pkid.value).then(
+      (answer) => {
+        if (tag !== menuTag || !answer || !Array.isArray(answer.Groups)) return
+        onTitle(answer.Title)
+        askSchoolTypes(answer)
+        menu.value = answer
+        loadGroups(tag)
+      },
+      () => {},
+    )
+  }
+
+  function show() {
+    loadMenu()
+    void slotAds(AD_SLOTS.HOME_TOP).then((ads) => (adList.value = ads))
+  }
+
+  function chooseTab(index: number) {
+    const entry = schoolTypeData.value?.[index]
+    if (!entry) return
+    schoolTypeTab.current = index
+    pkid.value = String(entry.other)
+    loadMenu()
+  }
+
+  /** A picked district reloads the news groups; the schools follow at the next showing. */
+  function chooseDistrict(name: string) {
+    district.value = name || WHOLE_CITY
+    loadNewsGroups(menuTag)
+  }
+
+  return { pkid, district, menu, adList, schoolTypeTab, schoolTypeData, data, show, chooseTab, chooseDistrict }
+}

@@ -1,0 +1,2 @@
+// Subject pages as the service sends them.
+export type { SubjectGroup, SubjectGroupType, SubjectIcon, SubjectMenu, SubjectSchoolType } from '@kelvora/contract'
