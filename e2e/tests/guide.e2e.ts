@@ -128,14 +128,20 @@ describe('the admission guide', () => {
     await expectAccessible(page, 'condition search')
     await screen.getByRole('button', { name: '查询结果' }).tap()
 
-    await waitForScreen(page, SCHOOL_LIST)
+    screen = await waitForScreen(page, SCHOOL_LIST)
     const address = new URL(page.url())
     expect(Object.fromEntries(address.searchParams)).toMatchObject({
       otherType: '1',
       schoolType: '4',
       characterType: '1',
     })
+    const better = screen.locator('.rk-school-item').first()
+    await better.waitFor()
+    expect(await better.locator('.rk-school-item__name').innerText()).toMatch(/^\[初中\]/)
     await expectAccessible(page, 'school list of the conditions')
+    await better.tap()
+    await waitForScreen(page, 'packageA/pages/views/school/detail')
+    await expectAccessible(page, 'a better public school')
   })
 
   test('a parent adds a third school to the wish form, saves it and finds all three after a reload', async ({

@@ -181,4 +181,25 @@ describe('the school detail', () => {
     await list.locator('.rk-school-item').first().waitFor()
     await expectAccessible(page, 'school list of the stage')
   })
+
+  test('a school that is not there says so and offers a way on; a class not of the school opens its first class', async ({
+    openPhone,
+  }) => {
+    const probe = await openPhone()
+    const token = await demoLogin(probe.service)
+    const [school] = await primarySchools(probe, 1)
+    if (!school) throw new Error('the seed has no primary school')
+    const { page } = await openPhone({ [TOKEN_KEY]: token })
+
+    const missing = await openRoute(page, `/${SCHOOL_DETAIL}?schoolId=987654&classId=1`)
+    await missing.getByText('学校不存在或已下线').first().waitFor()
+    await missing.getByRole('button', { name: '去找学校' }).waitFor()
+    await expectAccessible(page, 'detail of a missing school')
+
+    const other = await openRoute(page, `/${SCHOOL_DETAIL}?schoolId=${school.SchoolID}&classId=1`)
+    await other.getByRole('heading', { level: 2, name: school.Name, exact: true }).waitFor()
+    const tabs = other.getByRole('tab')
+    if ((await tabs.count()) > 1) expect(await tabs.first().getAttribute('aria-selected')).toBe('true')
+    await expectAccessible(page, 'detail opened on a class of another school')
+  })
 })
