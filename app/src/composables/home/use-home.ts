@@ -16,7 +16,6 @@ import type { DateNodeInfo } from '@/types/datenode'
 import type { VideoCard } from '@/types/video'
 import type { NewsItem } from '@/types/news'
 import type { ProductInfo } from '@/types/shop'
-import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import { timenodeDialogBodyHeight } from '@/rk-components/rk-timenode-card/dialog-height'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
 import { hasRoute } from '@/platform/navigator/routes'
@@ -25,6 +24,8 @@ import { inPairs, landingFor, schoolMoreUrl, stageGrid, stageNews, stageNotice }
 
 /** Shared links forward once the home screen has settled. */
 export const LANDING_DELAY_MS = 300
+
+const routes = { isTab: isTabRoute, exists: hasRoute }
 
 /** Each block load is tagged; an answer for a stage or sub-tab no longer chosen is dropped. */
 function ticket() {
@@ -186,22 +187,40 @@ export function useHome(launched: () => Promise<void>) {
     return tag
   }
 
-  /** Reports a shared link's return and forwards it; true when another screen is about to open. */
-  function land(query: Query): boolean {
-    if (!query.id || !query.path) return false
+  /** Reports a shared link's return and forwards it to our own screen. */
+  function land(query: Query) {
+    if (!query.id || !query.path) return
     void share.onShareBack(query.id)
-    const landing = landingFor(query.path, { isTab: isTabRoute, exists: hasRoute })
-    if (landing.kind === 'none') return false
+    const landing = landingFor(query.path, routes)
+    if (landing.kind === 'none') return
     timers.push(
       setTimeout(
         () => void (landing.kind === 'tab' ? switchTab(landing.url) : navigateTo(landing.url)),
         LANDING_DELAY_MS,
       ),
     )
-    return true
+  }
+
+  /** The dialog's ad, its code and its picture are fetched while launch runs; it opens once the layout stands. */
+  function prepareDialog() {
+    const ads = slotAds(AD_SLOTS.HOME_POPUP)
+    const code = Promise.all([
+      import('@/rk-components/rk-ad-alert/show-ad-alert'),
+      import('@/rk-components/rk-ad-item/ad-tap'),
+    ])
+    void ads.then(([first]) => {
+      if (first?.Cover) new Image().src = first.Cover
+    })
+    return async () => {
+      const [[first], [{ showAdAlert }, { adTapAction, runAdAction }]] = await Promise.all([ads, code])
+      if (first) showAdAlert({ cover: first.Cover, onConfirm: () => runAdAction(adTapAction(first, 'dialog')) })
+    }
   }
 
   async function start(query: Query) {
+    // A parent who followed a link to another screen is not greeted with the dialog over it.
+    const forwarding = Boolean(query.id && query.path) && landingFor(query.path, routes).kind !== 'none'
+    const openDialog = forwarding ? null : prepareDialog()
     await launched()
     globalData.setPageTitle()
     setting.value = pageSetting().home ?? {}
@@ -212,8 +231,8 @@ export function useHome(launched: () => Promise<void>) {
     if (stages.value.length) chooseStage(Math.min(menusetting.currentTab, stages.value.length - 1))
     laidOut.value = true
     dialogBodyHeight.value = timenodeDialogBodyHeight(window.innerHeight)
-    // A parent who followed a link to another screen is not greeted with the dialog over it.
-    if (!land(query)) void loadHomePopup().catch(() => {})
+    land(query)
+    void openDialog?.().catch(() => {})
   }
 
   function show() {
