@@ -5,6 +5,50 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+// The app's layers, lowest first: each may import only those before it (types and the contract's types go
+// everywhere). `components` are the shared components of both component folders; screens may import all.
+const LAYERS = [
+  { name: 'platform', files: ['app/src/platform/**', 'app/src/env.ts', 'app/src/global-data.ts'] },
+  { name: 'utils', files: ['app/src/utils/**'] },
+  { name: 'api', files: ['app/src/api/**'] },
+  { name: 'store', files: ['app/src/store/**'] },
+  { name: 'composables', files: ['app/src/composables/**'] },
+  { name: 'components', files: ['app/src/rk-components/**', 'app/src/components/**'] },
+]
+const FOLDERS = {
+  utils: ['utils'],
+  api: ['api'],
+  store: ['store'],
+  composables: ['composables'],
+  components: ['rk-components', 'components'],
+  screens: ['pages', 'packageA'],
+}
+const ABOVE = ['utils', 'api', 'store', 'composables', 'components', 'screens']
+
+function layerZone({ name, files }, index) {
+  const higher = ABOVE.slice(index)
+  const folders = higher.flatMap((layer) => FOLDERS[layer])
+  return {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]).concat(['@/app', '@/main']),
+              allowTypeImports: true,
+              message: `${name} sits below ${higher.join(', ')}: it may not import them (hand it a hook at start-up instead).`,
+            },
+            { group: ['../../*', '../../**', '!../../package.json'], message: 'Import through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  }
+}
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/.artifacts/**', 'service/data/**'] },
   js.configs.recommended,
@@ -29,6 +73,32 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
       'vue/require-default-prop': 'off',
+    },
+  },
+  ...LAYERS.map(layerZone),
+  {
+    files: ['app/src/types/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '@/**', '!@/types/**'], message: 'Types import only types and the contract.' }] },
+      ],
+    },
+  },
+  {
+    files: [
+      'app/src/composables/**',
+      'app/src/rk-components/**',
+      'app/src/components/**',
+      'app/src/pages/**',
+      'app/src/packageA/**',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*', '../../**'], message: 'Import through the @/ alias.' }] },
+      ],
     },
   },
   // Layout is Prettier's; ESLint keeps to what the code means.

@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size latency scroll map detail]
+//   npm run bench -w bench [-- size latency scroll map detail video]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,8 +11,9 @@ import { benchLatency, latencyTargets } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
 import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
+import { benchVideoFeed } from './lib/video-feed.js'
 
-const SECTIONS = ['size', 'latency', 'scroll', 'map', 'detail'] as const
+const SECTIONS = ['size', 'latency', 'scroll', 'map', 'detail', 'video'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -30,7 +31,7 @@ mkdirSync(workDir, { recursive: true })
 const appDist = process.env.APP_DIST || join(repoRoot, 'app', 'dist')
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log') })
-const browser = ['size', 'scroll', 'map', 'detail'].some((name) => sections.has(name as Section))
+const browser = ['size', 'scroll', 'map', 'detail', 'video'].some((name) => sections.has(name as Section))
   ? await launchBrowser()
   : null
 try {
@@ -51,6 +52,7 @@ try {
   if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 200, cpuSlowdown: 4 })
   if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
   if (browser && sections.has('detail')) await benchDetailOpen(browser, service, token, { opens: 5, cpuSlowdown: 4 })
+  if (browser && sections.has('video')) await benchVideoFeed(browser, service, { swipes: 30, cpuSlowdown: 4 })
 } finally {
   await browser?.close()
   await service.stop()

@@ -4,6 +4,7 @@ import { globalData } from './global-data'
 import { createSignal } from './utils/signal'
 import { message } from './utils/message'
 import { getToken, isSessionToken } from './utils/auth'
+import { setOnUnauthorized } from './utils/request'
 import { commentsClosed, titleForRoute } from './utils/launch-rules'
 import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
@@ -11,7 +12,7 @@ import { setLoginCheck } from './platform/navigator/login-gate'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
 import { initApp, storedPageSetting } from './api/initApp'
-import { useUserStore } from './store/modules/user'
+import { logOut, useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
 
 /** Released once the remote settings (or a stored copy) are in force. */
@@ -78,8 +79,14 @@ export async function retrySettings(): Promise<void> {
   }
 }
 
-export function launch(): void {
+/** Hands the lower layers the login state they may not import: the request client and the login gate. */
+export function installSessionHooks(): void {
   setLoginCheck(() => useUserStore().logined)
+  setOnUnauthorized(logOut)
+}
+
+export function launch(): void {
+  installSessionHooks()
   lockPortrait()
   message.loading('loading')
   const token = getToken()

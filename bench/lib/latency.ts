@@ -37,6 +37,13 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
   }
 
   targets.push(await probe({ name: 'dictionaries', path: `${SCHOOL}/School/GetDictionarys`, body: {} }))
+  targets.push(
+    await probe({
+      name: 'news list /SchoolNews/GetPageList',
+      path: '/newsheadlines/api/SchoolNews/GetPageList',
+      body: { pi: 1, ps: 10, orderType: '1', keywords: '' },
+    }),
+  )
 
   const list = `${SCHOOL}/School/GetList`
   const first = await post<SchoolPage>(service, list, { pi: 1, ps: 8, orderType: 1 }, token ?? undefined)

@@ -113,11 +113,18 @@ export async function benchFirstScreenSize({ browser, baseUrl, appDist, workDir 
     await shellServer.close()
   }
   const appLoaded = await loadedBefore(browser, baseUrl + '/', '[data-route="pages/tabBar/home"]')
+  const newsLoaded = await loadedBefore(
+    browser,
+    baseUrl + '/pages/tabBar/news',
+    '[data-route="pages/tabBar/news"] .rk-news-item',
+  )
 
   const figures = {
     appHtml: htmlReferences(appDist).map((path) => sizeOf(appDist, path)),
     appFirst: appLoaded.map((path) => sizeOf(appDist, path)),
     appAll: allCode(appDist),
+    newsFirst: newsLoaded.map((path) => sizeOf(appDist, path)),
+    newsOwn: newsLoaded.filter((path) => !appLoaded.includes(path)).map((path) => sizeOf(appDist, path)),
     shellFirst: shellLoaded.map((path) => sizeOf(shellDist, path)),
   }
   const row = (name: string, assets: Asset[]) => [name, assets.length, kb(sum(assets, 'raw')), kb(sum(assets, 'gzip'))]
@@ -131,6 +138,8 @@ export async function benchFirstScreenSize({ browser, baseUrl, appDist, workDir 
       row('empty Vue + Vant + Pinia shell', figures.shellFirst),
       ['app / shell (gzip)', '', '', `${ratio.toFixed(2)}×`],
       row('app: every JS + CSS file of the build', figures.appAll),
+      row('news tab first screen: loaded until its articles show', figures.newsFirst),
+      row('news tab first screen: its chunks beyond the home screen', figures.newsOwn),
     ],
     ['aim: app / shell ≤ 1.3'],
   )

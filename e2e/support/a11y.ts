@@ -37,10 +37,16 @@ function describeViolation(violation: Result): string {
 export async function findViolations(page: Page, options: A11yOptions = {}): Promise<Result[]> {
   // Evaluated through the debugging protocol, so the page's script policy does not block it.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  // Let transitions that just started reach their end state, so colours are the settled ones.
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  )
+  // Let transitions and finite animations reach their end state, so colours are the settled ones (a spinner
+  // turns for ever and is not waited for; nothing is waited for longer than a second).
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined))
+    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))])
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  })
   const results = await page.evaluate(
     async ({ tags, exclude }) => {
       const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe

@@ -41,8 +41,9 @@ export const stageTitle = (school: Pick<ListedSchool, 'SchoolTypeName' | 'Name'>
   `[${school.SchoolTypeName}]${school.Name}`
 
 /** The list requests of a screen, leaving out the schools tab's top-school carousel. */
+/** A list's page requests: not the top schools, nor the home screen's school block (which sends no page number). */
 export const listCalls = (calls: CallLog, path = GET_LIST) =>
-  calls.find(path).filter((call) => !(isRecord(call.body) && call.body.top === true))
+  calls.find(path).filter((call) => isRecord(call.body) && call.body.top !== true && call.body.pi !== undefined)
 
 /** Waits for the list request that follows the `before` ones already sent. */
 export async function nextListCall(calls: CallLog, before: number, path = GET_LIST): Promise<ServiceCall> {

@@ -2,6 +2,7 @@ import { describe, expect, inject } from 'vitest'
 import { demoLogin } from '../support/api.js'
 import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
+import { closeWelcomeAd, mainTabs } from '../support/home.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
@@ -38,7 +39,7 @@ describe('launch', () => {
     expect(isRecord(stored) && Object.keys(stored).length > 0).toBe(true)
     expect(stored).toEqual(sent)
 
-    await expect.poll(() => page.getByRole('tab').allInnerTexts()).toEqual(['首页', '学校', '视频', '资讯', '我的'])
+    await expect.poll(() => mainTabs(page).allInnerTexts()).toEqual(['首页', '学校', '视频', '资讯', '我的'])
     await expectAccessible(page, 'home tab')
     expect(calls.find(REFRESH)).toHaveLength(0)
   })
@@ -61,7 +62,8 @@ describe('launch', () => {
   test('back and reload keep the user on the screen they were on', async ({ openPhone }) => {
     const { page } = await openPhone()
     await openRoute(page, '/', HOME)
-    await page.getByRole('tab', { name: '学校' }).tap()
+    await closeWelcomeAd(page)
+    await mainTabs(page).filter({ hasText: '学校' }).tap()
     await waitForScreen(page, SCHOOLS)
     expect(new URL(page.url()).pathname).toBe('/' + SCHOOLS)
     await expectAccessible(page, 'schools tab')
@@ -101,10 +103,10 @@ describe('launch', () => {
     const route = url.split('?')[0]
     const screen = await openRoute(page, url, route)
     await expect.poll(() => screen.innerText()).toContain(NOT_FOUND_TEXT)
-    await expect.poll(() => page.getByRole('tab').first().isVisible()).toBe(false)
+    await expect.poll(() => mainTabs(page).first().isVisible()).toBe(false)
 
     await screen.getByRole('button', { name: '返回首页' }).tap()
     await waitForScreen(page, HOME)
-    await expect.poll(() => page.getByRole('tab').first().isVisible()).toBe(true)
+    await expect.poll(() => mainTabs(page).first().isVisible()).toBe(true)
   })
 })

@@ -96,7 +96,11 @@ describe('the comparison detail', () => {
   const otherPrimary = findClass((c) => c.schoolType === 2 && c.schoolId !== primary.schoolId)
 
   it('lays two classes of one stage side by side and refuses classes of two stages', async () => {
-    const same = await data<{ ClassID: number }[]>('/School/GetVipInfos', [pairOf(primary), pairOf(otherPrimary)], alice)
+    const same = await data<{ ClassID: number }[]>(
+      '/School/GetVipInfos',
+      [pairOf(primary), pairOf(otherPrimary)],
+      alice,
+    )
     expect(same.map((d) => d.ClassID)).toEqual([primary.id, otherPrimary.id])
     const mixed = await api('/School/GetVipInfos', [pairOf(primary), pairOf(junior)], alice)
     expect([mixed.error_code === '0', mixed.error_msg]).toEqual([false, MIXED_STAGES])

@@ -2,7 +2,7 @@ import { request } from '@/utils/request'
 import { getStorageText } from '@/platform/storage'
 import { globalData, pageSetting } from '@/global-data'
 import { getTopScreen, queryText, redirectTo } from '@/platform/navigator'
-import { useUserStore } from '@/store/modules/user'
+import { loggedIn } from '@/platform/navigator/login-gate'
 import type { UserInfo } from '@/types/user'
 
 /** What the login screen's form holds, all texts as typed. */
@@ -46,7 +46,7 @@ export const login = {
 
   /** Runs the action for a logged-in user; otherwise sends the user to log in and back here. */
   checkLogin(action?: () => void): void {
-    if (useUserStore().logined) {
+    if (loggedIn()) {
       action?.()
       return
     }

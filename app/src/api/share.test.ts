@@ -12,6 +12,7 @@ import { share, type AppShareInfo } from './share'
 import { useShare } from '@/composables/share/use-share'
 import type { ShareMessage } from '@/platform/screen'
 import { toast } from '@/platform/ui'
+import { installSessionHooks } from '@/app'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
@@ -41,6 +42,7 @@ function linkParts(message: ShareMessage) {
 }
 
 beforeEach(async () => {
+  installSessionHooks()
   setActivePinia(createPinia())
   post.mockReset().mockResolvedValue(undefined)
   vi.mocked(toast).mockReset()

@@ -1,5 +1,4 @@
 // Sharing screens as links to the home screen, and opening the partner mini program.
-import { getActivePinia } from 'pinia'
 import { request } from '@/utils/request'
 import { randomUuid } from '@/utils/uuid'
 import { globalData, pageSetting } from '@/global-data'
@@ -7,7 +6,7 @@ import { formatUrl, getTopScreen, type ScreenRecord } from '@/platform/navigator
 import { defineScreenHandler, screenHandler, type ShareMessage } from '@/platform/screen'
 import { toast } from '@/platform/ui'
 import { MINI_PROGRAM_RELEASE, findWeChat, weChat } from '@/platform/wechat'
-import { useUserStore } from '@/store/modules/user'
+import { loggedIn } from '@/platform/navigator/login-gate'
 import type { PageEntry } from '@/types/page-setting'
 
 /** What a screen sets to shape its share card; set fields win over the defaults. */
@@ -31,9 +30,7 @@ export interface ShareRecord {
   sharePath: string
 }
 
-function isLoggedIn(): boolean {
-  return getActivePinia() ? useUserStore().logined : false
-}
+const isLoggedIn = loggedIn
 
 /** "/route?a=1&b=2", or "/route" without a query. */
 export function screenPath(screen: Pick<ScreenRecord, 'route' | 'query'> | undefined): string {

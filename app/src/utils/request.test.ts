@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { request } from './request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
+import { installSessionHooks } from '@/app'
 
 interface Answer {
   status: number
@@ -26,6 +27,7 @@ function answerWith({ status, body, headers = {} }: Answer) {
 const sentHeaders = () => calls[calls.length - 1].init.headers as Record<string, string>
 
 beforeEach(() => {
+  installSessionHooks()
   localStorage.clear()
   calls.length = 0
   setActivePinia(createPinia())

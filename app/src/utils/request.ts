@@ -2,10 +2,17 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { globalData } from '@/global-data'
-import { getToken } from './auth'
-import { logOut } from '@/store/modules/user'
+import { getToken, removeToken } from './auth'
 
 export const DEFAULT_BASE_URL = '/school/v2/api'
+
+// The login state lives above this layer: start-up hands in how a 401 ends it.
+let onUnauthorized: () => void = removeToken
+
+/** Start-up sets what a 401 answer does (end the session); until then it only drops the token. */
+export function setOnUnauthorized(hook: () => void): void {
+  onUnauthorized = hook
+}
 export const VISITOR_KEY = 'xId'
 /** The failure of a 200 answer that is not an envelope (half a JSON text, an HTML page, a bare list). */
 export const BAD_ANSWER_CODE = 'BAD_ANSWER'
@@ -85,7 +92,7 @@ export function classify(response: HttpResponse, envelope = true): unknown {
     return body.data
   }
   if (statusCode === 401) {
-    logOut()
+    onUnauthorized()
     const failure: ServiceError = { error_code: globalData.UN_AUTH, error_msg: '未登录' }
     throw failure
   }

@@ -5,6 +5,7 @@ import { Type } from 'typebox'
 import { Envelope, GuideQuestion, GuideResultBody, GuideResultInfo, NextQuestionBody } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
+import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
 import { catchmentStore } from '../data/guide-catchments.js'
 import { AnswerError, guideQuestion, walkAnswers } from '../data/guide-questions.js'
 import { guideResult } from '../data/guide-rules.js'
@@ -13,6 +14,8 @@ export const QUESTION_MISSING = '问题不存在，请重新开始验证'
 
 export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const places = catchmentStore(ctx.db)
+  // Questions follow from the seeded zoning alone; each one asked is serialised once.
+  const asked = new Map<string, FixedAnswer>()
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -24,11 +27,17 @@ export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
         schema: { body: NextQuestionBody, response: { 200: Envelope(Type.Union([GuideQuestion, Type.Null()])) } },
         config: { auth: 'optional' },
       },
-      async (request) => {
+      async (request, reply) => {
         const { id, guideType } = request.body
-        const question = guideQuestion(guideType, id?.trim() || 'start', places)
-        if (!question) throw new ApiError(QUESTION_MISSING)
-        return ok(question)
+        const key = `${guideType}:${id?.trim() || 'start'}`
+        let answer = asked.get(key)
+        if (!answer) {
+          const question = guideQuestion(guideType, id?.trim() || 'start', places)
+          if (!question) throw new ApiError(QUESTION_MISSING)
+          answer = fixedAnswer(question)
+          asked.set(key, answer)
+        }
+        return answer(reply)
       },
     )
 

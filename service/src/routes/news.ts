@@ -15,7 +15,8 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
-import { absoluteUrl } from '../public-url.js'
+import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
+import { absoluteUrl, publicOrigin } from '../public-url.js'
 import { DISTRICTS } from '../data/schools-catalog.js'
 import { newsStore, type NewsRow } from '../data/news.js'
 import { choiceList, idNumber } from '../data/content-query.js'
@@ -68,8 +69,13 @@ export const SUBJECT_MENUS = [
   },
 ]
 
+// The unfiltered newest pages are the same for every caller of an origin until the service restarts.
+const LATEST_CACHE_LIMIT = 64
+
 export default function newsRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const news = newsStore(ctx.db)
+  const menus = fixedAnswer(SUBJECT_MENUS, ContentFilterMenus)
+  const latest = new Map<string, FixedAnswer>()
 
   function knownNews(id: unknown): number {
     const pkid = idNumber(id)
@@ -81,24 +87,35 @@ export default function newsRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = '/newsheadlines/api/SchoolNews'
 
-    app.post(`${base}/GetPageList`, { schema: { body: NewsListBody, response: answer(NewsPage) } }, async (request) => {
-      const b = request.body
-      const planId = idNumber(b.schoolPlanDistricPkid)
-      const { total, rows } = news.list(
-        {
-          keywords: b.keywords,
+    app.post(
+      `${base}/GetPageList`,
+      { schema: { body: NewsListBody, response: answer(NewsPage) } },
+      async (request, reply) => {
+        const b = request.body
+        const filter = {
+          keywords: b.keywords?.trim() || null,
           districts: choiceList(b.district, b.District),
           stages: choiceList(b.SchoolType, b.subjectType),
           types: choiceList(b.newsType),
           classId: idNumber(b.classPkid),
-          planId,
+          planId: idNumber(b.schoolPlanDistricPkid),
           hot: String(b.orderType ?? '') === '2',
-        },
-        b.pi,
-        b.ps,
-      )
-      return ok({ total, list: rows.map((row) => newsItem(request, row)) })
-    })
+        }
+        const page = () => {
+          const { total, rows } = news.list(filter, b.pi, b.ps)
+          return { total, list: rows.map((row) => newsItem(request, row)) }
+        }
+        const plain = Object.values(filter).every((value) => value === null || value === false)
+        if (!plain) return ok(page())
+        const key = `${publicOrigin(request)} ${b.pi ?? 1} ${b.ps ?? 10}`
+        let cached = latest.get(key)
+        if (!cached) {
+          cached = fixedAnswer(page(), NewsPage)
+          if (latest.size < LATEST_CACHE_LIMIT) latest.set(key, cached)
+        }
+        return cached(reply)
+      },
+    )
 
     app.post(`${base}/AddViewCount`, { schema: { body: NewsPkidBody, response: nothing } }, async (request) => {
       news.addView(knownNews(request.body.pkid))
@@ -122,7 +139,7 @@ export default function newsRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/GetSubjectNewsSearchFilter`,
       { schema: { body: Empty, response: answer(ContentFilterMenus) } },
-      async () => ok(SUBJECT_MENUS),
+      async (_request, reply) => menus(reply),
     )
 
     app.post(

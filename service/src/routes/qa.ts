@@ -15,6 +15,7 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
+import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl } from '../public-url.js'
 import { DISTRICTS, STAGES } from '../data/schools-catalog.js'
 import { questionStore, type QuestionRow } from '../data/questions.js'
@@ -57,6 +58,8 @@ export default function qaRoutes(ctx: ServiceContext): FastifyPluginAsync {
     { key: 'isHot', title: '精选', type: 'single', options: [{ label: '只看精选', value: 'true' }] },
   ]
 
+  const menuAnswer = fixedAnswer(menus, ContentFilterMenus)
+
   function known(id: unknown): number {
     const pkid = idNumber(id)
     if (pkid === null || !questions.find(pkid)) throw new ApiError(QUESTION_MISSING, Codes.notFound)
@@ -70,7 +73,7 @@ export default function qaRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/GetMPQAInfoSearchFilter`,
       { schema: { body: QAFilterBody, response: answer(ContentFilterMenus) } },
-      async () => ok(menus),
+      async (_request, reply) => menuAnswer(reply),
     )
 
     app.post(

@@ -19,6 +19,7 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
+import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl, publicOrigin } from '../public-url.js'
 import { DISTRICTS, STAGES } from '../data/schools-catalog.js'
 import { productStore, type ProductRow } from '../data/products.js'
@@ -70,6 +71,8 @@ export default function shopRoutes(ctx: ServiceContext): FastifyPluginAsync {
     },
   ]
 
+  const menuAnswer = fixedAnswer(menus, ContentFilterMenus)
+
   function known(id: unknown): ProductRow {
     const pkid = idNumber(id)
     const row = pkid === null ? undefined : products.find(pkid)
@@ -97,7 +100,7 @@ export default function shopRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/GetProductSearchFilter`,
       { schema: { body: ProductFilterBody, response: answer(ContentFilterMenus) } },
-      async () => ok(menus),
+      async (_request, reply) => menuAnswer(reply),
     )
 
     app.post(

@@ -95,30 +95,34 @@ export default function smsRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/school/v2/api/SMS/SendCodeV2', { schema: { body: SendCodeBody, response: MessageIdAnswer } }, async (request) => {
-      const { encryptData, mobile } = request.body
-      const asker: Asker = { visitor: visitorId(request.headers.xid), address: request.ip }
-      if (encryptData !== undefined) {
-        const sealed = readSealed(openRequest(encryptData.trim(), visitorId(request.headers.xid), ctx.config.keyFill))
-        if (!sealed) throw new ApiError('请求数据无法识别，请刷新页面后重试')
-        if (!sealed.id) throw new ApiError(captchaRefusal.expired)
-        if (!sealed.code) {
-          captchas.consume(sealed.id, '')
-          throw new ApiError('请输入图片计算结果')
+    app.post(
+      '/school/v2/api/SMS/SendCodeV2',
+      { schema: { body: SendCodeBody, response: MessageIdAnswer } },
+      async (request) => {
+        const { encryptData, mobile } = request.body
+        const asker: Asker = { visitor: visitorId(request.headers.xid), address: request.ip }
+        if (encryptData !== undefined) {
+          const sealed = readSealed(openRequest(encryptData.trim(), visitorId(request.headers.xid), ctx.config.keyFill))
+          if (!sealed) throw new ApiError('请求数据无法识别，请刷新页面后重试')
+          if (!sealed.id) throw new ApiError(captchaRefusal.expired)
+          if (!sealed.code) {
+            captchas.consume(sealed.id, '')
+            throw new ApiError('请输入图片计算结果')
+          }
+          const check = captchas.consume(sealed.id, sealed.code)
+          if (check !== 'ok') throw new ApiError(captchaRefusal[check])
+          if (!sealed.mobile) throw new ApiError('请输入手机号')
+          return ok(await sendCode(sealed.mobile, asker))
         }
-        const check = captchas.consume(sealed.id, sealed.code)
-        if (check !== 'ok') throw new ApiError(captchaRefusal[check])
-        if (!sealed.mobile) throw new ApiError('请输入手机号')
-        return ok(await sendCode(sealed.mobile, asker))
-      }
-      if (mobile !== undefined) {
-        // Without the captcha only a logged-in user may ask, and only for the number of the account.
-        const user = request.userId === null ? undefined : users.findById(request.userId)
-        if (!user) throw new ApiError('请先登录')
-        if (mobile.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
-        return ok(await sendCode(user.mobile, { ...asker, visitor: asker.visitor || `user:${user.id}` }))
-      }
-      throw new ApiError('请输入手机号')
-    })
+        if (mobile !== undefined) {
+          // Without the captcha only a logged-in user may ask, and only for the number of the account.
+          const user = request.userId === null ? undefined : users.findById(request.userId)
+          if (!user) throw new ApiError('请先登录')
+          if (mobile.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
+          return ok(await sendCode(user.mobile, { ...asker, visitor: asker.visitor || `user:${user.id}` }))
+        }
+        throw new ApiError('请输入手机号')
+      },
+    )
   }
 }

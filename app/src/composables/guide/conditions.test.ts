@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { conditionTitle, prepareConditions, schoolListUrl, searchFields, selectCondition } from './conditions'
+import {
+  conditionTitle,
+  prepareConditions,
+  schoolListUrl,
+  searchFields,
+  selectCondition,
+  startingFields,
+} from './conditions'
+import { CONFIG, RESULT_CONFIG } from '@/store/modules/guide'
 import type { GuideCondition } from '@/types/guide'
 
 const raw = (): GuideCondition[] =>
@@ -76,5 +84,38 @@ describe('the condition search', () => {
     [undefined, '学校', '请选择您对学校的需求'],
   ])('titles characterType %s with %s', (type, word, title) => {
     expect(conditionTitle(type, word)).toBe(title)
+  })
+})
+
+describe('where the condition search starts', () => {
+  it.each([
+    ['the search bar, no guide', { schoolType: '1' }, null, undefined, { schoolType: '1' }, '学校'],
+    ['a guide step without a result', {}, CONFIG.ptm, undefined, { schoolType: '4' }, '初中'],
+    [
+      'the early switch to private',
+      {},
+      CONFIG.ktp,
+      RESULT_CONFIG.private,
+      { schoolType: '2', characterType: '2' },
+      '小学',
+    ],
+    [
+      'better public schools after a zoned result',
+      { otherType: '1' },
+      CONFIG.ptm,
+      RESULT_CONFIG.right,
+      { otherType: '1', schoolType: '4', characterType: '1' },
+      '初中',
+    ],
+    [
+      'better private schools after a zoned result',
+      { otherType: '2' },
+      CONFIG.ptm,
+      RESULT_CONFIG.right,
+      { otherType: '2', schoolType: '4', characterType: '2' },
+      '初中',
+    ],
+  ])('from %s', (_name, route: Record<string, string>, config, entry, fields, word) => {
+    expect(startingFields(route, config ?? null, entry)).toEqual({ fields, schoolWord: word })
   })
 })

@@ -1,5 +1,5 @@
 // The condition search's selection rules and the school-list query they end in.
-import type { GuideCondition } from '@/types/guide'
+import type { GuideCondition, GuideConfig, GuideResultConfig } from '@/types/guide'
 
 type Value = string | number | null | undefined
 
@@ -72,4 +72,20 @@ export const schoolListUrl = (fields: Record<string, string>) =>
 export function conditionTitle(characterType: string | undefined, schoolWord: string) {
   const kind = characterType === '1' ? '公立' : characterType === '2' ? '私立' : ''
   return `请选择您对${kind}${schoolWord}的需求`
+}
+
+/**
+ * The fields the condition search starts from: the route's, the guide step's stage, the result's sponsor kind,
+ * and, from the zoned-schools buttons, the kind the parent asked for ("otherType" 1 public, 2 private).
+ */
+export function startingFields(
+  route: Record<string, string>,
+  config: GuideConfig | null,
+  resultConfig: GuideResultConfig | null | undefined,
+): { fields: Record<string, string>; schoolWord: string } {
+  const fields = { ...route }
+  if (config) fields.schoolType = config.targetType
+  if (resultConfig) fields.characterType = resultConfig.characterType
+  if (route.otherType === '1' || route.otherType === '2') fields.characterType = route.otherType
+  return { fields, schoolWord: config?.target ?? '学校' }
 }

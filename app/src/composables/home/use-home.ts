@@ -16,7 +16,7 @@ import type { DateNodeInfo } from '@/types/datenode'
 import type { VideoCard } from '@/types/video'
 import type { NewsItem } from '@/types/news'
 import type { ProductInfo } from '@/types/shop'
-import { timenodeDialogBodyHeight } from '@/rk-components/rk-timenode-card/dialog-height'
+import { timenodeDialogBodyHeight } from '@/utils/timenode-dialog'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
 import { hasRoute } from '@/platform/navigator/routes'
 import type { Query } from '@/platform/navigator'
@@ -201,26 +201,7 @@ export function useHome(launched: () => Promise<void>) {
     )
   }
 
-  /** The dialog's ad, its code and its picture are fetched while launch runs; it opens once the layout stands. */
-  function prepareDialog() {
-    const ads = slotAds(AD_SLOTS.HOME_POPUP)
-    const code = Promise.all([
-      import('@/rk-components/rk-ad-alert/show-ad-alert'),
-      import('@/rk-components/rk-ad-item/ad-tap'),
-    ])
-    void ads.then(([first]) => {
-      if (first?.Cover) new Image().src = first.Cover
-    })
-    return async () => {
-      const [[first], [{ showAdAlert }, { adTapAction, runAdAction }]] = await Promise.all([ads, code])
-      if (first) showAdAlert({ cover: first.Cover, onConfirm: () => runAdAction(adTapAction(first, 'dialog')) })
-    }
-  }
-
   async function start(query: Query) {
-    // A parent who followed a link to another screen is not greeted with the dialog over it.
-    const forwarding = Boolean(query.id && query.path) && landingFor(query.path, routes).kind !== 'none'
-    const openDialog = forwarding ? null : prepareDialog()
     await launched()
     globalData.setPageTitle()
     setting.value = pageSetting().home ?? {}
@@ -232,7 +213,6 @@ export function useHome(launched: () => Promise<void>) {
     laidOut.value = true
     dialogBodyHeight.value = timenodeDialogBodyHeight(window.innerHeight)
     land(query)
-    void openDialog?.().catch(() => {})
   }
 
   function show() {
@@ -246,6 +226,9 @@ export function useHome(launched: () => Promise<void>) {
   }
 
   const stop = () => timers.forEach(clearTimeout)
+
+  /** Whether the load forwards a shared link to another screen. */
+  const forwards = (query: Query) => Boolean(query.id && query.path) && landingFor(query.path, routes).kind !== 'none'
 
   return {
     schoolType,
@@ -266,6 +249,7 @@ export function useHome(launched: () => Promise<void>) {
     dialogBodyHeight,
     laidOut,
     start,
+    forwards,
     show,
     stop,
     chooseStage,

@@ -3,7 +3,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
 import { login } from '@/api/login'
-import { toast } from '@/platform/ui'
+import { message } from '@/utils/message'
 import { globalData } from '@/global-data'
 import type { AdRecord } from '@/types/ad'
 import type { ChannelInfo, FullDetail, SchoolClassPair } from '@/types/school'
@@ -26,7 +26,7 @@ export function useCompareDetail(onRecords: () => void) {
     try {
       records = await school.getDetailPayList(state.schoolIds)
     } catch {
-      toast({ title: '加载信息失败', icon: 'error' })
+      message.error('加载信息失败')
       return
     }
     schoolList.value = Array.isArray(records) ? records : []
@@ -48,7 +48,7 @@ export function useCompareDetail(onRecords: () => void) {
     const step = channelTap(state.taps, button)
     if (!step.open) {
       state.taps = step.counts
-      toast({ title: '没有数据', icon: 'error' })
+      message.error('没有数据')
       return
     }
     const record = schoolList.value[button]

@@ -5,7 +5,8 @@ import { personal } from '@/api/personal'
 import { data } from '@/api/data'
 import { login } from '@/api/login'
 import { navigateTo } from '@/platform/navigator'
-import { confirm, toast } from '@/platform/ui'
+import { confirm } from '@/platform/ui'
+import { message } from '@/utils/message'
 import { globalData } from '@/global-data'
 import type { PageLoader } from '@/utils/queryset'
 import { usePagedList } from '@/composables/list/use-paged-list'
@@ -47,7 +48,7 @@ export function useCompareList() {
 
   function change(index: number, checked: boolean) {
     const refusal = toggleRow(list.data, index, checked)
-    if (refusal) toast({ title: refusal, icon: 'error' })
+    if (refusal) message.error(refusal)
   }
 
   async function remove(row: CheckableSchoolItem) {

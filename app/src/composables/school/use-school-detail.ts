@@ -11,7 +11,7 @@ import { setNavigationBarTitle, toast } from '@/platform/ui'
 import { pageSetting } from '@/global-data'
 import { errorMessage } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
-import { schoolCover } from '@/rk-components/rk-school-item/figures'
+import { schoolCover } from '@/utils/school-figures'
 import type { ClassInfo, Id, SchoolInfo } from '@/types/school'
 import {
   CORR_SCHOOL_TITLE,

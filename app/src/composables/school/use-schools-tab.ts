@@ -18,6 +18,8 @@ export function useSchoolsTab() {
   const searchValue = ref('')
   const filterData = ref<FilterMenu[]>([])
   const topSchools = ref<SchoolItem[][]>([])
+  /** True until the top schools are in (or failed): the carousel holds its place meanwhile. */
+  const topPending = ref(true)
 
   const rows = useSchoolList(filter.value.query)
 
@@ -39,14 +41,18 @@ export function useSchoolsTab() {
 
   /** Runs once, when the tab is first created. */
   function start() {
-    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
+    // The top schools first: their first picture is the largest thing the tab paints.
     school
       .getList(TOP_QUERY)
       .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
-      // The carousel's height is known only once the top schools are in.
-      .finally(() => void nextTick(rows.measure))
+      .finally(() => {
+        topPending.value = false
+        // The carousel's height is final only once the top schools are in.
+        void nextTick(rows.measure)
+      })
+    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
     void nextTick(rows.reload)
   }
 
-  return { filter, searchValue, filterData, topSchools, rows, onBlur, onClear, onConfirm, start }
+  return { filter, searchValue, filterData, topSchools, topPending, rows, onBlur, onClear, onConfirm, start }
 }

@@ -20,6 +20,7 @@ export interface StripOptions {
 /** Boxes rendered on either side of the shown one: the previous and the next. */
 export const STRIP_SPAN = 1
 const TAP_SLOP = 8
+const CONTROLS = 'button, a, input, textarea, [role="dialog"]'
 
 export function useVideoStrip(options: StripOptions) {
   const currentIndex = ref(0)
@@ -53,6 +54,8 @@ export function useVideoStrip(options: StripOptions) {
 
   function onPointerDown(event: PointerEvent) {
     if (pointerId !== null || (event.pointerType === 'mouse' && event.button !== 0)) return
+    // Controls take their own taps; a swipe may start anywhere else, captions included.
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return
     pointerId = event.pointerId
     animate.value = false
     startY = event.clientY
@@ -76,6 +79,8 @@ export function useVideoStrip(options: StripOptions) {
 
   function finish(event: PointerEvent, cancelled: boolean) {
     if (event.pointerId !== pointerId) return
+    // The lift point counts as the last move: a quick flick may bring no move events at all.
+    if (!cancelled) onPointerMove(event)
     pointerId = null
     dragging.value = false
     const moved = lastY !== 0 && direction !== null

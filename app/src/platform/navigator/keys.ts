@@ -1,7 +1,9 @@
 import type { InjectionKey } from 'vue'
-import type { ScreenRecord } from './stack'
+import type { Navigator, ScreenRecord } from './stack'
 
 /** The screen a component belongs to. */
 export const ScreenKey: InjectionKey<ScreenRecord> = Symbol('screen')
 /** Ends the pull-down refresh indicator of the screen. */
 export const PullDownKey: InjectionKey<() => void> = Symbol('pull-down')
+/** The screen stack a screen lives in, for the few screens the stack itself opens (the not-found screen). */
+export const NavigatorKey: InjectionKey<Navigator> = Symbol('navigator')

@@ -5,6 +5,7 @@ import { login } from '@/api/login'
 import { classify } from '@/utils/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpResponse } from '@/platform/http'
+import { installSessionHooks } from '@/app'
 
 const TOKEN_KEY = 'X-TOEKN'
 const someone = { NickName: '王家长', MobilePhone: '13800000001' }
@@ -17,6 +18,7 @@ function loggedIn() {
 }
 
 beforeEach(() => {
+  installSessionHooks()
   localStorage.clear()
   setActivePinia(createPinia())
   vi.restoreAllMocks()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { timenodeDialogBodyHeight } from './dialog-height'
+import { timenodeDialogBodyHeight } from './timenode-dialog'
 
 describe('the date-node pop-up list', () => {
   it.each([

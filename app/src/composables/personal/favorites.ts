@@ -1,0 +1,47 @@
+// The favourites screen's tabs: each its own list operation and base path.
+import { api } from '@/api'
+import { MY_NEWS_URL, NEWS_BASE_URL } from '@/api/news'
+import { MY_VIDEO_LIST_URL, VIDEO_OPTIONS } from '@/api/video'
+import type { PageAnswer, PageQuery } from '@/utils/queryset'
+import type { SchoolItem } from '@/types/school'
+import type { NewsItem } from '@/types/news'
+import type { VideoCard } from '@/types/video'
+
+export type FavoriteRow = SchoolItem | NewsItem | VideoCard
+export type FavoriteKind = 'school' | 'news' | 'video'
+
+export interface FavoriteTab {
+  name: string
+  value: 1 | 2 | 3
+  kind: FavoriteKind
+  load: (page: PageQuery) => Promise<PageAnswer<FavoriteRow>>
+}
+
+export const FAVORITE_TABS: readonly FavoriteTab[] = [
+  {
+    name: '收藏的学校',
+    value: 1,
+    kind: 'school',
+    load: ({ pi, ps }) => api.personal.getFavoriteList({ pi, ps }),
+  },
+  {
+    name: '收藏的文章',
+    value: 2,
+    kind: 'news',
+    load: ({ pi, ps }) => api.data.loadData(MY_NEWS_URL, { pi, ps }, { baseUrl: NEWS_BASE_URL }),
+  },
+  {
+    name: '收藏的视频',
+    value: 3,
+    kind: 'video',
+    load: ({ pi, ps }) => api.data.loadData(MY_VIDEO_LIST_URL, { pi, ps }, VIDEO_OPTIONS),
+  },
+]
+
+/** After a row joined the comparison, every loaded row of the same class shows it. */
+export function markCompared(rows: readonly FavoriteRow[], id: SchoolItem['ID']): void {
+  for (const row of rows) {
+    const school = row as Partial<SchoolItem>
+    if ('IsCompare' in school && String(school.ID) === String(id)) school.IsCompare = true
+  }
+}
