@@ -114,6 +114,8 @@ export async function benchVideoFeed(browser: Browser, service: ServiceInfo, set
 
     let swiped = 0
     let stalls = 0
+    // A third of the way at a time: a heap that grows with every swipe shows as a steady climb.
+    const checkpoints: [number, number][] = []
     const started = Date.now()
     while (swiped < settings.swipes && stalls < 4) {
       await flick(cdp, box.x + box.width * 0.4, box.y + box.height * 0.7, -box.height * 0.35)
@@ -123,6 +125,7 @@ export async function benchVideoFeed(browser: Browser, service: ServiceInfo, set
         current = next
         swiped += 1
         stalls = 0
+        if (swiped % 10 === 0 && swiped < settings.swipes) checkpoints.push([swiped, await heap(cdp)])
       } else {
         stalls += 1
       }
@@ -143,6 +146,7 @@ export async function benchVideoFeed(browser: Browser, service: ServiceInfo, set
         ['longest main-thread task', tasks.length ? ms(Math.max(...tasks)) : 'none over 50 ms'],
         ['long tasks (over 50 ms)', tasks.length],
         ['JS heap after the first video', kb(heapBefore)],
+        ...checkpoints.map(([count, size]): [string, string] => [`JS heap after ${count} swipes`, kb(size)]),
         ['JS heap after the swipes', kb(heapAfter)],
         ['players in the page after', players],
         ['bytes per swipe, all', kb(all / Math.max(1, swiped))],
