@@ -137,9 +137,15 @@ describe('news, comments and documents', () => {
   }) => {
     const phone = await openPhone()
     const token = await demoLogin(phone.service)
-    const { page } = await openPhone({ [TOKEN_KEY]: token })
+    const { page, calls } = await openPhone({ [TOKEN_KEY]: token })
 
-    const questions = await openRoute(page, '/packageA/pages/views/qa/list?district=武侯区')
+    const questions = await openRoute(page, `/packageA/pages/views/qa/list?district=${encodeURIComponent('武侯区')}`)
+    expect((await calls.waitFor(`${API_BASE}/QAInfo/GetQAInfoPagerList`)).body).toMatchObject({
+      district: '武侯区',
+      MiniParogarm: true,
+      keywords: '',
+      pi: 1,
+    })
     const question = questions.locator('.rk-qa-item').first()
     await question.waitFor()
     await expectAccessible(page, 'question list')
@@ -151,6 +157,13 @@ describe('news, comments and documents', () => {
     await expectAccessible(page, 'question')
 
     const documents = await openRoute(page, '/packageA/pages/views/shop/list?schoolType=2')
+    expect((await calls.waitFor(`${API_BASE}/Product/GetProductPager`)).body).toMatchObject({
+      schoolType: '2',
+      MiniParogarm: true,
+      isTop: 'true',
+      platform: expect.any(String),
+      pi: 1,
+    })
     await documents.locator('.rk-shop-item').first().waitFor()
     await expectAccessible(page, 'document list')
 
