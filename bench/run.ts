@@ -1,18 +1,26 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size latency scroll map detail]
+//   npm run bench -w bench [-- size vitals latency scale scroll map detail video]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
+// Load is sent only to 127.0.0.1, for a few seconds per target.
 import { mkdirSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoLogin } from '../e2e/support/api.js'
 import { launchBrowser } from '../e2e/support/browser.js'
-import { repoRoot, startService } from '../e2e/support/service.js'
+import { repoRoot, startService, type RunningService } from '../e2e/support/service.js'
 import { benchFirstScreenSize } from './lib/size.js'
-import { benchLatency, latencyTargets } from './lib/latency.js'
+import { benchLatency, latencyTargets, loadTargets, type Figures } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
+import { benchColdStarts, benchTabOpen } from './lib/vitals.js'
+import { memoryOf, placement, startHello } from './lib/placement.js'
+import { multiplySchools } from './lib/scale.js'
+import { ms, printTable } from './lib/table.js'
 import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
+import { benchVideoFeed } from './lib/video-feed.js'
 
-const SECTIONS = ['size', 'latency', 'scroll', 'map', 'detail'] as const
+const SECTIONS = ['size', 'vitals', 'latency', 'scale', 'scroll', 'map', 'detail', 'video'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -28,30 +36,102 @@ const sections = new Set<Section>(asked.length ? asked.filter(isSection) : SECTI
 const workDir = join(repoRoot, 'bench', '.artifacts')
 mkdirSync(workDir, { recursive: true })
 const appDist = process.env.APP_DIST || join(repoRoot, 'app', 'dist')
+const where = placement()
+const LOAD = { connections: 200, seconds: 5, warmupSeconds: 2 }
 
-const service = await startService({ appDist, logFile: join(workDir, 'service.log') })
-const browser = ['size', 'scroll', 'map', 'detail'].some((name) => sections.has(name as Section))
-  ? await launchBrowser()
-  : null
-try {
-  console.log(`service at ${service.baseUrl}, app from ${appDist}`)
-  const token = await demoLogin(service).catch((error: unknown) => {
+const login = (service: RunningService) =>
+  demoLogin(service).catch((error: unknown) => {
     console.log(`no login (${error instanceof Error ? error.message : String(error)}); measuring anonymously`)
     return null
   })
+
+const service = await startService({ appDist, logFile: join(workDir, 'service.log'), cpus: where.serviceCpus })
+const needsBrowser = ['size', 'vitals', 'scroll', 'map', 'detail', 'video'].some((name) =>
+  sections.has(name as Section),
+)
+const browser = needsBrowser ? await launchBrowser() : null
+try {
+  console.log(`service at ${service.baseUrl}, app from ${appDist}`)
+  const token = await login(service)
   if (browser && sections.has('size'))
     await benchFirstScreenSize({ browser, baseUrl: service.baseUrl, appDist, workDir })
-  if (sections.has('latency')) {
-    await benchLatency(service, await latencyTargets(service, token), token, {
-      connections: 200,
-      seconds: 5,
-      warmupSeconds: 2,
-    })
+  if (browser && sections.has('vitals')) {
+    await benchColdStarts(browser, service.baseUrl)
+    await benchTabOpen(browser, service.baseUrl)
   }
-  if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 200, cpuSlowdown: 4 })
+  if (sections.has('latency')) {
+    const idle = memoryOf(service.pid)
+    const hello = await startHello(where.serviceCpus)
+    const release = where.holdLoad()
+    try {
+      await benchLatency(service, await latencyTargets(service, token), token, LOAD, hello, where.describe)
+    } finally {
+      release()
+      hello.stop()
+    }
+    const loaded = memoryOf(service.pid)
+    printTable(
+      'service memory (resident)',
+      ['when', 'MB'],
+      [
+        ['idle, after start and one login', idle.rss.toFixed(0)],
+        ['after the load above', loaded.rss.toFixed(0)],
+        ['peak', loaded.peak.toFixed(0)],
+      ],
+      ['aim: ≤ 150 MB'],
+    )
+  }
+  if (sections.has('scale')) await benchScale(token)
+  if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 1000, cpuSlowdown: 4 })
   if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
   if (browser && sections.has('detail')) await benchDetailOpen(browser, service, token, { opens: 5, cpuSlowdown: 4 })
+  if (browser && sections.has('video')) await benchVideoFeed(browser, service, { swipes: 30, cpuSlowdown: 4 })
 } finally {
   await browser?.close()
   await service.stop()
+}
+
+/** The school list's targets on the demo data and on ten times as many schools, side by side. */
+async function benchScale(token: string | null): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvora-bench-scale-'))
+  const load = { connections: 100, seconds: 3, warmupSeconds: 1 }
+  try {
+    const listOnly = async (target: RunningService, session: string | null) =>
+      (await latencyTargets(target, session)).filter((prepared) => prepared.name.startsWith('school list'))
+    const first = await startService({ appDist, dataDir, cpus: where.serviceCpus })
+    await first.stop()
+    const counts = multiplySchools(dataDir, 10)
+    const large = await startService({ appDist, dataDir, cpus: where.serviceCpus })
+    const release = where.holdLoad()
+    let small: Map<string, Figures | string>
+    let grown: Map<string, Figures | string>
+    try {
+      small = await loadTargets(service.baseUrl, service.settings.APP_KEY, await listOnly(service, token), token, load)
+      const largeToken = await login(large)
+      grown = await loadTargets(
+        large.baseUrl,
+        large.settings.APP_KEY,
+        await listOnly(large, largeToken),
+        largeToken,
+        load,
+      )
+    } finally {
+      release()
+      await large.stop()
+    }
+    const rows: (string | number)[][] = []
+    for (const [name, before] of small) {
+      const after = grown.get(name)
+      if (typeof before === 'string' || typeof after !== 'object') continue
+      rows.push([name, ms(before.p50), ms(after.p50), ms(after.p99), `${(after.p50 / before.p50).toFixed(2)}×`])
+    }
+    printTable(
+      `school list at 10× the data (${counts.schools} schools, ${counts.classes} classes), ${load.connections} connections, ${load.seconds} s`,
+      ['target', 'p50 1×', 'p50 10×', 'p99 10×', 'growth'],
+      rows,
+      ['aim: growth ≤ 1.5× for every filter and order'],
+    )
+  } finally {
+    await rm(dataDir, { recursive: true, force: true })
+  }
 }

@@ -5,9 +5,12 @@ import { spawn, spawnSync } from 'node:child_process'
 const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
+// As in service/package.json: a small young generation and a bounded heap keep the service near 120 MB.
+const SERVICE_HEAP = ['--max-semi-space-size=4', '--max-old-space-size=192']
+
 const children = [
   spawn(process.execPath, ['service/scripts/build.mjs', '--watch'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['--watch', 'service/dist/main.js'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--watch', ...SERVICE_HEAP, 'service/dist/main.js'], { stdio: 'inherit' }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit' }),
 ]
 

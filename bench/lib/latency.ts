@@ -37,6 +37,24 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
   }
 
   targets.push(await probe({ name: 'dictionaries', path: `${SCHOOL}/School/GetDictionarys`, body: {} }))
+  const settings = {
+    env: 'PRO',
+    appId: service.settings.CONFIG_APP_ID,
+    appSecret: service.settings.CONFIG_APP_SECRET,
+    updateTime: null,
+  }
+  // The configuration service answers the bare record, so it is checked by its version stamp.
+  const fetched = await fetch(service.baseUrl + '/config/api/config/appsettings', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  })
+  const record = (await fetched.json().catch(() => null)) as { UpdateTime?: unknown } | null
+  targets.push(
+    typeof record?.UpdateTime === 'string'
+      ? { name: 'settings (appsettings, first start)', path: '/config/api/config/appsettings', body: settings }
+      : { name: 'settings (appsettings, first start)', skipped: `answered ${fetched.status}` },
+  )
   targets.push(
     await probe({
       name: 'news list /SchoolNews/GetPageList',
@@ -70,6 +88,20 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
           withToken: true,
         })
       : { name: 'school list, district filter', skipped: 'the first page names no District' },
+  )
+  targets.push(
+    await probe({
+      name: 'school list, default order',
+      path: list,
+      body: { pi: 1, ps: 20, orderType: 1 },
+      withToken: true,
+    }),
+    await probe({
+      name: 'school list, by name, name filter',
+      path: list,
+      body: { pi: 1, ps: 20, orderType: 2, name: '实验' },
+      withToken: true,
+    }),
   )
   return targets
 }
@@ -138,43 +170,86 @@ async function measure(
 /** Nearest rank of sorted values. */
 const quantile = (sorted: Float64Array, q: number) => sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)] ?? 0
 
+export interface Figures {
+  p50: number
+  p99: number
+  max: number
+  perSecond: number
+  requests: number
+  failed: number
+}
+
+/** Loads each target in turn, as a browser calls it (compression accepted); gives the figures by target name. */
+export async function loadTargets(
+  baseUrl: string,
+  appKey: string,
+  targets: Prepared[],
+  token: string | null,
+  load: LoadSettings,
+): Promise<Map<string, Figures | string>> {
+  const figures = new Map<string, Figures | string>()
+  for (const target of targets) {
+    if ('skipped' in target) {
+      figures.set(target.name, target.skipped)
+      continue
+    }
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'accept-encoding': 'gzip, deflate, br',
+      appkey: appKey,
+    }
+    if (target.withToken && token) headers.authorization = `Bearer ${token}`
+    const { latencies, failed } = await measure(
+      baseUrl + target.path,
+      headers,
+      JSON.stringify(target.body),
+      load,
+      loadThreads(),
+    )
+    figures.set(target.name, {
+      p50: quantile(latencies, 0.5),
+      p99: quantile(latencies, 0.99),
+      max: latencies[latencies.length - 1] ?? 0,
+      perSecond: Math.round(latencies.length / load.seconds),
+      requests: latencies.length,
+      failed,
+    })
+  }
+  return figures
+}
+
+export const HELLO = 'bare Fastify hello-world'
+
 export async function benchLatency(
   service: ServiceInfo,
   targets: Prepared[],
   token: string | null,
   load: LoadSettings,
+  hello: { baseUrl: string } | null,
+  placement: string,
 ): Promise<void> {
+  const all: Prepared[] = hello ? [{ name: HELLO, path: '/', body: {} }, ...targets] : targets
+  const figures = new Map<string, Figures | string>()
+  for (const target of all) {
+    const baseUrl = target.name === HELLO && hello ? hello.baseUrl : service.baseUrl
+    for (const [name, measured] of await loadTargets(baseUrl, service.settings.APP_KEY, [target], token, load))
+      figures.set(name, measured)
+  }
+  const base = figures.get(HELLO)
   const rows: (string | number)[][] = []
-  const notes: string[] = []
-  const threads = loadThreads()
-  for (const target of targets) {
-    if ('skipped' in target) {
-      notes.push(`${target.name}: skipped, ${target.skipped}`)
+  const notes: string[] = [placement]
+  for (const [name, measured] of figures) {
+    if (typeof measured === 'string') {
+      notes.push(`${name}: skipped, ${measured}`)
       continue
     }
-    const headers: Record<string, string> = { 'content-type': 'application/json', appkey: service.settings.APP_KEY }
-    if (target.withToken && token) headers.authorization = `Bearer ${token}`
-    const { latencies, failed } = await measure(
-      service.baseUrl + target.path,
-      headers,
-      JSON.stringify(target.body),
-      load,
-      threads,
-    )
-    rows.push([
-      target.name,
-      ms(quantile(latencies, 0.5)),
-      ms(quantile(latencies, 0.99)),
-      ms(latencies[latencies.length - 1] ?? 0),
-      Math.round(latencies.length / load.seconds),
-      latencies.length,
-      failed,
-    ])
+    const share = typeof base === 'object' ? `${(measured.perSecond / base.perSecond).toFixed(2)}×` : ''
+    rows.push([name, ms(measured.p50), ms(measured.p99), ms(measured.max), measured.perSecond, share, measured.failed])
   }
   printTable(
     `service latency, ${load.connections} concurrent connections, ${load.seconds} s per target after ${load.warmupSeconds} s of warm-up ` +
-      `(${threads} load threads)`,
-    ['target', 'p50', 'p99', 'max', 'req/s', 'requests', 'failed'],
+      `(${loadThreads()} load threads, compression accepted)`,
+    ['target', 'p50', 'p99', 'max', 'req/s', 'of hello', 'failed'],
     rows,
     notes,
   )

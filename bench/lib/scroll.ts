@@ -1,4 +1,5 @@
-// The schools tab scrolled through its rows on a slowed-down phone: the longest main-thread task.
+// The schools tab scrolled through its rows on a slowed-down phone: the longest main-thread task, the frames
+// missed, and what the page holds (elements, heap) at the end.
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser.js'
 import type { ServiceInfo } from '../../e2e/support/service.js'
@@ -15,6 +16,7 @@ export interface ScrollSettings {
 declare global {
   interface Window {
     kvLongTasks?: number[]
+    kvFrames?: number[]
   }
 }
 
@@ -93,6 +95,11 @@ export async function benchScroll(
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.kvLongTasks?.push(entry.duration)
       }).observe({ type: 'longtask', buffered: true })
+      const frame = (at: number) => {
+        window.kvFrames?.push(at)
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
     })
     const count = new RowCount()
     count.watch(page)
@@ -105,7 +112,10 @@ export async function benchScroll(
     while (count.rows === 0 && Date.now() < firstPage) await page.waitForTimeout(200)
     if (count.rows === 0) return skip('the schools tab shows no rows yet')
     await page.waitForTimeout(1000)
-    await page.evaluate(() => (window.kvLongTasks = []))
+    await page.evaluate(() => {
+      window.kvLongTasks = []
+      window.kvFrames = []
+    })
 
     const started = Date.now()
     let still = 0
@@ -120,6 +130,13 @@ export async function benchScroll(
     }
     const seconds = (Date.now() - started) / 1000
     const tasks = await page.evaluate(() => window.kvLongTasks ?? [])
+    const frames = await page.evaluate(() => window.kvFrames ?? [])
+    const span = (frames[frames.length - 1] ?? 0) - (frames[0] ?? 0)
+    const expected = Math.max(1, Math.round(span / (1000 / 60)))
+    const dropped = Math.max(0, 1 - Math.max(0, frames.length - 1) / expected)
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const longest = tasks.length ? Math.max(...tasks) : 0
     const blocking = tasks.reduce((total, duration) => total + Math.max(0, duration - 50), 0)
     const notes =
@@ -133,6 +150,9 @@ export async function benchScroll(
         ['longest main-thread task', tasks.length ? ms(longest) : 'none over 50 ms'],
         ['long tasks (over 50 ms)', tasks.length],
         ['blocking time beyond 50 ms', ms(blocking)],
+        ['frames missed', `${(dropped * 100).toFixed(0)} %`],
+        ['elements in the page at the end', elements],
+        ['JS heap at the end (after GC)', `${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`],
         ['rows loaded', `${count.rows} of ${count.total}`],
         ['pages loaded', count.pages],
         ['scrolling took', `${seconds.toFixed(1)} s`],

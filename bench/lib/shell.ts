@@ -29,7 +29,10 @@ createApp(App).use(createPinia()).mount('#app')
   'src/App.vue': `<script setup lang="ts">
 import { defineStore } from 'pinia'
 import { Button } from 'vant'
-import 'vant/es/button/style'
+// What the app's first screen loads of Vant: its base and one component's rules, not the icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
 
 const useTaps = defineStore('taps', { state: () => ({ count: 0 }) })
 const taps = useTaps()

@@ -1,8 +1,8 @@
-// What the browser downloads (JS and CSS) before the first screen shows, gzip-sized from the build.
+// What the browser downloads (JS and CSS) before the first screen shows: sized from the build, and as served.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { PHONE } from '../../e2e/support/browser.js'
 import { kb, printTable } from './table.js'
@@ -12,16 +12,33 @@ export interface Asset {
   path: string
   raw: number
   gzip: number
+  /** Bytes on the wire to a browser accepting brotli and gzip (for the shell: brotli at the strongest setting). */
+  served: number
 }
 
 const isCode = (path: string) => /\.(m?js|css)$/.test(path)
 
 function sizeOf(dist: string, path: string): Asset {
   const content = readFileSync(join(dist, normalize(path)))
-  return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length }
+  const brotli = brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+  return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length, served: brotli }
 }
 
-const sum = (assets: Asset[], field: 'raw' | 'gzip') => assets.reduce((total, asset) => total + asset[field], 0)
+/** The file as the service sends it: its length on the wire, and how it was encoded and cached. */
+async function servedAs(baseUrl: string, asset: Asset): Promise<Asset & { encoding: string; cache: string }> {
+  const response = await fetch(baseUrl + asset.path, { headers: { 'accept-encoding': 'br, gzip' } })
+  const length = Number(response.headers.get('content-length'))
+  const bytes = Number.isFinite(length) && length > 0 ? length : (await response.arrayBuffer()).byteLength
+  return {
+    ...asset,
+    served: bytes,
+    encoding: response.headers.get('content-encoding') ?? 'none',
+    cache: response.headers.get('cache-control') ?? '',
+  }
+}
+
+const sum = (assets: Asset[], field: 'raw' | 'gzip' | 'served') =>
+  assets.reduce((total, asset) => total + asset[field], 0)
 
 /** The entry script, its module preloads and the style sheets index.html names. */
 export function htmlReferences(dist: string): string[] {
@@ -121,31 +138,47 @@ export async function benchFirstScreenSize({ browser, baseUrl, appDist, workDir 
 
   const figures = {
     appHtml: htmlReferences(appDist).map((path) => sizeOf(appDist, path)),
-    appFirst: appLoaded.map((path) => sizeOf(appDist, path)),
+    appFirst: await Promise.all(appLoaded.map((path) => servedAs(baseUrl, sizeOf(appDist, path)))),
     appAll: allCode(appDist),
     newsFirst: newsLoaded.map((path) => sizeOf(appDist, path)),
     newsOwn: newsLoaded.filter((path) => !appLoaded.includes(path)).map((path) => sizeOf(appDist, path)),
     shellFirst: shellLoaded.map((path) => sizeOf(shellDist, path)),
   }
-  const row = (name: string, assets: Asset[]) => [name, assets.length, kb(sum(assets, 'raw')), kb(sum(assets, 'gzip'))]
-  const ratio = sum(figures.appFirst, 'gzip') / sum(figures.shellFirst, 'gzip')
+  const row = (name: string, assets: Asset[]) => [
+    name,
+    assets.length,
+    kb(sum(assets, 'raw')),
+    kb(sum(assets, 'gzip')),
+    kb(sum(assets, 'served')),
+  ]
+  const ratio = (field: 'gzip' | 'served') => sum(figures.appFirst, field) / sum(figures.shellFirst, field)
   printTable(
-    'JS + CSS before the first screen shows (gzip -9 of the built files)',
-    ['build', 'files', 'raw', 'gzip'],
+    'JS + CSS before the first screen shows (gzip -9 of the built files; as served: the app from the service, ' +
+      'the shell at brotli 11)',
+    ['build', 'files', 'raw', 'gzip', 'as served'],
     [
       row('app: named by index.html', figures.appHtml),
       row('app: loaded until the home screen shows', figures.appFirst),
-      row('empty Vue + Vant + Pinia shell', figures.shellFirst),
-      ['app / shell (gzip)', '', '', `${ratio.toFixed(2)}×`],
+      row('empty Vue + Vant (base, button) + Pinia shell', figures.shellFirst),
+      ['app / shell', '', '', `${ratio('gzip').toFixed(2)}×`, `${ratio('served').toFixed(2)}×`],
       row('app: every JS + CSS file of the build', figures.appAll),
       row('news tab first screen: loaded until its articles show', figures.newsFirst),
       row('news tab first screen: its chunks beyond the home screen', figures.newsOwn),
     ],
-    ['aim: app / shell ≤ 1.3'],
+    ['aim: app / shell ≤ 1.3 as served'],
   )
   printTable(
-    "the app's first-screen files",
-    ['file', 'raw', 'gzip'],
-    [...figures.appFirst].sort((a, b) => b.gzip - a.gzip).map((asset) => [asset.path, kb(asset.raw), kb(asset.gzip)]),
+    "the app's largest first-screen files",
+    ['file', 'raw', 'gzip', 'as served', 'encoding', 'cache-control'],
+    [...figures.appFirst]
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 10)
+      .map((asset) => [asset.path, kb(asset.raw), kb(asset.gzip), kb(asset.served), asset.encoding, asset.cache]),
+    figures.appFirst.length > 10 ? [`and ${figures.appFirst.length - 10} smaller files`] : [],
+  )
+  const page = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'br, gzip' } })
+  console.log(
+    `  index.html: ${page.headers.get('content-encoding') ?? 'not compressed'}, ` +
+      `cache-control ${page.headers.get('cache-control') ?? 'none'}`,
   )
 }

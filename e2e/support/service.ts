@@ -16,6 +16,8 @@ export interface ServiceInfo {
 }
 
 export interface RunningService extends ServiceInfo {
+  /** The service's process, for reading its memory. */
+  pid: number
   stop(): Promise<void>
 }
 
@@ -26,6 +28,12 @@ export interface StartOptions {
   testPeek?: boolean
   /** Where the service's output goes. */
   logFile?: string
+  /** A data folder to use and keep; a fresh one, removed at stop, unless told. */
+  dataDir?: string
+  /** CPUs the service may run on ("0-3"), so a load generator beside it does not take its time. */
+  cpus?: string
+  /** More settings, over the demo ones. */
+  settings?: Record<string, string>
 }
 
 /** KEY=value lines of a dotenv file; quotes around a value are dropped. */
@@ -94,7 +102,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   // Built here, so a journey never meets a service older than its source.
   const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { cwd: repoRoot, encoding: 'utf8' })
   if (built.status !== 0) throw new Error(`the service did not build:\n${built.stderr}`)
-  const dataDir = await mkdtemp(join(tmpdir(), 'kelvora-data-'))
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'kelvora-data-')))
   const port = await freePort()
   const settings: Record<string, string> = {
     ...parseEnvFile(join(repoRoot, '.env.example')),
@@ -107,11 +115,18 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     SMS_PER_ADDRESS_HOUR: '100000',
     SMS_PER_MINUTE: '100000',
     LOGIN_FAILS_PER_ADDRESS: '100000',
+    ...options.settings,
   }
   const logFile = options.logFile ?? join(tmpdir(), `kelvora-service-${port}.log`)
   mkdirSync(dirname(logFile), { recursive: true })
   const log = createWriteStream(logFile)
-  const child = spawn(process.execPath, ['service/dist/main.js'], {
+  // taskset runs the service in its own process (same pid), held to the CPUs given.
+  // The heap settings of service/package.json's start script.
+  const main = ['--max-semi-space-size=4', '--max-old-space-size=192', 'service/dist/main.js']
+  const [program, args]: [string, string[]] = options.cpus
+    ? ['taskset', ['-c', options.cpus, process.execPath, ...main]]
+    : [process.execPath, main]
+  const child = spawn(program, args, {
     cwd: repoRoot,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -122,7 +137,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const stop = async () => {
     await stopChild(child)
     await new Promise<void>((done) => log.end(done))
-    await rm(dataDir, { recursive: true, force: true })
+    if (!options.dataDir) await rm(dataDir, { recursive: true, force: true })
   }
   try {
     await waitUntilAnswering(baseUrl, child)
@@ -131,5 +146,5 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     const reason = error instanceof Error ? error.message : String(error)
     throw new Error(`${reason}; service output (${logFile}):\n${tail(logFile)}`)
   }
-  return { baseUrl, settings, stop }
+  return { baseUrl, settings, pid: child.pid ?? 0, stop }
 }

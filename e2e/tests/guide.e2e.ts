@@ -105,11 +105,13 @@ describe('the admission guide', () => {
     const field = screen.getByRole('searchbox')
     expect(await field.getAttribute('placeholder')).toBe('输入孩子目前就读的学校')
     await field.fill(primary.Name)
-    await screen
+    const row = screen
       .locator('.rk-list-item')
       .filter({ hasText: `[小学]${primary.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search in the guide')
+    await row.tap()
 
     screen = await waitForScreen(page, ZONED)
     await screen.getByRole('heading', { name: '正读学校查询结果' }).waitFor()
@@ -126,14 +128,20 @@ describe('the admission guide', () => {
     await expectAccessible(page, 'condition search')
     await screen.getByRole('button', { name: '查询结果' }).tap()
 
-    await waitForScreen(page, SCHOOL_LIST)
+    screen = await waitForScreen(page, SCHOOL_LIST)
     const address = new URL(page.url())
     expect(Object.fromEntries(address.searchParams)).toMatchObject({
       otherType: '1',
       schoolType: '4',
       characterType: '1',
     })
+    const better = screen.locator('.rk-school-item').first()
+    await better.waitFor()
+    expect(await better.locator('.rk-school-item__name').innerText()).toMatch(/^\[初中\]/)
     await expectAccessible(page, 'school list of the conditions')
+    await better.tap()
+    await waitForScreen(page, 'packageA/pages/views/school/detail')
+    await expectAccessible(page, 'a better public school')
   })
 
   test('a parent adds a third school to the wish form, saves it and finds all three after a reload', async ({
@@ -157,11 +165,13 @@ describe('the admission guide', () => {
     await screen.getByRole('button', { name: '点击添加学校' }).tap()
     const search = await waitForScreen(page, SCHOOL_SEARCH)
     await search.getByRole('searchbox').fill(third.Name)
-    await search
+    const row = search
       .locator('.rk-list-item')
       .filter({ hasText: `[${third.SchoolTypeName}]${third.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search for the wish form')
+    await row.tap()
     screen = await waitForScreen(page, TARGET)
     await expect.poll(() => listed(screen).allInnerTexts()).toEqual([...names, `[初中]${third.Name}`])
 
@@ -208,11 +218,13 @@ describe('the admission guide', () => {
     await screen.getByRole('button', { name: '输入划片名称或街道' }).tap()
     const search = await waitForScreen(page, SCHOOL_SEARCH)
     await search.getByRole('searchbox').fill(junior.Name)
-    await search
+    const row = search
       .locator('.rk-list-item')
       .filter({ hasText: `[初中]${junior.Name}` })
       .first()
-      .tap()
+    await row.waitFor()
+    await expectAccessible(page, 'school search for a plan district')
+    await row.tap()
 
     screen = await waitForScreen(page, PLAN_LIST)
     await screen.getByRole('button', { name: junior.Name }).waitFor()

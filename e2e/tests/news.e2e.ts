@@ -131,4 +131,65 @@ describe('news, comments and documents', () => {
     expect(fetched[0]?.headers.authorization).toBe(`Bearer ${String(await readStorage(page, TOKEN_KEY))}`)
     expect(calls.find(`${API_BASE}/Product/GetProductDocName`).length).toBe(2)
   })
+
+  test('a parent browses the questions and documents, consulting and the group chat; odd addresses open no page', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone()
+    const token = await demoLogin(phone.service)
+    const { page, calls } = await openPhone({ [TOKEN_KEY]: token })
+
+    const questions = await openRoute(page, `/packageA/pages/views/qa/list?district=${encodeURIComponent('武侯区')}`)
+    expect((await calls.waitFor(`${API_BASE}/QAInfo/GetQAInfoPagerList`)).body).toMatchObject({
+      district: '武侯区',
+      MiniParogarm: true,
+      keywords: '',
+      pi: 1,
+    })
+    const question = questions.locator('.rk-qa-item').first()
+    await question.waitFor()
+    await expectAccessible(page, 'question list')
+    const asked = await question.locator('.rk-qa-item__title').innerText()
+    await question.tap()
+    const info = await waitForScreen(page, 'packageA/pages/views/qa/info')
+    await info.locator('article').getByRole('heading', { name: asked }).waitFor()
+    await info.getByRole('heading', { name: 'Kelvora&Brisel' }).waitFor()
+    await expectAccessible(page, 'question')
+
+    const documents = await openRoute(page, '/packageA/pages/views/shop/list?schoolType=2')
+    expect((await calls.waitFor(`${API_BASE}/Product/GetProductPager`)).body).toMatchObject({
+      schoolType: '2',
+      MiniParogarm: true,
+      isTop: 'true',
+      platform: expect.any(String),
+      pi: 1,
+    })
+    await documents.locator('.rk-shop-item').first().waitFor()
+    await expectAccessible(page, 'document list')
+
+    const consulting = await openRoute(page, '/packageA/pages/views/info/consulting')
+    const group = consulting.getByRole('button', { name: '扫码入群 >' })
+    await group.waitFor()
+    await expectAccessible(page, 'consulting')
+    await group.tap()
+    const chat = await waitForScreen(page, 'packageA/pages/views/groupChat/groupChat')
+    await chat.getByRole('img', { name: '群聊二维码' }).waitFor()
+    await expectAccessible(page, 'group chat')
+
+    const picture = `${phone.service.baseUrl}/static/images/qr_group.png`
+    const shown = await openRoute(
+      page,
+      `/${WEB_VIEW}?type=&pkid=&title=${encodeURIComponent('图片')}&url=${encodeURIComponent(picture)}`,
+    )
+    await shown.getByRole('button', { name: '查看大图' }).waitFor()
+    await expectAccessible(page, 'picture in the web view')
+    expect(await shown.locator('iframe').count()).toBe(0)
+
+    for (const odd of ['javascript:alert(document.cookie)', 'data:text/html,<h1>x</h1>']) {
+      const refused = await openRoute(page, `/${WEB_VIEW}?type=&pkid=&title=x&url=${encodeURIComponent(odd)}`)
+      await refused.getByText('404 没有找到你要访问的页面^_^！').waitFor()
+      expect(await refused.locator('iframe').count()).toBe(0)
+    }
+    await expectAccessible(page, 'web view refusing an address')
+  })
 })

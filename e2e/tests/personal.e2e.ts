@@ -84,7 +84,24 @@ describe('the personal centre', () => {
   })
 
   test('a parent renames themself, changes the avatar and sees both on the account screen', async ({ openPhone }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const service = inject('service')
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service) })
+    try {
+      await renameAndChangeAvatar(page)
+    } finally {
+      // Other journeys know the demo parent by name: it gets its name and picture back (in a session of its
+      // own, since the app has refreshed the one it was given).
+      const restored = await post(
+        service,
+        `${API_BASE}/User/UpdateUserInfo`,
+        { NickName: '成都家长', AvatarUrl: '' },
+        await demoLogin(service),
+      )
+      expect(restored.error_code).toBe('0')
+    }
+  })
+
+  async function renameAndChangeAvatar(page: Page) {
     const account = await openRoute(page, `/${VIEWS}/userinfo/userinfo`)
     await account.getByText('138****0001').waitFor()
     await expectAccessible(page, 'account settings')
@@ -110,7 +127,7 @@ describe('the personal centre', () => {
     await avatar.getByRole('button', { name: '保存' }).tap()
     await waitForScreen(page, `${VIEWS}/userinfo/userinfo`)
     await expect.poll(() => account.getByRole('img', { name: '用户头像' }).getAttribute('src')).toMatch(/upload/i)
-  })
+  }
 
   test('a favourite school is listed under favourites and joins the comparison from there', async ({ openPhone }) => {
     const service = inject('service')

@@ -10,6 +10,7 @@ const GET_INFO = `${API_BASE}/School/GetInfo`
 const COMPARE_LIST = `${API_BASE}/User/GetSchoolCompareList`
 const COMPARE = `${API_BASE}/User/SchoolCompare`
 const DETAIL_PAY = 'packageA/pages/views/school/detail_pay'
+const DETAIL_VIP = 'packageA/pages/views/school/detail_vip'
 const PK = 'packageA/pages/views/pk/pk'
 const PK_DETAIL = 'packageA/pages/views/pk/detail'
 const VIEWED_KEY = 'USER_VIEW_SCHOOL_PKIDS'
@@ -163,4 +164,42 @@ describe('the school detail', () => {
       await expectAccessible(page, 'full detail with the channel drawer')
     },
   )
+
+  test('the handbook introduction of a stage lists schools of that stage and leads to their list', async ({
+    openPhone,
+  }) => {
+    const { page } = await openPhone()
+    const intro = await openRoute(page, `/${DETAIL_VIP}?schoolType=4`)
+    await intro.getByRole('heading', { name: '升学秘笈介绍' }).waitFor()
+    const names = intro.locator('.rk-school-item__name')
+    await names.first().waitFor()
+    expect((await names.allInnerTexts()).every((name) => !name.startsWith('['))).toBe(true)
+    await expectAccessible(page, 'handbook introduction')
+    await intro.getByRole('button', { name: '点击查看更多学校' }).tap()
+    const list = await waitForScreen(page, 'packageA/pages/views/school/list')
+    expect(new URL(page.url()).searchParams.get('schoolType')).toBe('4')
+    await list.locator('.rk-school-item').first().waitFor()
+    await expectAccessible(page, 'school list of the stage')
+  })
+
+  test('a school that is not there says so and offers a way on; a class not of the school opens its first class', async ({
+    openPhone,
+  }) => {
+    const probe = await openPhone()
+    const token = await demoLogin(probe.service)
+    const [school] = await primarySchools(probe, 1)
+    if (!school) throw new Error('the seed has no primary school')
+    const { page } = await openPhone({ [TOKEN_KEY]: token })
+
+    const missing = await openRoute(page, `/${SCHOOL_DETAIL}?schoolId=987654&classId=1`)
+    await missing.getByText('学校不存在或已下线').first().waitFor()
+    await missing.getByRole('button', { name: '去找学校' }).waitFor()
+    await expectAccessible(page, 'detail of a missing school')
+
+    const other = await openRoute(page, `/${SCHOOL_DETAIL}?schoolId=${school.SchoolID}&classId=1`)
+    await other.getByRole('heading', { level: 2, name: school.Name, exact: true }).waitFor()
+    const tabs = other.getByRole('tab')
+    if ((await tabs.count()) > 1) expect(await tabs.first().getAttribute('aria-selected')).toBe('true')
+    await expectAccessible(page, 'detail opened on a class of another school')
+  })
 })

@@ -8,6 +8,7 @@ import secureJson from 'secure-json-parse'
 import { existsSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { join } from 'node:path'
+import { constants as zlibConstants } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { ServiceContext } from './context.js'
@@ -135,6 +136,11 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     globalDecompression: false,
+    // Answers are tens of kilobytes: compressed in one call they cost a tenth of a stream through the thread pool,
+    // and a small window keeps each call's memory small.
+    syncThreshold: 256 * 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+    zlibOptions: { level: 5, memLevel: 8 },
   })
 
   if (options.logRequests ?? ctx.config.logRequests) {

@@ -70,7 +70,7 @@ describe('the catalogue', () => {
     expect(page.list.map((row) => row.Id)).toContain(tags[0].VideoInfos[0].Pkid)
   })
 
-  it('starts a feed at the chosen video and lists a class its videos', async () => {
+  it('starts a feed at the chosen video, lets a series stand in with its first episode, and lists a class its videos', async () => {
     const { list } = await allSingles()
     const chosen = list[5]
     const feed = await data<{ list: FeedVideo[] }>(`${V}/VideoPlay/GetVideoPlayList`, {
@@ -82,6 +82,8 @@ describe('the catalogue', () => {
     expect(feed.list[0].id).toBe(chosen.id)
     expect(feed.list.filter((video) => video.id === chosen.id)).toHaveLength(1)
     const classId = service.ctx.db.prepare('SELECT class_id FROM video_class_items LIMIT 1').pluck().get()
+    const seriesVideo = list.find((video) => video.seriesPkid !== '')
+    expect(seriesVideo?.isPortrait).toBe(false)
     const cards = await data<VideoCard[]>(`${V}/Video/GetVideoListByClassPkid`, { classPkid: classId, ps: 10 })
     expect(cards.length).toBeGreaterThan(0)
   })

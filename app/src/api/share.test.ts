@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import ScreenHost from '@/platform/navigator/screen-host.vue'
-import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
+import { flushPromises } from '@vue/test-utils'
+import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
 import { globalData } from '@/global-data'
 import { request } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
@@ -12,7 +10,6 @@ import { share, type AppShareInfo } from './share'
 import { useShare } from '@/composables/share/use-share'
 import type { ShareMessage } from '@/platform/screen'
 import { toast } from '@/platform/ui'
-import { installSessionHooks } from '@/app'
 
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
@@ -24,17 +21,16 @@ const Shared = defineComponent({
   },
 })
 
-let nav: Navigator
-let wrapper: VueWrapper
+let phone: ScreenHarness
 const post = vi.spyOn(request, 'post')
 
 async function openScreen(url: string) {
-  await nav.navigateTo(url)
+  await phone.nav.navigateTo(url)
   await flushPromises()
 }
 
 /** What the top screen answers to the platform's chat-share request. */
-const shareRequest = () => nav.fire(nav.top(), 'shareAppMessage') as ShareMessage
+const shareRequest = () => phone.nav.fire(phone.nav.top(), 'shareAppMessage') as ShareMessage
 
 function linkParts(message: ShareMessage) {
   const match = /^\/pages\/tabBar\/home\?ver=2&id=([^&]+)&path=(.*)$/.exec(message.path ?? '')
@@ -42,8 +38,7 @@ function linkParts(message: ShareMessage) {
 }
 
 beforeEach(async () => {
-  installSessionHooks()
-  setActivePinia(createPinia())
+  freshDevice()
   post.mockReset().mockResolvedValue(undefined)
   vi.mocked(toast).mockReset()
   shareInfo = {}
@@ -55,15 +50,12 @@ beforeEach(async () => {
       { path: 'school/detail', shareTitle: '' },
     ],
   }
-  nav = createNavigator(memoryHistory(), () => Promise.resolve({ default: Shared }))
-  setNavigator(nav)
-  wrapper = mount(ScreenHost)
-  await nav.start('/pages/tabBar/home')
+  phone = await mountScreens(() => Shared, '/pages/tabBar/home')
 })
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  wrapper.unmount()
+  phone.unmount()
   setWeChatBridge(browserWeChat)
 })
 
@@ -134,7 +126,7 @@ describe('the share card of a screen', () => {
 
   it('answers the timeline request with an empty record', async () => {
     await openScreen('/packageA/pages/views/news/list')
-    expect(nav.fire(nav.top(), 'shareTimeline')).toEqual({})
+    expect(phone.nav.fire(phone.nav.top(), 'shareTimeline')).toEqual({})
   })
 })
 

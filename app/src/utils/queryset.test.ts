@@ -1,10 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- a list screen and its filter child */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '@/platform/navigator'
-import ScreenHost from '@/platform/navigator/screen-host.vue'
+import { mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
 import { useUserStore } from '@/store/modules/user'
 import { footerStatus, queryset, type PageAnswer, type Queryset, type QuerysetOptions } from './queryset'
 import { usePresenter, QuerysetQueryKey } from '@/composables/list/use-presenter'
@@ -180,6 +180,7 @@ describe('the login gate on the next page', () => {
 })
 
 describe('usePresenter', () => {
+  let phone: ScreenHarness
   let nav: Navigator
   let wrapper: VueWrapper
   let q: Queryset<Row>
@@ -200,12 +201,9 @@ describe('usePresenter', () => {
 
   async function openList(load: QuerysetOptions<Row>['load'], options: Partial<QuerysetOptions<Row>> = {}) {
     q = queryset<Row>({ load, ...options })
-    nav = createNavigator(memoryHistory(), (route) =>
-      route === 'list' ? Promise.resolve({ default: ListScreen }) : null,
-    )
-    setNavigator(nav)
-    wrapper = mount(ScreenHost)
-    await nav.start('/list')
+    phone = await mountScreens({ list: ListScreen }, '/list')
+    nav = phone.nav
+    wrapper = phone.host
     await settle()
   }
 

@@ -125,6 +125,25 @@ const ORDERS: Record<Exclude<ListOrder, 'name'>, Compare> = {
 
 const characters = (text: string) => [...text].length
 
+/** The first `limit` items in order: a full sort for a short list, otherwise one pass keeping the best so far. */
+function topOf(items: number[], limit: number, before: (a: number, b: number) => number): number[] {
+  if (items.length <= limit * 4) return items.sort(before)
+  const best: number[] = []
+  for (const item of items) {
+    if (best.length === limit && before(item, best[limit - 1] ?? item) >= 0) continue
+    let low = 0
+    let high = best.length
+    while (low < high) {
+      const middle = (low + high) >> 1
+      if (before(best[middle] ?? item, item) <= 0) low = middle + 1
+      else high = middle
+    }
+    best.splice(low, 0, item)
+    if (best.length > limit) best.pop()
+  }
+  return best
+}
+
 /** Where the text starts in the name, counted from 1; 0 when it does not occur. */
 function position(name: string, text: string): number {
   const at = name.indexOf(text)
@@ -316,27 +335,42 @@ export function schoolList(db: Db): SchoolList {
     }
   }
 
-  /** The places of the classes that pass, in order; `test` null lets every class pass. */
-  function ordered(filter: ListFilter, order: ListOrder, test: Test | null): ArrayLike<number> {
+  /**
+   * The number of classes that pass, and the places of at least the first `limit` of them in order; `test` null
+   * lets every class pass. Orders fixed at start come from the sorted indexes; the name order depends on the text,
+   * so only the page's top is picked out, not every match sorted.
+   */
+  function ordered(
+    filter: ListFilter,
+    order: ListOrder,
+    test: Test | null,
+    limit: number,
+  ): { total: number; first: ArrayLike<number> } {
     const text = order === 'name' ? filter.name?.trim() : undefined
     const candidates = text ? positions : (sorted.get(order === 'name' ? 'recommend' : order) ?? positions)
-    if (!test && !text) return candidates
+    if (!test && !text) return { total: candidates.length, first: candidates }
     const found: number[] = []
     for (let k = 0; k < candidates.length; k++) {
       const index = candidates[k] ?? -1
       if (!test || test(index)) found.push(index)
     }
-    if (!text) return found
+    if (!text) return { total: found.length, first: found }
     // Names holding the text early and short names first, the way a parent reads a search.
-    const keyed = found.map((index) => ({ entry: entryAt(index), index, at: position(entryAt(index).row.name, text) }))
-    keyed.sort(
-      (a, b) =>
-        Number(a.at === 0) - Number(b.at === 0) ||
-        a.at - b.at ||
-        a.entry.nameLength - b.entry.nameLength ||
-        byRecommend(a.entry.row, b.entry.row),
-    )
-    return keyed.map((k) => k.index)
+    const at = new Map<number, number>()
+    for (const index of found) at.set(index, position(entryAt(index).row.name, text))
+    const before = (a: number, b: number) => {
+      const x = at.get(a) ?? 0
+      const y = at.get(b) ?? 0
+      const left = entryAt(a)
+      const right = entryAt(b)
+      return (
+        Number(x === 0) - Number(y === 0) ||
+        x - y ||
+        left.nameLength - right.nameLength ||
+        byRecommend(left.row, right.row)
+      )
+    }
+    return { total: found.length, first: topOf(found, limit, before) }
   }
 
   /** The list rows of these classes with the figures as they stand now. */
@@ -360,12 +394,12 @@ export function schoolList(db: Db): SchoolList {
     list(filter, order, page, userId) {
       const test = matcher(filter)
       if (test === false) return { total: 0, list: [] }
-      const found = ordered(filter, order, test)
       const offset = (page.pi - 1) * page.ps
-      if (found.length === 0 || offset >= found.length) return { total: found.length, list: [] }
+      const { total, first } = ordered(filter, order, test, offset + page.ps)
+      if (total === 0 || offset >= total) return { total, list: [] }
       const shown: Entry[] = []
-      for (let k = offset; k < Math.min(found.length, offset + page.ps); k++) shown.push(entryAt(found[k] ?? -1))
-      return { total: found.length, list: items(shown, userId) }
+      for (let k = offset; k < Math.min(first.length, offset + page.ps); k++) shown.push(entryAt(first[k] ?? -1))
+      return { total, list: items(shown, userId) }
     },
 
     countByDistrict(filter) {

@@ -153,13 +153,17 @@ export function videoStore(db: Db) {
     favoriteCount: db.prepare('SELECT COUNT(*) FROM video_favorites WHERE user_id = ?').pluck(),
     viewVideo: db.prepare('UPDATE videos SET view_count = view_count + 1 WHERE id = ?'),
     viewSeries: db.prepare('UPDATE video_series SET view_count = view_count + 1 WHERE id = ?'),
-    // The feed: singles of the tag (or all singles), the chosen video first.
-    feedIds: db
+    // The feeds: a tag's items in tag order, a series standing in with its first episode;
+    // without a tag every single and every first episode, newest first.
+    feedOfTag: db
       .prepare(
-        `SELECT v.id FROM videos v LEFT JOIN video_tag_items i ON i.kind = 2 AND i.ref_id = v.id AND i.tag_id = ?
-         WHERE v.series_id IS NULL AND (? IS NULL OR i.tag_id IS NOT NULL) AND v.id <> ?
-         ORDER BY i.sort, v.created_at DESC, v.id`,
+        `SELECT CASE i.kind WHEN 2 THEN i.ref_id
+           ELSE (SELECT e.id FROM videos e WHERE e.series_id = i.ref_id ORDER BY e.seq LIMIT 1) END AS id
+         FROM video_tag_items i WHERE i.tag_id = ? ORDER BY i.sort`,
       )
+      .pluck(),
+    feedOfAll: db
+      .prepare('SELECT id FROM videos WHERE series_id IS NULL OR seq = 1 ORDER BY created_at DESC, id')
       .pluck(),
     liked: db.prepare('SELECT 1 FROM video_likes WHERE user_id = ? AND video_id = ?').pluck(),
     like: db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)'),
@@ -220,8 +224,11 @@ export function videoStore(db: Db) {
   }
 
   function feedIds(videoId: number | undefined, tagId: number | undefined, pi: number, ps: number): number[] {
-    const start = videoId !== undefined && videoRow(videoId)?.series_id === null ? [videoId] : []
-    const rest = statements.feedIds.all(tagId ?? null, tagId ?? null, videoId ?? -1) as number[]
+    const start = videoId !== undefined && videoRow(videoId) ? [videoId] : []
+    const listed = (tagId === undefined ? statements.feedOfAll.all() : statements.feedOfTag.all(tagId)) as (
+      number | null
+    )[]
+    const rest = listed.filter((id): id is number => id !== null && id !== videoId)
     return [...start, ...rest].slice((pi - 1) * ps, pi * ps)
   }
 

@@ -1,6 +1,7 @@
 // The comment section's top-level list: page 1 for each thing shown, further pages on request.
 import { ref, watch, type Ref } from 'vue'
 import { data } from '@/api/data'
+import { globalData } from '@/global-data'
 import type { CommentItem } from '@/types/comment'
 import type { FooterStatus } from '@/utils/queryset'
 import { COMMENT_PAGE_SIZE } from './comment-rules'
@@ -34,7 +35,8 @@ export function useCommentSection(infoPkid: Ref<string>) {
     list.value = []
     pages = 0
     total = 0
-    if (infoPkid.value) void load(1)
+    // With comments closed app-wide nothing is read either.
+    if (infoPkid.value && !globalData.closeComment) void load(1)
   }
 
   function loadMore() {

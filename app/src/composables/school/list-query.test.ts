@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type TabFilter } from './list-query'
-import type { SchoolItem } from '@/types/school'
+import { schoolItems } from '@/test-support/records'
 
 type Event = { blur: string } | { clear: true } | { confirm: Record<string, string | string[]> }
 
@@ -70,7 +70,7 @@ describe('the schools tab list query', () => {
 })
 
 describe('pairing the top schools', () => {
-  const schools = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: i + 1 }) as SchoolItem)
+  const schools = (n: number) => schoolItems(1, n)
 
   it.each([
     [0, []],

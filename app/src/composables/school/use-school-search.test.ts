@@ -4,8 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useSchoolSearch } from './use-school-search'
 import { school } from '@/api/school'
 import type { SchoolItem } from '@/types/school'
+import { schoolItems } from '@/test-support/records'
 
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ ID: from + i }) as SchoolItem)
+const rows = schoolItems
 const ids = (search: ReturnType<typeof useSchoolSearch>) => search.list.data.map((row) => row.ID)
 
 function mountSearch() {

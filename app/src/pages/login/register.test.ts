@@ -1,12 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens around the login screen */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createDecipheriv } from 'node:crypto'
 import Register from './register.vue'
-import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
-import ScreenHost from '@/platform/navigator/screen-host.vue'
+import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
 import { LoginOK, provideScreenHandler } from '@/platform/screen'
 import { login } from '@/api/login'
 import { data } from '@/api/data'
@@ -30,18 +28,13 @@ const screens: Record<string, object> = {
   'pages/login/register': Register,
 }
 
-let nav: Navigator
+let phone: ScreenHarness
 let wrapper: VueWrapper
 
 async function openLogin(query: string) {
-  nav = createNavigator(memoryHistory(), (route) =>
-    screens[route] ? Promise.resolve({ default: screens[route] }) : null,
-  )
-  setNavigator(nav)
-  wrapper = mount(ScreenHost)
-  await nav.start('/packageA/pages/views/below')
-  await nav.navigateTo('/pages/login/register' + query)
-  await flushPromises()
+  phone = await mountScreens(screens, '/packageA/pages/views/below')
+  wrapper = phone.host
+  await phone.open('/pages/login/register' + query)
 }
 
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)
@@ -57,13 +50,11 @@ const tap = async (text: string) => {
 const agree = () => wrapper.find('.van-checkbox').trigger('click')
 const captchaId = () =>
   /Captcha\?id=([0-9a-f-]{36})$/.exec(wrapper.find('.login__captcha img').attributes('src') ?? '')?.[1]
-const routes = () => nav.pages().map((page) => page.route)
+const routes = () => phone.routes()
 
 beforeEach(() => {
   told.length = 0
-  localStorage.clear()
-  sessionStorage.clear()
-  setActivePinia(createPinia())
+  freshDevice()
   vi.spyOn(data, 'getTime').mockResolvedValue(0)
   vi.spyOn(message, 'error').mockImplementation(() => {})
   vi.spyOn(message, 'loading').mockImplementation(() => {})

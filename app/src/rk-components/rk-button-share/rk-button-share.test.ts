@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import RkButtonShare from './rk-button-share.vue'
-import { createNavigator, memoryHistory, setNavigator } from '@/platform/navigator'
+import { stackAt } from '@/test-support/screen-harness'
 import { defineComponent, h } from 'vue'
 
 describe('the floating share column', () => {
@@ -22,12 +22,10 @@ describe('the floating share column', () => {
   })
 
   it('raises the target and favourite events and links the correction form to the current screen', async () => {
-    const nav = createNavigator(memoryHistory(), () =>
-      Promise.resolve({ default: defineComponent(() => () => h('p')) }),
+    const nav = await stackAt(
+      '/packageA/pages/views/school/detail?schoolId=1&classId=2',
+      defineComponent(() => () => h('p')),
     )
-    setNavigator(nav)
-    await nav.start('/packageA/pages/views/school/detail?schoolId=1&classId=2')
-    await flushPromises()
     const go = vi.spyOn(nav, 'navigateTo')
     const bar = mount(RkButtonShare)
     await bar.get('[aria-label="加入意愿"]').trigger('click')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RkSection from './rk-section.vue'
 import MbSection from '@/rk-components/mb-section/mb-section.vue'
+import type { SectionTheme } from './types'
 
 const slots = { default: '<p class="content">正文</p>' }
 
@@ -33,7 +34,7 @@ describe('rkSection', () => {
 })
 
 describe('mbSection', () => {
-  it.each([
+  it.each<[SectionTheme, boolean]>([
     ['section2', true],
     ['default', false],
   ])('in theme %s shows the more text: %s', (theme, shown) => {

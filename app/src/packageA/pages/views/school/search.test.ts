@@ -1,11 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- stand-in screens around the one under test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/platform/navigator/screen-host.vue'
-import { createNavigator, memoryHistory, setNavigator, type Navigator } from '@/platform/navigator'
+import { flushPromises } from '@vue/test-utils'
 import { provideScreenHandler } from '@/platform/screen'
+import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
+import { schoolItem } from '@/test-support/records'
 import { setStorage } from '@/platform/storage'
 import { data } from '@/api/data'
 import { useGuideStore } from '@/store/modules/guide'
@@ -32,48 +31,35 @@ const screens: Record<string, object> = {
 }
 
 const stored: SchoolSearchEntry = {
-  ID: 31,
-  SchoolID: 3,
-  Name: '七中',
-  SchoolTypeName: '高中',
+  ...schoolItem({ ID: 31, SchoolID: 3, Name: '七中', SchoolTypeName: '高中' }),
   searchTitle: '[高中]七中',
-} as SchoolSearchEntry
+}
 
-let nav: Navigator
-let wrapper: VueWrapper
+let phone: ScreenHarness
 
 beforeEach(async () => {
-  localStorage.clear()
-  sessionStorage.clear()
+  freshDevice()
   handedBack.length = 0
-  setActivePinia(createPinia())
   setStorage('SCHOOL_NAME_SEARCH', [stored])
-  nav = createNavigator(memoryHistory(), (route) =>
-    screens[route] ? Promise.resolve({ default: screens[route] }) : null,
-  )
-  setNavigator(nav)
-  wrapper = mount(ScreenHost)
-  await nav.start('/pages/tabBar/home')
-  await nav.navigateTo('/packageA/pages/views/pk/pk')
-  await flushPromises()
+  phone = await mountScreens(screens, '/pages/tabBar/home')
+  await phone.open('/packageA/pages/views/pk/pk')
 })
 
-afterEach(() => wrapper.unmount())
+afterEach(() => phone.unmount())
 
-const routes = () => nav.pages().map((page) => page.route.split('/').pop())
+const routes = () => phone.routes().map((route) => route.split('/').pop())
 
 describe('picking a school from the search history', () => {
   it.each([
     ['hands the entry with its title back and goes back in a back mode', 'compare', [stored], ['home', 'pk']],
     ['opens the school detail without a mode', '', [], ['home', 'pk', 'search', 'detail']],
   ])('%s', async (_name, mode, expected, stack) => {
-    await nav.navigateTo(`/packageA/pages/views/school/search?mode=${mode}`)
-    await flushPromises()
-    await wrapper.find('.rk-search-history__tag').trigger('click')
+    await phone.open(`/packageA/pages/views/school/search?mode=${mode}`)
+    await phone.host.find('.rk-search-history__tag').trigger('click')
     await flushPromises()
     expect(handedBack).toEqual(expected)
     expect(routes()).toEqual(stack)
-    if (!mode) expect(nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
+    if (!mode) expect(phone.nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
   })
 })
 
@@ -91,14 +77,13 @@ describe('the search during a guide run', () => {
       Attach: '',
       BtnText: '',
     })
-    await nav.navigateTo('/packageA/pages/views/school/search?mode=compare')
-    await flushPromises()
-    expect(nav.top()?.title).toBe('小升初资格')
-    await wrapper.find('.rk-search-history__tag').trigger('click')
+    await phone.open('/packageA/pages/views/school/search?mode=compare')
+    expect(phone.nav.top()?.title).toBe('小升初资格')
+    await phone.host.find('.rk-search-history__tag').trigger('click')
     await flushPromises()
     expect(counted).toHaveBeenCalledWith({ schoolId: 3, classId: 31, schoolType: 4, isRight: true })
     expect(handedBack).toEqual([])
     expect(routes()).toEqual(['home', 'pk', 'search', 'nearby'])
-    expect(nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
+    expect(phone.nav.top()?.query).toEqual({ schoolId: '3', classId: '31' })
   })
 })
