@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import AppShell from './app-shell.vue'
 import { launch } from './app'
 import { currentNavigator } from './platform/navigator'
+import { prefetchTabs } from './platform/navigator/prefetch'
+import { installFieldClear } from './platform/field-clear'
 // Vant's shared layers come first, so a component's own rules (a dropdown's
 // panel over the popup it is built on) win however the screen chunks load.
 import 'vant/es/style/base.css'
@@ -13,5 +15,8 @@ import './styles/base.css'
 const app = createApp(AppShell)
 app.use(createPinia())
 app.mount('#app')
+installFieldClear()
 launch()
-void currentNavigator().start(window.location.pathname + window.location.search)
+void currentNavigator()
+  .start(window.location.pathname + window.location.search)
+  .then(() => prefetchTabs(currentNavigator().top()?.route ?? ''))

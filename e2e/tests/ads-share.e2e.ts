@@ -1,7 +1,7 @@
 import { describe, expect, inject } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
-import { openRoute, readStorage, test, waitForScreen, type Phone } from '../support/phone.js'
+import { openRoute, readStorage, test, visibleRoute, type Phone } from '../support/phone.js'
 import { allowClipboard, clipboardChange, longPress, slotAdOfType, UUID_V4 } from '../support/share.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -145,14 +145,15 @@ describe('ads and sharing', () => {
         expect(calls.find(SHARE)).toHaveLength(0)
       }
 
+      // The link enters through the home screen, which forwards the friend to the shared screen.
       const friend = await openPhone()
+      const entered = friend.page.waitForRequest((request) => new URL(request.url()).pathname === '/' + HOME)
       await friend.page.goto(link)
-      await waitForScreen(friend.page, HOME)
-      await expectAccessible(friend.page, 'home tab from a shared link')
-      const address = new URL(friend.page.url())
-      expect(address.pathname).toBe('/' + HOME)
+      const address = new URL((await entered).url())
       expect(address.searchParams.get('id')).toBe(ids[1])
       expect(address.searchParams.get('path')).toBe('/' + SCHOOLS)
+      await expect.poll(() => visibleRoute(friend.page)).toBe(SCHOOLS)
+      await expectAccessible(friend.page, 'schools tab from a shared link')
     },
   )
 })

@@ -46,10 +46,7 @@ describe('home', () => {
     await grid(page).getByRole('button', { name: '找小学' }).waitFor()
     expect(await grid(page).getByRole('button', { name: '学校地图' }).count()).toBe(0)
     await expect.poll(() => screen.locator('.home__ads img').count()).toBeGreaterThan(0)
-    await screen
-      .getByRole('marquee')
-      .getByText(/一年级新生入学信息登记/)
-      .waitFor()
+    await screen.getByRole('note', { name: /一年级新生入学信息登记/ }).waitFor()
     expect(await screen.getByRole('button', { name: '搜索学校名称' }).count()).toBe(1)
 
     await screen.getByRole('heading', { name: '精选升学指导' }).waitFor()

@@ -82,6 +82,9 @@ describe('the school detail', () => {
     expect(reload?.headers.authorization).toMatch(/^Bearer /)
     await walled.getByRole('heading', { level: 2, name: second, exact: true }).waitFor()
     await expectAccessible(page, 'school detail after login')
+    const asked = (reload?.body ?? {}) as { classId?: unknown }
+    const history = (await readStorage(page, 'SCHOOL_HISTORY_VIEW')) as { ID: unknown }[]
+    expect(String(history[0]?.ID)).toBe(String(asked.classId))
     expect(await page.evaluate(() => location.pathname)).toBe(`/${SCHOOL_DETAIL}`)
   })
 

@@ -78,6 +78,8 @@ describe('videos', () => {
     await expectAccessible(page, 'tag waterfall')
     await tile.tap()
     await expect.poll(() => page.url()).toMatch(/\/packageA\/pages\/views\/video\/(videInfo|view)\?/)
+    await onePlaying(page)
+    await expectAccessible(page, "the tile's player")
   })
 
   test('the side-menu feed swipes with one video playing, and takes a comment and a reply to it', async ({
@@ -164,6 +166,8 @@ describe('videos', () => {
     const { page, calls } = await loggedInPhone(openPhone)
     const tab = await openRoute(page, `/${VIDEO_TAB}`)
     const seriesCard = tab.getByRole('link', { name: /^\[系列\]/ }).first()
+    await seriesCard.waitFor()
+    await expectAccessible(page, 'video tab, logged in')
     await seriesCard.tap()
     const series = await waitForScreen(page, SERIES)
     const player = series.locator('video')

@@ -1,7 +1,6 @@
 // Picture uploads (checked by content, size-capped, re-encoded without metadata) the consulting files sit in assets/json.
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import sharp from 'sharp'
 import { randomBytes } from 'node:crypto'
 import { createReadStream, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -37,6 +36,8 @@ const MAX_PIXELS = 50_000_000
 
 /** Decodes and encodes the picture again: orientation applied, every metadata block (EXIF, GPS, XMP) dropped. */
 export async function reencode(bytes: Buffer, kind: PictureKind): Promise<Buffer> {
+  // The image library loads with the first upload, not with the service.
+  const { default: sharp } = await import('sharp')
   const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, animated: kind === 'gif' || kind === 'webp' }).rotate()
   if (kind === 'jpg') return image.jpeg({ quality: 85, mozjpeg: true }).toBuffer()
   if (kind === 'png') return image.png().toBuffer()

@@ -32,6 +32,7 @@ import { Envelope } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { absoluteStatic } from '../public-url.js'
+import { fixedAnswer } from '../fixed-answer.js'
 import { videoStore, VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos.js'
 import { idOf } from './school.js'
 
@@ -187,20 +188,20 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(
-      `${base}/Video/GetVideoTagFilter`,
-      { schema: { response: answer(Type.Array(VideoFilterMenu)) } },
-      async () =>
-        ok([
-          {
-            key: 'tagId',
-            title: '标签',
-            type: 'single' as const,
-            options: videos.tags().map((tag) => ({ label: tag.name, value: String(tag.id) })),
-          },
-          { key: 'schoolType', title: '学段', type: 'single' as const, options: STAGE_OPTIONS },
-        ]),
+    // Tags do not change while the service runs: the menus are serialised once.
+    const tagFilter = fixedAnswer(
+      [
+        {
+          key: 'tagId',
+          title: '标签',
+          type: 'single',
+          options: videos.tags().map((tag) => ({ label: tag.name, value: String(tag.id) })),
+        },
+        { key: 'schoolType', title: '学段', type: 'single', options: STAGE_OPTIONS },
+      ],
+      Type.Array(VideoFilterMenu),
     )
+    app.post(`${base}/Video/GetVideoTagFilter`, async (_request, reply) => tagFilter(reply))
 
     app.post(
       `${base}/Video/UpdatePlayMemory`,

@@ -4,7 +4,6 @@ import { school } from '@/api/school'
 import { datenode } from '@/api/datenode'
 import { share } from '@/api/share'
 import { navigateTo, switchTab } from '@/platform/navigator'
-import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import type { HomeStage, PageSetting } from '@/types/page-setting'
 import { useHome, LANDING_DELAY_MS } from './use-home'
 
@@ -16,7 +15,6 @@ vi.mock('@/api/video', () => ({ video: { getList: vi.fn(async () => ({ total: 0,
 vi.mock('@/api/share', () => ({ share: { onShareBack: vi.fn(async () => {}) } }))
 vi.mock('@/api/initApp', () => ({ initApp: { getConfig: vi.fn(async () => '') } }))
 vi.mock('@/api/ad', () => ({ slotAds: vi.fn(async () => []) }))
-vi.mock('@/rk-components/rk-ad-alert/show-ad-alert', () => ({ loadHomePopup: vi.fn(async () => null) }))
 vi.mock('@/platform/navigator', () => ({
   isTabRoute: (route: string) => route === 'pages/tabBar/schools',
   navigateTo: vi.fn(),
@@ -127,7 +125,7 @@ describe('the home screen', () => {
     expect(opener).not.toHaveBeenCalled()
     vi.advanceTimersByTime(LANDING_DELAY_MS)
     expect(opener).toHaveBeenCalledWith(url)
-    expect(loadHomePopup).not.toHaveBeenCalled()
+    expect(home.forwards({ id: 'share-1', path })).toBe(true)
   })
 
   it('does nothing more for an id without a path, nor reports it', async () => {
@@ -140,13 +138,13 @@ describe('the home screen', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
-  it('reports a link to an address off the app but opens nothing', async () => {
+  it('reports a link to an address off the app but opens nothing, and greets with the dialog', async () => {
     vi.useFakeTimers()
     const home = useHome(ready)
     await home.start({ id: 'share-2', path: encodeURIComponent('https://evil.example/') })
     vi.advanceTimersByTime(LANDING_DELAY_MS)
     expect(share.onShareBack).toHaveBeenCalledWith('share-2')
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(loadHomePopup).toHaveBeenCalledOnce()
+    expect(home.forwards({ id: 'share-2', path: encodeURIComponent('https://evil.example/') })).toBe(false)
   })
 })

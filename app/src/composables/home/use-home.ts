@@ -16,9 +16,6 @@ import type { DateNodeInfo } from '@/types/datenode'
 import type { VideoCard } from '@/types/video'
 import type { NewsItem } from '@/types/news'
 import type { ProductInfo } from '@/types/shop'
-// The home dialog ad is raised imperatively, as a toast would be; it is the one component a composable opens.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import { timenodeDialogBodyHeight } from '@/utils/timenode-dialog'
 import { isTabRoute, navigateTo, switchTab } from '@/platform/navigator'
 import { hasRoute } from '@/platform/navigator/routes'
@@ -27,6 +24,8 @@ import { inPairs, landingFor, schoolMoreUrl, stageGrid, stageNews, stageNotice }
 
 /** Shared links forward once the home screen has settled. */
 export const LANDING_DELAY_MS = 300
+
+const routes = { isTab: isTabRoute, exists: hasRoute }
 
 /** Each block load is tagged; an answer for a stage or sub-tab no longer chosen is dropped. */
 function ticket() {
@@ -188,19 +187,18 @@ export function useHome(launched: () => Promise<void>) {
     return tag
   }
 
-  /** Reports a shared link's return and forwards it; true when another screen is about to open. */
-  function land(query: Query): boolean {
-    if (!query.id || !query.path) return false
+  /** Reports a shared link's return and forwards it to our own screen. */
+  function land(query: Query) {
+    if (!query.id || !query.path) return
     void share.onShareBack(query.id)
-    const landing = landingFor(query.path, { isTab: isTabRoute, exists: hasRoute })
-    if (landing.kind === 'none') return false
+    const landing = landingFor(query.path, routes)
+    if (landing.kind === 'none') return
     timers.push(
       setTimeout(
         () => void (landing.kind === 'tab' ? switchTab(landing.url) : navigateTo(landing.url)),
         LANDING_DELAY_MS,
       ),
     )
-    return true
   }
 
   async function start(query: Query) {
@@ -214,8 +212,7 @@ export function useHome(launched: () => Promise<void>) {
     if (stages.value.length) chooseStage(Math.min(menusetting.currentTab, stages.value.length - 1))
     laidOut.value = true
     dialogBodyHeight.value = timenodeDialogBodyHeight(window.innerHeight)
-    // A parent who followed a link to another screen is not greeted with the dialog over it.
-    if (!land(query)) void loadHomePopup().catch(() => {})
+    land(query)
   }
 
   function show() {
@@ -229,6 +226,9 @@ export function useHome(launched: () => Promise<void>) {
   }
 
   const stop = () => timers.forEach(clearTimeout)
+
+  /** Whether the load forwards a shared link to another screen. */
+  const forwards = (query: Query) => Boolean(query.id && query.path) && landingFor(query.path, routes).kind !== 'none'
 
   return {
     schoolType,
@@ -249,6 +249,7 @@ export function useHome(launched: () => Promise<void>) {
     dialogBodyHeight,
     laidOut,
     start,
+    forwards,
     show,
     stop,
     chooseStage,

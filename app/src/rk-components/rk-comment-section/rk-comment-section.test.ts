@@ -26,7 +26,19 @@ describe('the comment section', () => {
     await flushPromises()
     expect(loadCommnet).toHaveBeenCalledWith({ infoPkid: '31', pi: 1, ps: 10 })
     expect(section.findAll('.rk-comment-item')).toHaveLength(count)
-    expect(section.find('.rk-load-more').text()).toBe(label)
+    expect(section.find('.rk-load-more, .rk-comment-section__more').text()).toBe(label)
+  })
+
+  it('appends the next page on "加载更多"', async () => {
+    loadCommnet.mockResolvedValueOnce({ total: 12, list: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
+    loadCommnet.mockResolvedValueOnce({ total: 12, list: [row(11), row(12)] })
+    const section = mount(RkCommentSection, { props: { infoPkid: 31 } })
+    await flushPromises()
+    await section.get('.rk-comment-section__more').trigger('click')
+    await flushPromises()
+    expect(loadCommnet).toHaveBeenLastCalledWith({ infoPkid: '31', pi: 2, ps: 10 })
+    expect(section.findAll('.rk-comment-item')).toHaveLength(12)
+    expect(section.find('.rk-load-more').text()).toBe('没有更多了')
   })
 
   it('starts over at page 1 when the host shows another thing', async () => {

@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const loaded: string[] = []
+vi.mock('./routes', async (original) => {
+  const routes = await original<typeof import('./routes')>()
+  return {
+    ...routes,
+    loadScreen: (route: string) => {
+      loaded.push(route)
+      return route === 'pages/tabBar/video' ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} })
+    },
+  }
+})
+
+const { prefetchTabs } = await import('./prefetch')
+
+describe('prefetching the tabs', () => {
+  it('loads every other tab after the paint, one idle period at a time, past a failed one', async () => {
+    const idle: (() => void)[] = []
+    const painted: (() => void)[] = []
+    prefetchTabs(
+      'pages/tabBar/home',
+      (task) => void idle.push(task),
+      (task) => void painted.push(task),
+    )
+    expect(loaded).toEqual([])
+    expect(idle).toEqual([])
+    painted.forEach((task) => task())
+    for (let turn = 0; turn < 10 && idle.length > 0; turn++) {
+      idle.shift()?.()
+      await new Promise((done) => setTimeout(done))
+    }
+    expect(loaded).toEqual(['pages/tabBar/schools', 'pages/tabBar/video', 'pages/tabBar/news', 'pages/tabBar/personal'])
+  })
+})
