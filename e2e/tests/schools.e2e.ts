@@ -279,4 +279,47 @@ describe('the school finders', () => {
     await scrollToEnd(panel)
     expect((await nextListCall(calls, pages)).body).toMatchObject({ pi: pages + 1 })
   })
+
+  test('on a phone turned on its side the schools list has room, scrolling never opens the login wall, and its height follows the turns', async ({
+    openPhone,
+  }) => {
+    const { page, calls } = await openPhone()
+    await page.setViewportSize({ width: 844, height: 390 })
+    const screen = await openRoute(page, '/' + SCHOOLS)
+    const panel = screen.locator('.schools-tab__panel')
+    await nextListCall(calls, 0)
+    await panel.locator('.rk-school-item').first().waitFor()
+    // The panel reaches down to the bottom of the screen's scroll area, whatever stands above it.
+    const fit = () =>
+      panel.evaluate((element) => {
+        const scroller = element.closest<HTMLElement>('[data-screen-scroll]')
+        if (!scroller) return null
+        const bottom =
+          scroller.getBoundingClientRect().top +
+          scroller.clientHeight -
+          parseFloat(getComputedStyle(scroller).paddingBottom)
+        return {
+          height: element.clientHeight,
+          gap: Math.round(bottom - element.getBoundingClientRect().bottom + scroller.scrollTop),
+        }
+      })
+    const sideways = await fit()
+    expect(sideways?.height).toBeGreaterThan(200)
+    await expectAccessible(page, 'schools tab on its side')
+
+    // Scrolling the screen, and the list short of its end, asks for nothing and opens nothing.
+    await screen
+      .locator('[data-screen-scroll]')
+      .first()
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await panel.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3 }))
+    await expectQuiet(page, calls, 1)
+    expect(await visibleRoute(page)).toBe(SCHOOLS)
+
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(async () => (await fit())?.gap).toBe(0)
+    expect((await fit())?.height).toBeGreaterThan(sideways?.height ?? 0)
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect.poll(async () => (await fit())?.height).toBe(sideways?.height)
+  })
 })

@@ -62,5 +62,6 @@ describe('a service that cannot start', () => {
     expect(status).toBe(1)
     expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^Kelvora cannot start: /)])
     expect(stderr).toMatch(reason)
-  })
+    // Each case starts a whole service process: on a busy machine that outlasts the default time allowed.
+  }, 60_000)
 })

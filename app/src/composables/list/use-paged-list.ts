@@ -108,6 +108,9 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
           }
         : null,
     }),
+    // A list in its measured panel pages at the panel's end; the screen's end (a phone on its side
+    // scrolling the top part away) is not the list's.
+    () => scroll.bodyHeight.value === '',
   )
   if (options.pageSize) list.page.size = options.pageSize
 

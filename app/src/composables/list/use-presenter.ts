@@ -10,7 +10,11 @@ export const QuerysetPageKey: InjectionKey<Ref<PageState>> = Symbol('queryset.pa
 const ignore = () => {}
 
 /** Ties a queryset to the calling screen: its children, pull-down and reach-bottom. */
-export function usePresenter<T extends Row, Q extends QueryFields>(q: Queryset<T, Q>): Queryset<T, Q> {
+export function usePresenter<T extends Row, Q extends QueryFields>(
+  q: Queryset<T, Q>,
+  /** Whether the screen's own reach-bottom pages the list (not while the list scrolls in a panel of its own). */
+  pagesOnReachBottom: () => boolean = () => true,
+): Queryset<T, Q> {
   provide(QuerysetKey, q as unknown as Queryset)
   provide(QuerysetQueryKey, toRef(q, 'query'))
   provide(QuerysetPageKey, toRef(q, 'page'))
@@ -26,6 +30,7 @@ export function usePresenter<T extends Row, Q extends QueryFields>(q: Queryset<T
   })
 
   onReachBottom(() => {
+    if (!pagesOnReachBottom()) return
     if (q.limit > 0 && q.page.page * q.page.size >= q.limit) return
     q.nextPage().catch(ignore)
   })
