@@ -95,12 +95,12 @@ export async function benchScroll(
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.kvLongTasks?.push(entry.duration)
       }).observe({ type: 'longtask', buffered: true })
-      const frame = (at: number) => {
-        window.kvFrames?.push(at)
-        requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
     })
+    // As text: a function written here would reach the page with helper names of the bench's own build.
+    await page.addInitScript(`requestAnimationFrame(function frame(at) {
+      if (window.kvFrames) window.kvFrames.push(at)
+      requestAnimationFrame(frame)
+    })`)
     const count = new RowCount()
     count.watch(page)
     const cdp = await context.newCDPSession(page)

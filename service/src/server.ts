@@ -139,8 +139,9 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     // Answers are tens of kilobytes: compressed in one call they cost a tenth of a stream through the thread pool,
     // and a small window keeps each call's memory small.
     syncThreshold: 256 * 1024,
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
-    zlibOptions: { level: 5, memLevel: 8 },
+    // Fast settings: at these sizes a stronger one saves a few hundred bytes and costs more than the answer itself.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 2, [zlibConstants.BROTLI_PARAM_LGWIN]: 18 } },
+    zlibOptions: { level: 3 },
   })
 
   if (options.logRequests ?? ctx.config.logRequests) {

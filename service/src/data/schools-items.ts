@@ -25,11 +25,11 @@ export interface ItemRow {
   latitude: number
 }
 
-// Seeded figures plus what parents reported since (usage events of the statistics family).
-export const VIEW_COUNT_SQL = `c.view_count + (SELECT COUNT(*) FROM usage_events e
-  WHERE e.kind = 'view' AND e.school_id = c.school_id AND e.class_id = c.id)`
-export const COMPARE_COUNT_SQL = `c.compare_count + (SELECT COUNT(*) FROM usage_events e
-  WHERE e.kind = 'compare' AND e.school_id = c.school_id AND e.class_id = c.id)`
+// Seeded figures plus what parents reported since (usage events of the statistics family, counted as they come).
+export const VIEW_COUNT_SQL = `c.view_count + COALESCE((SELECT e.count FROM class_event_counts e
+  WHERE e.kind = 'view' AND e.school_id = c.school_id AND e.class_id = c.id), 0)`
+export const COMPARE_COUNT_SQL = `c.compare_count + COALESCE((SELECT e.count FROM class_event_counts e
+  WHERE e.kind = 'compare' AND e.school_id = c.school_id AND e.class_id = c.id), 0)`
 
 /** Columns of `ItemRow` over `school_classes c`, `schools s` and `districts d`; binds @userId for IsCompare. */
 export const ITEM_COLUMNS = `c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district, s.address, s.cover,

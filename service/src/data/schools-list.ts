@@ -125,25 +125,6 @@ const ORDERS: Record<Exclude<ListOrder, 'name'>, Compare> = {
 
 const characters = (text: string) => [...text].length
 
-/** The first `limit` items in order: a full sort for a short list, otherwise one pass keeping the best so far. */
-function topOf(items: number[], limit: number, before: (a: number, b: number) => number): number[] {
-  if (items.length <= limit * 4) return items.sort(before)
-  const best: number[] = []
-  for (const item of items) {
-    if (best.length === limit && before(item, best[limit - 1] ?? item) >= 0) continue
-    let low = 0
-    let high = best.length
-    while (low < high) {
-      const middle = (low + high) >> 1
-      if (before(best[middle] ?? item, item) <= 0) low = middle + 1
-      else high = middle
-    }
-    best.splice(low, 0, item)
-    if (best.length > limit) best.pop()
-  }
-  return best
-}
-
 /** Where the text starts in the name, counted from 1; 0 when it does not occur. */
 function position(name: string, text: string): number {
   const at = name.indexOf(text)
@@ -335,42 +316,47 @@ export function schoolList(db: Db): SchoolList {
     }
   }
 
-  /**
-   * The number of classes that pass, and the places of at least the first `limit` of them in order; `test` null
-   * lets every class pass. Orders fixed at start come from the sorted indexes; the name order depends on the text,
-   * so only the page's top is picked out, not every match sorted.
-   */
-  function ordered(
-    filter: ListFilter,
-    order: ListOrder,
-    test: Test | null,
-    limit: number,
-  ): { total: number; first: ArrayLike<number> } {
+  /** The places of the classes that pass, in order; `test` null lets every class pass. */
+  function ordered(filter: ListFilter, order: ListOrder, test: Test | null): ArrayLike<number> {
     const text = order === 'name' ? filter.name?.trim() : undefined
     const candidates = text ? positions : (sorted.get(order === 'name' ? 'recommend' : order) ?? positions)
-    if (!test && !text) return { total: candidates.length, first: candidates }
+    if (!test && !text) return candidates
     const found: number[] = []
     for (let k = 0; k < candidates.length; k++) {
       const index = candidates[k] ?? -1
       if (!test || test(index)) found.push(index)
     }
-    if (!text) return { total: found.length, first: found }
+    if (!text) return Int32Array.from(found)
     // Names holding the text early and short names first, the way a parent reads a search.
-    const at = new Map<number, number>()
-    for (const index of found) at.set(index, position(entryAt(index).row.name, text))
-    const before = (a: number, b: number) => {
-      const x = at.get(a) ?? 0
-      const y = at.get(b) ?? 0
-      const left = entryAt(a)
-      const right = entryAt(b)
-      return (
-        Number(x === 0) - Number(y === 0) ||
-        x - y ||
-        left.nameLength - right.nameLength ||
-        byRecommend(left.row, right.row)
-      )
+    const keyed = found.map((index) => ({ entry: entryAt(index), index, at: position(entryAt(index).row.name, text) }))
+    keyed.sort(
+      (a, b) =>
+        Number(a.at === 0) - Number(b.at === 0) ||
+        a.at - b.at ||
+        a.entry.nameLength - b.entry.nameLength ||
+        byRecommend(a.entry.row, b.entry.row),
+    )
+    return Int32Array.from(keyed, (k) => k.index)
+  }
+
+  // Classes never change while the service runs, so the order a filter gives is kept for its next pages (and
+  // for the next parent asking the same): a page of a known filter reads only its own rows.
+  const recentOrders = new Map<string, ArrayLike<number>>()
+  const RECENT_ORDERS = 64
+
+  function orderedOnce(filter: ListFilter, order: ListOrder): ArrayLike<number> {
+    const key = order + JSON.stringify(filter)
+    const known = recentOrders.get(key)
+    if (known) {
+      recentOrders.delete(key)
+      recentOrders.set(key, known)
+      return known
     }
-    return { total: found.length, first: topOf(found, limit, before) }
+    const test = matcher(filter)
+    const found = test === false ? [] : ordered(filter, order, test)
+    recentOrders.set(key, found)
+    if (recentOrders.size > RECENT_ORDERS) recentOrders.delete(recentOrders.keys().next().value ?? key)
+    return found
   }
 
   /** The list rows of these classes with the figures as they stand now. */
@@ -392,14 +378,12 @@ export function schoolList(db: Db): SchoolList {
     matchNames,
 
     list(filter, order, page, userId) {
-      const test = matcher(filter)
-      if (test === false) return { total: 0, list: [] }
+      const found = orderedOnce(filter, order)
       const offset = (page.pi - 1) * page.ps
-      const { total, first } = ordered(filter, order, test, offset + page.ps)
-      if (total === 0 || offset >= total) return { total, list: [] }
+      if (found.length === 0 || offset >= found.length) return { total: found.length, list: [] }
       const shown: Entry[] = []
-      for (let k = offset; k < Math.min(first.length, offset + page.ps); k++) shown.push(entryAt(first[k] ?? -1))
-      return { total, list: items(shown, userId) }
+      for (let k = offset; k < Math.min(found.length, offset + page.ps); k++) shown.push(entryAt(found[k] ?? -1))
+      return { total: found.length, list: items(shown, userId) }
     },
 
     countByDistrict(filter) {
