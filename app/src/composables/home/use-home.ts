@@ -161,7 +161,7 @@ export function useHome(launched: () => Promise<void>) {
   function loadProducts(type: number, tag: number) {
     fill(
       productItems,
-      () => shop.getProductList({ schoolType: String(type), pi: 1, ps: 5 }),
+      () => shop.getProductList({ schoolType: type, pi: 1, ps: 5 }),
       (list) => (productItems.productList = list),
       tag,
     )
