@@ -231,7 +231,40 @@ export const GuideCondition = Type.Object({
 })
 export type GuideCondition = Static<typeof GuideCondition>
 
+/** A plan district as its list shows it. */
+export const PlanDistricSummary = Type.Object({
+  Pkid: Text,
+  Name: Text,
+  /** In the list a plain summary, in the detail the profile text. */
+  Description: Text,
+  AreaDescription: Text,
+  CoverImageUrl: Text,
+  /** The plan's year; may be empty. */
+  YearPublish: Type.Union([Type.Number(), Type.String(), Type.Null()]),
+  District: Text,
+  Score: Figure,
+  GradeName: Text,
+  Hot: Figure,
+  ShowRanking: Type.Boolean(),
+})
+export type PlanDistricSummary = Static<typeof PlanDistricSummary>
+
+/** A plan district with its schools and their averages. */
+export const PlanDistricInfo = Type.Object({
+  ...PlanDistricSummary.properties,
+  PrimanySchool: Type.Array(SchoolItem),
+  MiddleSchool: Type.Array(SchoolItem),
+  PrimanyScore: Figure,
+  PrimanyHot: Figure,
+  MiddleScore: Figure,
+  MiddleHot: Figure,
+  /** Rich text. */
+  PayDescription: Text,
+})
+export type PlanDistricInfo = Static<typeof PlanDistricInfo>
+
 export const SchoolPage = PageAnswer(SchoolItem)
+export const PlanDistricPage = PageAnswer(PlanDistricSummary)
 export const CommunityPage = PageAnswer(CommunityInfo)
 
 // Bodies. Screens send fields as JSON values or, from route parameters, as texts; both are understood.
@@ -303,3 +336,36 @@ export const CommunitiesBody = Type.Object({
   ps: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 })
 export type CommunitiesBody = Static<typeof CommunitiesBody>
+
+export const PlanListBody = Type.Object({
+  ...PageFields,
+  isPublish: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])),
+  orderType: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 }), Type.Null()])),
+  classPkid: OptionalId,
+  district: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
+  gradeName: Type.Optional(
+    Type.Union([
+      Type.String({ maxLength: 8 }),
+      Type.Null(),
+      Type.Array(Type.String({ maxLength: 8 }), { maxItems: 10 }),
+    ]),
+  ),
+  keywords: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+})
+export type PlanListBody = Static<typeof PlanListBody>
+
+/** Adds a class to, or (with `isCollect` false) removes it from, the favourites or the comparison list. */
+export const SchoolToggleBody = Type.Object({
+  schoolId: Id,
+  classId: Id,
+  isCollect: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+})
+export type SchoolToggleBody = Static<typeof SchoolToggleBody>
+
+export const FavoritePageBody = Type.Object(PageFields)
+
+export const ComparePageBody = Type.Object({
+  ...PageFields,
+  schoolType: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 4 }), Type.Null()])),
+})
+export type ComparePageBody = Static<typeof ComparePageBody>

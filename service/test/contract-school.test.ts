@@ -5,6 +5,8 @@ import { schoolStore } from '../src/data/schools.js'
 import { hseeStore } from '../src/data/schools-hsee.js'
 import { schoolList } from '../src/data/schools-list.js'
 import { userStore } from '../src/data/users.js'
+import { planStore } from '../src/data/schools-plan.js'
+import { personalSchools } from '../src/data/schools-personal.js'
 import { userInfo } from '../src/routes/user.js'
 import { fixedAnswer } from '../src/fixed-answer.js'
 import { Type } from 'typebox'
@@ -31,6 +33,7 @@ const BASE = '/school/v2/api'
 const wire = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown
 
 const vip = findClass((c) => c.hasVip && seeded.channels.some((ch) => ch.classId === c.id))
+const plan = seeded.plans.find((p) => p.isPublish)
 const zoned = findClass((c) => c.scope !== null && seeded.links.some((l) => l.fromClassId === c.id))
 
 describe('school answers through their response schemas', () => {
@@ -77,6 +80,36 @@ describe('school answers through their response schemas', () => {
       '/School/GetSchoolHSEEList',
       () => ({ areaName: seeded.hseeAreas[0], examType: '1', point: '600' }),
       () => hseeStore(service.ctx.db).reachable(seeded.hseeAreas[0], 1, 600),
+    ],
+    [
+      'a plan district with its schools',
+      '/PlanDistric/GetPlanDistricAndSchoolInfo',
+      () => ({ pkid: plan?.id }),
+      () => planStore(service.ctx.db).info(Number(plan?.id), adminId),
+    ],
+    [
+      'a page of plan districts',
+      '/PlanDistric/GetPlanDistricPagerList',
+      () => ({ pi: 1, ps: 8 }),
+      () =>
+        planStore(service.ctx.db).list(
+          { publishedOnly: true, gradeNames: [], keywords: '', nothing: false },
+          'default',
+          1,
+          8,
+        ),
+    ],
+    [
+      'the favourites',
+      '/User/GetSchoolCollecttList',
+      () => ({ pi: 1, ps: 10 }),
+      () => personalSchools(service.ctx.db).favorites(adminId, 1, 10),
+    ],
+    [
+      'the comparison list',
+      '/User/GetSchoolCompareList',
+      () => ({ pi: 1, ps: 10 }),
+      () => personalSchools(service.ctx.db).compares(adminId, undefined, 1, 10),
     ],
   ])('keeps every field of %s', async (_name, path, body, stored) => {
     const answer = envelope(await post(service.app, BASE + path, body(), { token: admin }))

@@ -1,25 +1,7 @@
-// The plan-district record as the service sends it (list entry and detail).
-import type { SchoolItem } from './school'
+// The plan-district record as the service sends it (list entry and detail), declared in the contract.
+import type { PlanDistricInfo as PlanDistricDetail, PlanDistricSummary } from '@kelvora/contract'
 
-export interface PlanDistricInfo {
-  Pkid: string
-  Name: string
-  /** In the list a plain summary, in the detail the profile text. */
-  Description: string
-  AreaDescription: string
-  CoverImageUrl: string
-  YearPublish: number | string | null
-  District: string
-  Score: number | null
-  GradeName: string
-  Hot: number | null
-  ShowRanking: boolean
-  PrimanySchool?: SchoolItem[]
-  MiddleSchool?: SchoolItem[]
-  PrimanyScore?: number | null
-  PrimanyHot?: number | null
-  MiddleScore?: number | null
-  MiddleHot?: number | null
-  /** Rich text, formatted by the operation. */
-  PayDescription?: string
-}
+export type { PlanDistricSummary, PlanDistricDetail }
+
+/** A list entry, or the detail with its schools and their averages. */
+export type PlanDistricInfo = PlanDistricSummary & Partial<Omit<PlanDistricDetail, keyof PlanDistricSummary>>

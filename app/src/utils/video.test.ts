@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MenuFeedVideo, TagVideo, VideoCard, VideoComment } from '@/types/video'
 import {
+  playOrMute,
   allLoaded,
   cardLink,
   cardTitle,
@@ -242,5 +243,20 @@ describe('play position', () => {
       }
     }
     expect(saved).toEqual([5, 10, 15, 20])
+  })
+})
+
+describe('starting a player', () => {
+  it('plays muted when the browser refuses sound without a tap, and leaves other failures alone', async () => {
+    for (const [error, muted, plays] of [
+      [new DOMException('no tap', 'NotAllowedError'), true, 2],
+      [new DOMException('gone', 'AbortError'), false, 1],
+    ] as const) {
+      const video = document.createElement('video')
+      const play = vi.spyOn(video, 'play').mockRejectedValueOnce(error).mockResolvedValue(undefined)
+      playOrMute(video)
+      await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(plays))
+      expect(video.muted).toBe(muted)
+    }
   })
 })

@@ -194,3 +194,13 @@ export function heartRotation(random: number): number {
   const r = Math.round(40 * random + 5)
   return r % 2 === 0 ? r : -r
 }
+
+/** Starts a player; where the browser refuses sound without a tap, it plays muted instead. */
+export function playOrMute(video: HTMLVideoElement) {
+  video.play().catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      video.muted = true
+      void video.play().catch(() => {})
+    }
+  })
+}

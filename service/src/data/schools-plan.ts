@@ -1,30 +1,9 @@
 // Plan districts: zoning areas with their primary and junior-middle schools and average figures.
+import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
-import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow, type SchoolItem } from './schools-items.js'
+import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow } from './schools-items.js'
 
-export interface PlanDistricSummary {
-  Pkid: string
-  Name: string
-  Description: string
-  AreaDescription: string
-  CoverImageUrl: string
-  YearPublish: number | ''
-  District: string
-  Score: number | null
-  GradeName: string
-  Hot: number | null
-  ShowRanking: boolean
-}
-
-export interface PlanDistricInfo extends PlanDistricSummary {
-  PrimanySchool: SchoolItem[]
-  MiddleSchool: SchoolItem[]
-  PrimanyScore: number
-  PrimanyHot: number
-  MiddleScore: number
-  MiddleHot: number
-  PayDescription: string
-}
+export type { PlanDistricInfo, PlanDistricSummary }
 
 export interface PlanFilter {
   districtId?: number

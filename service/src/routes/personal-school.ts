@@ -1,24 +1,16 @@
 // Family `personal`, the school part: each user's favourite classes and comparison list.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
+import { Type, type TSchema } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { schoolStore } from '../data/schools.js'
 import { personalSchools } from '../data/schools-personal.js'
-import { Id, idOf, SCHOOL_MISSING } from './school.js'
-import { PageFields } from '@kelvora/contract'
+import { ComparePageBody, Envelope, FavoritePageBody, SchoolPage, SchoolToggleBody } from '@kelvora/contract'
+import { idOf, SCHOOL_MISSING } from './school.js'
 
-const Toggle = Type.Object({
-  schoolId: Id,
-  classId: Id,
-  isCollect: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
-})
-
-const ComparePage = Type.Object({
-  ...PageFields,
-  schoolType: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 4 }), Type.Null()])),
-})
+const answer = <T extends TSchema>(data: T) => ({ 200: Envelope(data) })
+const NoAnswer = answer(Type.Null())
 
 export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const schools = schoolStore(ctx.db)
@@ -44,7 +36,7 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
 
     app.post(
       `${base}/GetSchoolCollecttList`,
-      { schema: { body: Type.Object(PageFields) }, config: required },
+      { schema: { body: FavoritePageBody, response: answer(SchoolPage) }, config: required },
       async (request) => {
         const { pi = 1, ps = 10 } = request.body
         return ok(personal.favorites(userOf(request.userId), pi, ps))
@@ -52,30 +44,42 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
     )
 
     // An absent isCollect adds, as the favourites and history screens expect.
-    app.post(`${base}/SchoolCollect`, { schema: { body: Toggle }, config: required }, async (request) => {
-      const ref = classFor(request.body.schoolId, request.body.classId)
-      personal.setFavorite(userOf(request.userId), ref.classId, request.body.isCollect !== false, ctx.now())
-      return ok(null)
-    })
+    app.post(
+      `${base}/SchoolCollect`,
+      { schema: { body: SchoolToggleBody, response: NoAnswer }, config: required },
+      async (request) => {
+        const ref = classFor(request.body.schoolId, request.body.classId)
+        personal.setFavorite(userOf(request.userId), ref.classId, request.body.isCollect !== false, ctx.now())
+        return ok(null)
+      },
+    )
 
-    app.post(`${base}/GetSchoolCompareList`, { schema: { body: ComparePage }, config: required }, async (request) => {
-      const { pi = 1, ps = 10, schoolType } = request.body
-      const stageText = schoolType === undefined || schoolType === null ? '' : String(schoolType).trim()
-      const stage = stageText === '' ? undefined : idOf(stageText)
-      if (stageText !== '' && stage === undefined) throw new ApiError('请求参数 schoolType 不正确', Codes.badRequest)
-      return ok(personal.compares(userOf(request.userId), stage, pi, ps))
-    })
+    app.post(
+      `${base}/GetSchoolCompareList`,
+      { schema: { body: ComparePageBody, response: answer(SchoolPage) }, config: required },
+      async (request) => {
+        const { pi = 1, ps = 10, schoolType } = request.body
+        const stageText = schoolType === undefined || schoolType === null ? '' : String(schoolType).trim()
+        const stage = stageText === '' ? undefined : idOf(stageText)
+        if (stageText !== '' && stage === undefined) throw new ApiError('请求参数 schoolType 不正确', Codes.badRequest)
+        return ok(personal.compares(userOf(request.userId), stage, pi, ps))
+      },
+    )
 
-    app.post(`${base}/SchoolCompare`, { schema: { body: Toggle }, config: required }, async (request) => {
-      const ref = classFor(request.body.schoolId, request.body.classId)
-      personal.setCompare(
-        userOf(request.userId),
-        ref.classId,
-        ref.schoolType,
-        request.body.isCollect !== false,
-        ctx.now(),
-      )
-      return ok(null)
-    })
+    app.post(
+      `${base}/SchoolCompare`,
+      { schema: { body: SchoolToggleBody, response: NoAnswer }, config: required },
+      async (request) => {
+        const ref = classFor(request.body.schoolId, request.body.classId)
+        personal.setCompare(
+          userOf(request.userId),
+          ref.classId,
+          ref.schoolType,
+          request.body.isCollect !== false,
+          ctx.now(),
+        )
+        return ok(null)
+      },
+    )
   }
 }

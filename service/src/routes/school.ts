@@ -16,9 +16,11 @@ import {
   HseeBody,
   HseeSchoolItem,
   Id,
-  PageFields,
   PentagonInfo,
   PkidBody,
+  PlanDistricInfo,
+  PlanDistricPage,
+  PlanListBody,
   SchoolCountBody,
   SchoolDetailBody,
   SchoolInfo,
@@ -43,7 +45,6 @@ import { userStore } from '../data/users.js'
 import { readFilter, readOrder, truthy } from './school-query.js'
 
 export { Id }
-const OptionalId = Type.Optional(Type.Union([Id, Type.Null()]))
 
 /** The number an id stands for, or undefined for anything that names no record. */
 export function idOf(value: string | number | null | undefined): number | undefined {
@@ -57,22 +58,6 @@ const answer = <T extends TSchema>(data: T) => ({ 200: Envelope(data) })
 export const SCHOOL_MISSING = '学校不存在或已下线'
 export const CLASS_MISSING = '该学校没有这个学段'
 export const MIXED_STAGES = '只能对比同一学段的学校'
-
-const PlanListBody = Type.Object({
-  ...PageFields,
-  isPublish: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 8 }), Type.Null()])),
-  orderType: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 }), Type.Null()])),
-  classPkid: OptionalId,
-  district: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
-  gradeName: Type.Optional(
-    Type.Union([
-      Type.String({ maxLength: 8 }),
-      Type.Null(),
-      Type.Array(Type.String({ maxLength: 8 }), { maxItems: 10 }),
-    ]),
-  ),
-  keywords: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
-})
 
 const PLAN_ORDERS: Record<string, PlanOrder> = { '1': 'default', '2': 'hot', '3': 'score' }
 
@@ -270,7 +255,7 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/PlanDistric/GetPlanDistricAndSchoolInfo`,
-      { schema: { body: PkidBody }, config: optional },
+      { schema: { body: PkidBody, response: answer(PlanDistricInfo) }, config: optional },
       async (request) => {
         const planId = idOf(request.body.pkid)
         const info = planId === undefined ? undefined : plans.info(planId, request.userId)
@@ -281,7 +266,7 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/PlanDistric/GetPlanDistricPagerList`,
-      { schema: { body: PlanListBody }, config: optional },
+      { schema: { body: PlanListBody, response: answer(PlanDistricPage) }, config: optional },
       async (request) => {
         const { pi = 1, ps = 8, isPublish, orderType, classPkid, district, gradeName, keywords } = request.body
         const districtName = district?.trim() ?? ''

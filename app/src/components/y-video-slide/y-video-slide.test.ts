@@ -49,7 +49,7 @@ afterEach(() => {
 async function feed(videos: FeedVideo[]) {
   const slide = mount(YVideoSlide, { props: { data: videos, closeComment: true } })
   await vi.runOnlyPendingTimersAsync()
-  return { slide, strip: slide.get('.y-video-slide__strip').element as HTMLElement }
+  return { slide, strip: slide.get('.feed-strip__strip').element as HTMLElement }
 }
 
 describe('taps on the vertical feed', () => {

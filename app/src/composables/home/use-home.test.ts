@@ -3,6 +3,9 @@ import { globalData } from '@/global-data'
 import { school } from '@/api/school'
 import { datenode } from '@/api/datenode'
 import { share } from '@/api/share'
+import { video } from '@/api/video'
+import { news } from '@/api/news'
+import { shop } from '@/api/shop'
 import { navigateTo, switchTab } from '@/platform/navigator'
 import type { HomeStage, PageSetting } from '@/types/page-setting'
 import { useHome, LANDING_DELAY_MS } from './use-home'
@@ -75,6 +78,16 @@ describe('the home screen', () => {
     expect(home.schoolItems.currentTab).toBe(1)
     expect(vi.mocked(school.getList).mock.lastCall?.[0]).toEqual({ schoolType: '4', district: '锦江区', ps: 5 })
     expect(vi.mocked(datenode.loadDateNode).mock.lastCall?.[0]).toBe(4)
+  })
+
+  it('asks every block of the chosen stage at once, each with its own request', async () => {
+    const home = useHome(ready)
+    await home.start({})
+    expect(vi.mocked(video.getList).mock.lastCall?.[0]).toEqual({ pi: 1, ps: 10, OrderStr: 'new', VideoType: 2 })
+    expect(vi.mocked(news.getList).mock.lastCall?.[0]).toEqual({ schoolType: 2, ps: 5 })
+    expect(vi.mocked(shop.getProductList).mock.lastCall?.[0]).toEqual({ schoolType: 2, pi: 1, ps: 5 })
+    expect(vi.mocked(school.getList).mock.lastCall?.[0]).toEqual({ schoolType: '2', district: '热门', ps: 5 })
+    expect(home.moreSchoolsUrl.value).toBe('/packageA/pages/views/school/list?schoolType=2&district=热门')
   })
 
   it('drops schools and date nodes that answer for a stage no longer chosen', async () => {

@@ -47,6 +47,7 @@ export function useHome(launched: () => Promise<void>) {
   const subject = shallowRef<HomeStage['subject'] | null>(null)
   const showAd = ref(false)
   const adList = ref<AdRecord[]>([])
+  const adsPending = ref(true)
   const schoolItems = reactive({ loading: false, failed: false, currentTab: 0, names: [] as string[] })
   const schools = shallowRef<SchoolItem[]>([])
   const moreSchoolsUrl = ref('')
@@ -160,7 +161,7 @@ export function useHome(launched: () => Promise<void>) {
   function loadProducts(type: number, tag: number) {
     fill(
       productItems,
-      () => shop.getProductList({ schoolType: String(type), pi: 1, ps: 5 }),
+      () => shop.getProductList({ schoolType: type, pi: 1, ps: 5 }),
       (list) => (productItems.productList = list),
       tag,
     )
@@ -222,7 +223,10 @@ export function useHome(launched: () => Promise<void>) {
       },
       () => {},
     )
-    void slotAds(AD_SLOTS.HOME_TOP).then((ads) => (adList.value = ads))
+    void slotAds(AD_SLOTS.HOME_TOP).then((ads) => {
+      adList.value = ads
+      adsPending.value = false
+    })
   }
 
   const stop = () => timers.forEach(clearTimeout)
@@ -238,6 +242,7 @@ export function useHome(launched: () => Promise<void>) {
     subject,
     showAd,
     adList,
+    adsPending,
     schoolItems,
     schools,
     moreSchoolsUrl,

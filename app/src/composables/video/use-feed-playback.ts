@@ -3,6 +3,7 @@
 // one, and the floating hearts of a double tap.
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { onHide, onShow } from '@/platform/screen'
+import type FeedPlayer from '@/components/feed-player/feed-player.vue'
 import { DOUBLE_TAP_MS, heartRotation, isDoubleTap } from '@/utils/video'
 
 export interface Heart {
@@ -13,6 +14,8 @@ export interface Heart {
   opacity: number
   scale: number
 }
+
+type FeedPlayerHandle = InstanceType<typeof FeedPlayer>
 
 const HEART_FADE_MS = 500
 const HEART_GONE_MS = 1000
@@ -26,6 +29,7 @@ export function useFeedPlayback() {
   const screenHidden = ref(false)
   const paused = ref(false)
   const hearts = reactive<Heart[]>([])
+  const players = new Map<number, FeedPlayerHandle>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let lastTap = 0
   let pendingTap: ReturnType<typeof setTimeout> | undefined
@@ -85,6 +89,17 @@ export function useFeedPlayback() {
     for (const heart of hearts.filter((entry) => entry.opacity === 0)) removeHeart(heart.id)
   }
 
+  /** A `:ref` for the player of box `index`, so the feed can reach the players it renders. */
+  const setPlayer = (index: number) => (el: unknown) => {
+    if (el) players.set(index, el as FeedPlayerHandle)
+    else players.delete(index)
+  }
+
+  /** Rewinds every player but the shown one to `second`, so a video swiped back to starts over. */
+  function restOthers(index: number, second: number) {
+    for (const [at, player] of players) if (at !== index) player.rest(second)
+  }
+
   onHide(() => (screenHidden.value = true))
   onShow(() => (screenHidden.value = false))
   onBeforeUnmount(() => {
@@ -92,5 +107,17 @@ export function useFeedPlayback() {
     timers.clear()
   })
 
-  return { soundOn, screenMuted, screenHidden, paused, hearts, tap, addHeart, dropFaded }
+  return {
+    soundOn,
+    screenMuted,
+    screenHidden,
+    paused,
+    hearts,
+    players,
+    setPlayer,
+    restOthers,
+    tap,
+    addHeart,
+    dropFaded,
+  }
 }

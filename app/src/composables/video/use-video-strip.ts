@@ -22,6 +22,8 @@ export const STRIP_SPAN = 1
 const TAP_SLOP = 8
 const CONTROLS = 'button, a, input, textarea, [role="dialog"]'
 
+export type VideoStrip = ReturnType<typeof useVideoStrip>
+
 export function useVideoStrip(options: StripOptions) {
   const currentIndex = ref(0)
   const marginTop = ref(0)

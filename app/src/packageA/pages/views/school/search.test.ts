@@ -9,7 +9,7 @@ import { setStorage } from '@/platform/storage'
 import { data } from '@/api/data'
 import { useGuideStore } from '@/store/modules/guide'
 import Search from './search.vue'
-import { SearchBack } from './search-back'
+import { SearchBack } from '@/composables/school/search-back'
 import type { SchoolSearchEntry } from '@/types/school'
 
 const handedBack: SchoolSearchEntry[] = []
