@@ -317,9 +317,60 @@ describe('the school finders', () => {
     expect(await visibleRoute(page)).toBe(SCHOOLS)
 
     await page.setViewportSize({ width: 390, height: 844 })
-    await expect.poll(async () => (await fit())?.gap).toBe(0)
+    // Within the whole pixel the panel is measured in.
+    await expect.poll(async () => Math.abs((await fit())?.gap ?? 99) <= 1).toBe(true)
     expect((await fit())?.height).toBeGreaterThan(sideways?.height ?? 0)
     await page.setViewportSize({ width: 844, height: 390 })
     await expect.poll(async () => (await fit())?.height).toBe(sideways?.height)
+  })
+
+  test("a failed search shows the service's message and never the previous text's schools; a broken further page leaves the list paging", async ({
+    openPhone,
+  }) => {
+    const { page, calls } = await openPhone()
+    // What the service does with the search's next request: answer, refuse, or send page 2 broken.
+    let fault: 'none' | 'refuse' | 'broken page' = 'none'
+    await page.route(`**${GET_LIST}`, async (route) => {
+      const body = route.request().postDataJSON() as { pi?: number }
+      if (fault === 'refuse') {
+        const refusal = { error_code: '50001', error_msg: '服务繁忙，请稍后再试', data: null }
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(refusal) })
+      }
+      if (fault === 'broken page' && (body.pi ?? 1) > 1) {
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"error_code":"0","error_msg":"","data":"oops"}',
+        })
+      }
+      return route.continue()
+    })
+    const screen = await openRoute(page, '/' + SCHOOL_SEARCH)
+    const field = screen.getByRole('searchbox')
+    const results = screen.locator('.school-search__results')
+    const titles = () => listedTexts(results, '.rk-list-item__title')
+
+    await field.fill(NAME)
+    await expect.poll(async () => (await titles()).length).toBeGreaterThan(0)
+    fault = 'refuse'
+    await field.fill('中学')
+    await screen.getByText('服务繁忙，请稍后再试').waitFor()
+    expect(await titles()).toEqual([])
+    expect(await screen.getByText('没有找到相关学校').count()).toBe(0)
+    await expectAccessible(page, 'school search, failed')
+
+    fault = 'broken page'
+    await screen.getByRole('button', { name: '加载失败，轻触重试' }).tap()
+    await expect.poll(async () => (await titles()).length).toBe(20)
+    expect((await titles()).every((title) => title.includes('中学'))).toBe(true)
+    const before = listCalls(calls).length
+    await scrollToEnd(results)
+    expect((await nextListCall(calls, before)).body).toMatchObject({ name: '中学', pi: 2 })
+    await screen.getByText('上拉加载更多').waitFor()
+
+    fault = 'none'
+    await screen.getByText('上拉加载更多').tap()
+    expect((await nextListCall(calls, before + 1)).body).toMatchObject({ name: '中学', pi: 2 })
+    await expect.poll(async () => (await titles()).length).toBe(40)
   })
 })

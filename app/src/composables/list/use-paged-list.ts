@@ -75,7 +75,6 @@ export const TYPING_DELAY_MS = 100
 
 // Thrown in place of an answer that belongs to an earlier search text.
 const STALE = Symbol('stale')
-const ignore = () => {}
 const asElement = (el: Element | ComponentPublicInstance | null) => (el instanceof HTMLElement ? el : null)
 
 export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>(
@@ -146,7 +145,7 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
 
   function nextPage() {
     if (!started.value) return
-    list.nextPage().catch(ignore)
+    list.nextPage().catch(() => scroll.rearm())
   }
 
   function search(next: string) {

@@ -76,5 +76,10 @@ export function useScrollPanel(onEnd: () => void, onMeasured: () => void = () =>
     })
   })
 
-  return { panel, bodyHeight, measure, onScroll }
+  /** After a failed page: the next scroll at the end asks again, without scrolling away first. */
+  const rearm = () => {
+    endedAt = -1
+  }
+
+  return { panel, bodyHeight, measure, onScroll, rearm }
 }

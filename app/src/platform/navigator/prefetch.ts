@@ -10,8 +10,21 @@ export const whenIdle: Idle = (task) => {
   else setTimeout(task, 200)
 }
 
-/** After the next paint: two frames, so the first screen is on the glass before anything else is fetched. */
-const afterPaint: Idle = (task) => void requestAnimationFrame(() => requestAnimationFrame(() => task()))
+// After the page's load, the first screen's own pictures and calls go first; this much more keeps the way clear.
+const SETTLE_MS = 500
+
+/**
+ * After the first screen is on the glass (two frames) and the page has loaded, so the prefetch never competes
+ * with what the parent is waiting for.
+ */
+const afterPaint: Idle = (task) =>
+  void requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const settle = () => setTimeout(task, SETTLE_MS)
+      if (document.readyState === 'complete') settle()
+      else window.addEventListener('load', settle, { once: true })
+    }),
+  )
 
 /** Loads the other tabs' screens one idle period at a time; a failed load is tried again on the real open. */
 export function prefetchTabs(shown: string, idle: Idle = whenIdle, paint: Idle = afterPaint): void {
