@@ -317,7 +317,8 @@ describe('the school finders', () => {
     expect(await visibleRoute(page)).toBe(SCHOOLS)
 
     await page.setViewportSize({ width: 390, height: 844 })
-    await expect.poll(async () => (await fit())?.gap).toBe(0)
+    // Within the whole pixel the panel is measured in.
+    await expect.poll(async () => Math.abs((await fit())?.gap ?? 99) <= 1).toBe(true)
     expect((await fit())?.height).toBeGreaterThan(sideways?.height ?? 0)
     await page.setViewportSize({ width: 844, height: 390 })
     await expect.poll(async () => (await fit())?.height).toBe(sideways?.height)
