@@ -1,3 +1,4 @@
+// How long texts fold: seven lines of 22 px, HTML told from plain text by its outer tags.
 export const LINE_HEIGHT = 22
 export const FOLD_LINES = 7
 
