@@ -22,7 +22,15 @@ function onKeydown(event: KeyboardEvent): void {
 /** Runs once at start-up, for every field the app will show. */
 export function installFieldClear(root: HTMLElement = document.body): () => void {
   stamp(root)
-  const observer = new MutationObserver(() => stamp(root))
+  // Only what was just added is looked at: long lists add and remove rows all the time.
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        if (node.matches(CLEAR)) stamp(node.parentElement ?? node)
+        else stamp(node)
+      }
+  })
   observer.observe(root, { childList: true, subtree: true })
   root.addEventListener('keydown', onKeydown)
   return () => {
