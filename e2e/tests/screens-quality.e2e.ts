@@ -83,7 +83,7 @@ describe('screens hold on small, turned and large-text phones', () => {
     await expect.poll(() => buttons.count()).toBeGreaterThan(4)
     for (const button of await buttons.all()) {
       const box = await button.boundingBox()
-      expect(box && box.y >= 0 && box.y + box.height <= 320, await button.getAttribute('aria-label')).toBe(true)
+      expect(box && box.y >= 0 && box.y + box.height <= 320, (await button.getAttribute('aria-label')) ?? '').toBe(true)
     }
 
     await page.setViewportSize({ width: 390, height: 844 })
