@@ -1,5 +1,6 @@
 // Feedback (family `data`): a correction or suggestion with up to three uploaded pictures.
 import { Type, type Static } from 'typebox'
+import { PageAnswer } from './common.js'
 
 export const FEEDBACK_MAX_LENGTH = 300
 export const FEEDBACK_MAX_IMAGES = 3
@@ -24,3 +25,5 @@ export const FeedbackEntry = Type.Object({
   CreateTime: Type.String(),
 })
 export type FeedbackEntry = Static<typeof FeedbackEntry>
+
+export const FeedbackPage = PageAnswer(FeedbackEntry)

@@ -50,3 +50,6 @@ export const PublishMessageBody = Type.Object({
   content: Type.String({ minLength: 1, maxLength: 2000 }),
 })
 export type PublishMessageBody = Static<typeof PublishMessageBody>
+
+export const PublishedMessage = Type.Object({ ID: Type.Integer() })
+export type PublishedMessage = Static<typeof PublishedMessage>

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
 import { userStore } from '../src/data/users.js'
+import { messageStore } from '../src/data/messages.js'
 import { captureSms, DEMO_ADMIN, DEMO_PARENT, loginAs, requestCode } from './auth-helpers.js'
 import { envelope, post, startService } from './helpers.js'
 
@@ -58,6 +59,8 @@ describe('system messages', () => {
     )
     expect(first.total).toBeGreaterThan(3)
     expect(first.list).toHaveLength(3)
+    // What the data layer answers survives the answer's schema whole.
+    expect(first.list).toEqual(messageStore(service.ctx.db).page(2, 1, 3).list)
     const dates = first.list.map((m) => m.Date)
     expect([...dates].sort().reverse()).toEqual(dates)
   })

@@ -17,7 +17,7 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl, publicOrigin } from '../public-url.js'
-import { DISTRICTS } from '../data/schools-catalog.js'
+import { DISTRICT_MENU } from './content-menus.js'
 import { newsStore, type NewsRow } from '../data/news.js'
 import { choiceList, idNumber } from '../data/content-query.js'
 import { answer, nothing } from './content-answers.js'
@@ -52,12 +52,7 @@ export const SUBJECT_MENUS = [
       { label: '解读', value: '2' },
     ],
   },
-  {
-    key: 'district',
-    title: '区域',
-    type: 'single' as const,
-    options: DISTRICTS.map((d) => ({ label: d.name, value: d.name })),
-  },
+  DISTRICT_MENU,
   {
     key: 'orderType',
     title: '排序',

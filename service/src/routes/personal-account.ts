@@ -6,12 +6,15 @@ import { Type } from 'typebox'
 import {
   CloseReferralBody,
   MessageListBody,
+  MessagePage,
+  PublishedMessage,
+  SubscribeStatistics,
   PublishMessageBody,
   ReadAllBody,
   ReadMessageBody,
   SubscribeBody,
 } from '@kelvora/contract/personal'
-import { FeedbackBody } from '@kelvora/contract/feedback'
+import { FeedbackBody, FeedbackPage } from '@kelvora/contract/feedback'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { messageStore } from '../data/messages.js'
@@ -19,6 +22,7 @@ import { feedbackStore } from '../data/feedback.js'
 import { userStore } from '../data/users.js'
 import { idOf } from './school.js'
 import { PageFields } from '@kelvora/contract'
+import { answer, nothing } from './content-answers.js'
 
 const Empty = Type.Object({})
 const NOT_ADMIN = '仅管理员可以操作'
@@ -52,72 +56,102 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
 
     app.post(
       `${base}/GetMyMessageSubscribeStatistics`,
-      { schema: { body: Empty }, config: required },
+      { schema: { body: Empty, response: answer(Type.Array(SubscribeStatistics)) }, config: required },
       async (request) => ok(messages.statistics(userOf(request.userId))),
     )
 
-    app.post(`${base}/SubscribeMyMessage`, { schema: { body: SubscribeBody }, config: required }, async (request) => {
-      messages.setSubscribed(
-        userOf(request.userId),
-        category(request.body.subscribeType),
-        request.body.subscribe,
-        ctx.now(),
-      )
-      return ok(null)
-    })
-
-    app.post(`${base}/ReadMyAllMessage`, { schema: { body: ReadAllBody }, config: required }, async (request) => {
-      const { subscribeType } = request.body
-      const type = subscribeType === undefined || subscribeType === null ? undefined : category(subscribeType)
-      messages.readAll(userOf(request.userId), type)
-      return ok(null)
-    })
-
-    app.post(`${base}/GetMyMessageList`, { schema: { body: MessageListBody }, config: required }, async (request) => {
-      userOf(request.userId)
-      const { type, pi = 1, ps = 10 } = request.body
-      return ok(messages.page(category(type), pi, ps))
-    })
-
-    app.post(`${base}/HasNotReadMyMessage`, { schema: { body: Empty }, config: required }, async (request) =>
-      ok(messages.hasUnread(userOf(request.userId))),
+    app.post(
+      `${base}/SubscribeMyMessage`,
+      { schema: { body: SubscribeBody, response: nothing }, config: required },
+      async (request) => {
+        messages.setSubscribed(
+          userOf(request.userId),
+          category(request.body.subscribeType),
+          request.body.subscribe,
+          ctx.now(),
+        )
+        return ok(null)
+      },
     )
 
-    app.post(`${base}/ReadMyMessage`, { schema: { body: ReadMessageBody }, config: required }, async (request) => {
-      const id = idOf(request.body.ID)
-      if (id === undefined || !messages.read(userOf(request.userId), id)) throw new ApiError('消息不存在')
-      return ok(null)
-    })
+    app.post(
+      `${base}/ReadMyAllMessage`,
+      { schema: { body: ReadAllBody, response: nothing }, config: required },
+      async (request) => {
+        const { subscribeType } = request.body
+        const type = subscribeType === undefined || subscribeType === null ? undefined : category(subscribeType)
+        messages.readAll(userOf(request.userId), type)
+        return ok(null)
+      },
+    )
 
-    app.post(`${base}/CloseReferral`, { schema: { body: CloseReferralBody }, config: required }, async (request) => {
-      users.setCloseReferral(userOf(request.userId), request.body.close)
-      return ok(null)
-    })
+    app.post(
+      `${base}/GetMyMessageList`,
+      { schema: { body: MessageListBody, response: answer(MessagePage) }, config: required },
+      async (request) => {
+        userOf(request.userId)
+        const { type, pi = 1, ps = 10 } = request.body
+        return ok(messages.page(category(type), pi, ps))
+      },
+    )
 
-    app.post(`${base}/SaveFeedback`, { schema: { body: FeedbackBody }, config: required }, async (request) => {
-      const { SourceUrl, Content, FeedbackImages = [] } = request.body
-      const content = Content.trim()
-      if (!content) throw new ApiError('建议内容不能为空！')
-      const images = FeedbackImages.map((image) => ({ ImgUrl: image.ImgUrl.trim() }))
-      if (images.some((image) => !/^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i.test(image.ImgUrl))) {
-        throw new ApiError('图片地址不正确')
-      }
-      feedback.save(userOf(request.userId), { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
-      return ok(null)
-    })
+    app.post(
+      `${base}/HasNotReadMyMessage`,
+      { schema: { body: Empty, response: answer(Type.Boolean()) }, config: required },
+      async (request) => ok(messages.hasUnread(userOf(request.userId))),
+    )
+
+    app.post(
+      `${base}/ReadMyMessage`,
+      { schema: { body: ReadMessageBody, response: nothing }, config: required },
+      async (request) => {
+        const id = idOf(request.body.ID)
+        if (id === undefined || !messages.read(userOf(request.userId), id)) throw new ApiError('消息不存在')
+        return ok(null)
+      },
+    )
+
+    app.post(
+      `${base}/CloseReferral`,
+      { schema: { body: CloseReferralBody, response: nothing }, config: required },
+      async (request) => {
+        users.setCloseReferral(userOf(request.userId), request.body.close)
+        return ok(null)
+      },
+    )
+
+    app.post(
+      `${base}/SaveFeedback`,
+      { schema: { body: FeedbackBody, response: nothing }, config: required },
+      async (request) => {
+        const { SourceUrl, Content, FeedbackImages = [] } = request.body
+        const content = Content.trim()
+        if (!content) throw new ApiError('建议内容不能为空！')
+        const images = FeedbackImages.map((image) => ({ ImgUrl: image.ImgUrl.trim() }))
+        if (images.some((image) => !/^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i.test(image.ImgUrl))) {
+          throw new ApiError('图片地址不正确')
+        }
+        feedback.save(userOf(request.userId), { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
+        return ok(null)
+      },
+    )
 
     const admin = '/school/v2/api/Admin'
 
-    app.post(`${admin}/PublishMessage`, { schema: { body: PublishMessageBody }, config: required }, async (request) => {
-      adminOf(request.userId)
-      const content = request.body.content.trim()
-      if (!content) throw new ApiError('消息内容不能为空')
-      return ok({ ID: messages.publish(category(request.body.type), content, ctx.now()) })
-    })
+    app.post(
+      `${admin}/PublishMessage`,
+      { schema: { body: PublishMessageBody, response: answer(PublishedMessage) }, config: required },
+      async (request) => {
+        adminOf(request.userId)
+        const content = request.body.content.trim()
+        if (!content) throw new ApiError('消息内容不能为空')
+        return ok({ ID: messages.publish(category(request.body.type), content, ctx.now()) })
+      },
+    )
 
     app.post(
       `${admin}/GetFeedbackList`,
-      { schema: { body: Type.Object(PageFields) }, config: required },
+      { schema: { body: Type.Object(PageFields), response: answer(FeedbackPage) }, config: required },
       async (request) => {
         adminOf(request.userId)
         const { pi = 1, ps = 20 } = request.body

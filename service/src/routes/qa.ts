@@ -17,10 +17,10 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl } from '../public-url.js'
-import { DISTRICTS, STAGES } from '../data/schools-catalog.js'
 import { questionStore, type QuestionRow } from '../data/questions.js'
 import { choiceList, flag, idNumber } from '../data/content-query.js'
 import { answer, nothing } from './content-answers.js'
+import { DISTRICT_MENU, stageMenu } from './content-menus.js'
 
 export const QUESTION_MISSING = '问题不存在或已下线'
 export const GROUP_CHAT_PICTURE = '/static/images/qr_group.png'
@@ -42,18 +42,8 @@ export default function qaRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const questions = questionStore(ctx.db)
   // The tags change only with the seed, so the menus are put together once.
   const menus: ContentFilterMenu[] = [
-    {
-      key: 'enterSchoolType',
-      title: '学段',
-      type: 'single',
-      options: STAGES.map((s) => ({ label: s.label, value: String(s.code) })),
-    },
-    {
-      key: 'district',
-      title: '区域',
-      type: 'single',
-      options: DISTRICTS.map((d) => ({ label: d.name, value: d.name })),
-    },
+    stageMenu('enterSchoolType'),
+    DISTRICT_MENU,
     { key: 'tag', title: '话题', type: 'multiple', options: questions.tags().map((t) => ({ label: t, value: t })) },
     { key: 'isHot', title: '精选', type: 'single', options: [{ label: '只看精选', value: 'true' }] },
   ]

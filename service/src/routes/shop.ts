@@ -21,10 +21,10 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl, publicOrigin } from '../public-url.js'
-import { DISTRICTS, STAGES } from '../data/schools-catalog.js'
 import { productStore, type ProductRow } from '../data/products.js'
 import { choiceList, flag, idNumber } from '../data/content-query.js'
 import { answer, nothing } from './content-answers.js'
+import { DISTRICT_MENU, stageMenu } from './content-menus.js'
 
 export const PRODUCT_MISSING = '资料不存在或已下线'
 export const DOCS_DIR = fileURLToPath(new URL('../../assets/docs/', import.meta.url))
@@ -51,18 +51,8 @@ export function downloadDisposition(name: string): string {
 export default function shopRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const products = productStore(ctx.db)
   const menus: ContentFilterMenu[] = [
-    {
-      key: 'schoolType',
-      title: '学段',
-      type: 'single',
-      options: STAGES.map((s) => ({ label: s.label, value: String(s.code) })),
-    },
-    {
-      key: 'district',
-      title: '区域',
-      type: 'single',
-      options: DISTRICTS.map((d) => ({ label: d.name, value: d.name })),
-    },
+    stageMenu('schoolType'),
+    DISTRICT_MENU,
     {
       key: 'docType',
       title: '类别',

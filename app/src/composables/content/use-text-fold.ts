@@ -18,7 +18,11 @@ export function useTextFold(source: () => { content?: string | null; showAll: bo
     foldable.value = false
     open.value = false
     await nextTick()
-    foldable.value = shouldFold(block.value?.getBoundingClientRect().height ?? 0, source().showAll)
+    const el = block.value
+    // The laid-out line in px (it grows with the text size); anything else counts as the default line.
+    const style = el ? getComputedStyle(el).lineHeight : ''
+    const line = style.endsWith('px') ? parseFloat(style) : undefined
+    foldable.value = shouldFold(el?.getBoundingClientRect().height ?? 0, source().showAll, line)
   }
 
   onMounted(measure)

@@ -76,4 +76,14 @@ describe('a questionnaire run', () => {
     await run.onChoose(1, option('home:hukou'), 0)
     expect(run.state.canSave).toBe(true)
   })
+
+  it('says why a question did not come and asks for it again on retry', async () => {
+    const next = vi.spyOn(guide, 'getNextQuestion')
+    next.mockRejectedValueOnce({ error_code: '1001', error_msg: '服务繁忙' })
+    const run = await started()
+    expect(run.state).toMatchObject({ loading: false, failure: '服务繁忙', questions: [] })
+    run.retry()
+    await vi.waitFor(() => expect(run.state.questions.map((q) => q.ID)).toEqual(['start']))
+    expect(run.state.failure).toBe('')
+  })
 })

@@ -1,6 +1,7 @@
 // One questionnaire run: the questions asked so far, the mode shown, and the submit.
 import { reactive } from 'vue'
 import { guide } from '@/api/guide'
+import { errorMessage } from '@/utils/request'
 import { navigateTo, redirectTo } from '@/platform/navigator'
 import { useGuideStore } from '@/store/modules/guide'
 import type { GuideOption, GuideType } from '@/types/guide'
@@ -19,6 +20,9 @@ export function useQuestionnaire() {
     type: '' as string,
     questions: [] as AskedQuestion[],
     submitting: false,
+    /** Why the next question did not come, with the answer it follows for the retry. */
+    failure: '',
+    failedAfter: undefined as string | undefined,
   })
 
   const guideType = (): GuideType | undefined => store.guideConfig?.guideType
@@ -26,15 +30,21 @@ export function useQuestionnaire() {
   async function fetchQuestion(id?: string) {
     const type = guideType()
     if (!type) return
+    state.failure = ''
     try {
       const question = await guide.getNextQuestion(id === undefined ? { guideType: type } : { id, guideType: type })
-      if (!question || !Array.isArray(question.Options)) return
+      if (!question || !Array.isArray(question.Options)) throw new Error('question')
       state.loading = false
       state.questions.push(asked(question))
-    } catch {
-      // The run keeps what it has; the first question's indicator stays until one arrives.
+    } catch (error) {
+      // The run keeps what it has and says why the next question is missing, with a retry.
+      state.loading = false
+      state.failure = errorMessage(error, '问题加载失败，请稍后重试')
+      state.failedAfter = id
     }
   }
+
+  const retry = () => void fetchQuestion(state.failedAfter)
 
   async function onChoose(position: number, option: GuideOption, index: number) {
     const question = state.questions[position]
@@ -78,5 +88,5 @@ export function useQuestionnaire() {
 
   const restart = () => void redirectTo(`${QUESTIONNAIRE}?type=${encodeURIComponent(state.type)}`)
 
-  return { state, fetchQuestion, onChoose, submit, restart }
+  return { state, fetchQuestion, retry, onChoose, submit, restart }
 }

@@ -8,6 +8,7 @@ import type { AdRecord } from '@/types/ad'
 import type { NewsItem } from '@/types/news'
 import type { QAInfo } from '@/types/qa'
 import type { PlanDistricInfo } from '@/types/plandistric'
+import { errorMessage } from '@/utils/request'
 import { detailView } from './plan-format'
 
 export const PLAN_AD = 'KVO_PLANDISTRIC_VIEW_BOTTOM'
@@ -15,6 +16,8 @@ export const PLAN_AD = 'KVO_PLANDISTRIC_VIEW_BOTTOM'
 export function usePlanDetail() {
   const record = ref<PlanDistricInfo | null>(null)
   const loading = ref(false)
+  /** Why the record could not be shown, once a load has failed; empty otherwise. */
+  const failure = ref('')
   const footerAD = ref<AdRecord | null>(null)
   const view = computed(() => (record.value ? detailView(record.value) : null))
   const newsList = ref<NewsItem[]>([])
@@ -42,12 +45,15 @@ export function usePlanDetail() {
   async function load(id: string): Promise<PlanDistricInfo | null> {
     if (!id) return null
     loading.value = true
+    failure.value = ''
     void footAd(PLAN_AD).then((ad) => (footerAD.value = ad))
     try {
       const info = await school.getPlanDistricInfo<PlanDistricInfo>({ pkid: id })
-      record.value = info && typeof info === 'object' ? info : null
-    } catch {
+      record.value = info && typeof info === 'object' && !Array.isArray(info) ? info : null
+      if (!record.value) failure.value = '学区信息加载失败，请稍后重试'
+    } catch (error) {
       record.value = null
+      failure.value = errorMessage(error)
     } finally {
       loading.value = false
     }
@@ -55,5 +61,5 @@ export function usePlanDetail() {
     return record.value
   }
 
-  return { record, loading, footerAD, view, newsList, qaList, newsLoading, qaLoading, load }
+  return { record, loading, failure, footerAD, view, newsList, qaList, newsLoading, qaLoading, load }
 }

@@ -4,6 +4,7 @@ import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
 import { login } from '@/api/login'
 import { message } from '@/utils/message'
+import { errorMessage } from '@/utils/request'
 import { globalData } from '@/global-data'
 import type { AdRecord } from '@/types/ad'
 import type { ChannelInfo, FullDetail, SchoolClassPair } from '@/types/school'
@@ -14,6 +15,8 @@ export function useCompareDetail(onRecords: () => void) {
   const state = reactive({
     schoolIds: [] as SchoolClassPair[],
     loading: true,
+    /** Why the records could not be shown; the screen offers a retry instead of its loading mark. */
+    failure: '',
     footerAD: null as AdRecord | null,
     channelList: [] as ChannelInfo[],
     drawer: false,
@@ -23,13 +26,20 @@ export function useCompareDetail(onRecords: () => void) {
 
   async function loadRecords() {
     let records: FullDetail[]
+    state.failure = ''
+    state.loading = true
     try {
       records = await school.getDetailPayList(state.schoolIds)
-    } catch {
+    } catch (error) {
       message.error('加载信息失败')
+      state.failure = errorMessage(error, '加载信息失败')
       return
     }
-    schoolList.value = Array.isArray(records) ? records : []
+    if (!Array.isArray(records)) {
+      state.failure = '加载信息失败'
+      return
+    }
+    schoolList.value = records
     // Fewer than two records leave nothing to compare: the loading mark stays.
     state.loading = schoolList.value.length < 2
     onRecords()
@@ -56,5 +66,5 @@ export function useCompareDetail(onRecords: () => void) {
     state.drawer = true
   }
 
-  return { state, schoolList, rows, open, tapChannel }
+  return { state, schoolList, rows, open, reload: loadRecords, tapChannel }
 }

@@ -2,26 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RkTextExtendshow from './rk-text-extendshow.vue'
+import { layOutByLines, lines } from '@/test-support/text-layout'
 
-const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n')
-
-// Lay text out at 22 px a line, one line per line break.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = (this.textContent ?? '').trim().split('\n').length * 22
-    return {
-      height,
-      width: 300,
-      top: 0,
-      left: 0,
-      right: 300,
-      bottom: height,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    } as DOMRect
-  })
-})
+beforeEach(layOutByLines)
 afterEach(() => vi.restoreAllMocks())
 
 async function block(props: Record<string, unknown>) {

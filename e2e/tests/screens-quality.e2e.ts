@@ -1,0 +1,176 @@
+import { describe, expect, inject } from 'vitest'
+import type { Page } from 'playwright-core'
+import { API_BASE, demoLogin, post } from '../support/api.js'
+import { expectAccessible } from '../support/a11y.js'
+import { openRoute, test } from '../support/phone.js'
+
+const TOKEN_KEY = 'X-TOEKN'
+const V = 'packageA/pages/views/'
+const RETRY = '加载失败，轻触重试'
+
+async function loggedInPhone(openPhone: (stored?: Record<string, unknown>) => Promise<{ page: Page }>) {
+  return (await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })).page
+}
+
+/** A plan district's id, for the screens that open one. */
+async function firstPlanDistrict(): Promise<string> {
+  const answer = await post<{ list: { Pkid: string | number }[] }>(
+    inject('service'),
+    `${API_BASE}/PlanDistric/GetPlanDistricPagerList`,
+    { pi: 1, ps: 1 },
+  )
+  return String(answer.data.list[0]?.Pkid ?? '')
+}
+
+/** A school detail address with real ids: it shows the full column of floating buttons. */
+async function schoolDetail(): Promise<string> {
+  const answer = await post<{ list: { ID: number; SchoolID: number }[] }>(
+    inject('service'),
+    `${API_BASE}/School/GetList`,
+    { schoolType: 2, pi: 1, ps: 1 },
+  )
+  const first = answer.data.list[0]
+  return `${V}school/detail?schoolId=${first?.SchoolID ?? ''}&classId=${first?.ID ?? ''}`
+}
+
+/** How far the visible screen's body scrolls sideways: 0 when everything fits the width. */
+const sidewaysOverflow = (page: Page) =>
+  page.evaluate(() => {
+    const bodies = [...document.querySelectorAll<HTMLElement>('[data-screen-scroll]')].filter((el) => el.offsetParent)
+    const body = bodies[bodies.length - 1]
+    return body ? body.scrollWidth - body.clientWidth : -1
+  })
+
+const column = (page: Page) => page.getByRole('navigation', { name: '快捷操作' })
+
+async function setTextSize(page: Page, size: string) {
+  await page.evaluate((value) => (document.documentElement.style.fontSize = value), size)
+}
+
+const SCREENS = [
+  { name: 'the handbook introduction', route: `${V}school/detail_vip?schoolType=2`, shows: '升学秘笈介绍' },
+  {
+    name: 'the exam results',
+    route: `${V}hsee/schools?areaName=${encodeURIComponent('天府新区')}&examType=1&point=600`,
+    shows: '录取咨询',
+  },
+  { name: 'the question list', route: `${V}qa/list`, shows: '升学问答' },
+  { name: 'the condition search', route: `${V}guide/search`, shows: '查询结果' },
+]
+
+describe('screens hold on small, turned and large-text phones', () => {
+  test.for(SCREENS)('$name fits 320 px and a phone on its side', async ({ route, shows }, { openPhone }) => {
+    const page = await loggedInPhone(openPhone)
+    for (const size of [
+      { width: 320, height: 640 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(size)
+      const screen = await openRoute(page, route)
+      await expect.poll(() => screen.getByText(shows).first().isVisible()).toBe(true)
+      expect(await sidewaysOverflow(page), `${size.width}×${size.height}`).toBeLessThanOrEqual(1)
+      await expectAccessible(page, `${route} at ${size.width}×${size.height}`)
+    }
+  })
+
+  test('the floating buttons show whole on a phone on its side and the end of a screen scrolls clear of them', async ({
+    openPhone,
+  }) => {
+    const page = await loggedInPhone(openPhone)
+    await page.setViewportSize({ width: 568, height: 320 })
+    await openRoute(page, await schoolDetail())
+    const buttons = column(page).getByRole('button')
+    await expect.poll(() => buttons.count()).toBeGreaterThan(4)
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox()
+      expect(box && box.y >= 0 && box.y + box.height <= 320, (await button.getAttribute('aria-label')) ?? '').toBe(true)
+    }
+
+    await page.setViewportSize({ width: 390, height: 844 })
+    const screen = await openRoute(page, `${V}school/detail_vip?schoolType=2`)
+    const last = screen.getByRole('button', { name: '点击查看更多学校' })
+    await last.waitFor()
+    await page.evaluate(() => {
+      const bodies = [...document.querySelectorAll<HTMLElement>('[data-screen-scroll]')].filter((el) => el.offsetParent)
+      const body = bodies[bodies.length - 1]
+      if (body) body.scrollTop = body.scrollHeight
+    })
+    const [end, buttonsBox] = [await last.boundingBox(), await column(page).boundingBox()]
+    expect(end && buttonsBox && end.y + end.height <= buttonsBox.y).toBe(true)
+    await expectAccessible(page, 'handbook introduction at its end')
+  })
+
+  test('at double text size texts keep their lines apart and the floating buttons keep their names', async ({
+    openPhone,
+  }) => {
+    const page = await loggedInPhone(openPhone)
+    const screen = await openRoute(page, `${V}school/detail_vip?schoolType=2`)
+    await screen.getByText('升学秘笈介绍').waitFor()
+    await setTextSize(page, '200%')
+    const block = screen.locator('.rk-text-extendshow__block').first()
+    await block.waitFor()
+    const { line, font } = await block.evaluate((el) => {
+      const style = getComputedStyle(el.querySelector('p, div') ?? el)
+      return { line: parseFloat(style.lineHeight), font: parseFloat(style.fontSize) }
+    })
+    expect(line).toBeGreaterThanOrEqual(font)
+    for (const name of ['首页', '分享', '纠错']) {
+      await expect.poll(() => column(page).getByRole('button', { name }).isVisible()).toBe(true)
+    }
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(1)
+    await expectAccessible(page, 'handbook introduction at 200 % text')
+  })
+})
+
+describe('a screen whose load fails says why and recovers on retry', () => {
+  const FAULTS = [
+    { name: 'an HTML error page', status: 500, contentType: 'text/html', body: '<html><body>error</body></html>' },
+    { name: 'an empty gateway error', status: 502, contentType: 'text/plain', body: '' },
+    { name: 'half a JSON text', status: 200, contentType: 'application/json', body: '{"error_code":"0","data":{"Na' },
+    {
+      name: 'a service refusal',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ error_code: '1001', error_msg: '服务繁忙，请稍后再试', data: null }),
+    },
+    {
+      name: 'an answer of the wrong shape',
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ error_code: '0', error_msg: '', data: 'oops' }),
+    },
+  ]
+  const SCREENS_UNDER_FAULT = [
+    { screen: 'plan district detail', path: '/PlanDistric/GetPlanDistricAndSchoolInfo', shows: '学区简介' },
+    { screen: 'questionnaire', path: '/Guide/GetNextQuestion', shows: '1.' },
+    { screen: 'group chat', path: '/Setting/JoinGroupChat', shows: '轻触查看大图' },
+    { screen: 'handbook schools', path: '/School/GetList', shows: '区级示范' },
+    { screen: 'condition search', path: '/School/GetMPSchoolSearchFilter', shows: '办学性质' },
+  ]
+  const cases = FAULTS.map((fault, index) => ({ ...SCREENS_UNDER_FAULT[index], fault }))
+
+  test.for(cases)('the $screen answered with $fault.name', async ({ path, shows, fault }, { openPhone }) => {
+    const page = await loggedInPhone(openPhone)
+    const routes: Record<string, string> = {
+      '/PlanDistric/GetPlanDistricAndSchoolInfo': `${V}plandistric/detail?id=${await firstPlanDistrict()}`,
+      '/Guide/GetNextQuestion': `${V}guide/guide?type=ptm`,
+      '/Setting/JoinGroupChat': `${V}groupChat/groupChat`,
+      '/School/GetList': `${V}school/detail_vip?schoolType=2`,
+      '/School/GetMPSchoolSearchFilter': `${V}guide/search`,
+    }
+    const matcher = (url: URL) => url.pathname === API_BASE + path
+    await page.route(matcher, (route) =>
+      route.fulfill({ status: fault.status, contentType: fault.contentType, body: fault.body }),
+    )
+    const screen = await openRoute(page, routes[path] ?? '')
+    const alert = screen.getByRole('alert')
+    await expect.poll(() => alert.getByRole('button', { name: RETRY }).isVisible()).toBe(true)
+    if (fault.name === 'a service refusal') expect(await alert.innerText()).toContain('服务繁忙，请稍后再试')
+    await expectAccessible(page, `${path} failed`)
+
+    await page.unroute(matcher)
+    await alert.getByRole('button', { name: RETRY }).tap()
+    await expect.poll(() => screen.getByText(shows).first().isVisible()).toBe(true)
+    expect(await screen.getByRole('alert').count()).toBe(0)
+  })
+})
