@@ -37,6 +37,7 @@ export function useFullDetail() {
       return
     }
     const ticket = ++asked
+    state.failure = ''
     let detail: FullDetail
     try {
       detail = await school.getDetailPay({ schoolId, classId })
