@@ -82,9 +82,12 @@ try {
     )
   }
   if (sections.has('scale')) await benchScale(token)
-  if (browser && sections.has('scroll')) await benchScroll(browser, service, token, { rows: 1000, cpuSlowdown: 4 })
+  // The app renews the token it starts with and the old one ends: each phone gets a session of its own.
+  if (browser && sections.has('scroll'))
+    await benchScroll(browser, service, await login(service), { rows: 1000, cpuSlowdown: 4 })
   if (browser && sections.has('map')) await benchMap(browser, service, { cpuSlowdown: 4 })
-  if (browser && sections.has('detail')) await benchDetailOpen(browser, service, token, { opens: 5, cpuSlowdown: 4 })
+  if (browser && sections.has('detail'))
+    await benchDetailOpen(browser, service, await login(service), { opens: 5, cpuSlowdown: 4 })
   if (browser && sections.has('video')) await benchVideoFeed(browser, service, { swipes: 30, cpuSlowdown: 4 })
 } finally {
   await browser?.close()
