@@ -1,4 +1,4 @@
-import { describe, expect } from 'vitest'
+import { describe, expect, inject } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, DEMO_PHONE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, type Phone } from '../support/phone.js'
@@ -204,5 +204,20 @@ describe('the school detail', () => {
     const tabs = other.getByRole('tab')
     if ((await tabs.count()) > 1) expect(await tabs.first().getAttribute('aria-selected')).toBe('true')
     await expectAccessible(page, 'detail opened on a class of another school')
+  })
+
+  test('a comparison opened with only one school says what is missing and leads to the comparison list', async ({
+    openPhone,
+  }) => {
+    const service = inject('service')
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service) })
+    const [one] = (await post<{ list: ListedSchool[] }>(service, GET_LIST, { schoolType: '2', pi: 1, ps: 1 })).data.list
+    const pk = encodeURIComponent(JSON.stringify([{ schoolId: one.SchoolID, classId: one.ID }]))
+    const side = await openRoute(page, `/${PK_DETAIL}?pk=${pk}`)
+    await side.getByText('请先在对比中心选择两所同一学段的学校').waitFor()
+    expect(await side.getByRole('status').count()).toBe(0)
+    await expectAccessible(page, 'comparison with one school')
+    await side.getByRole('button', { name: '去选择学校' }).tap()
+    await waitForScreen(page, PK)
   })
 })

@@ -17,6 +17,8 @@ export function useCompareDetail(onRecords: () => void) {
     loading: true,
     /** Why the records could not be shown; the screen offers a retry instead of its loading mark. */
     failure: '',
+    /** Fewer than two of the asked classes came back: there is nothing to lay side by side. */
+    tooFew: false,
     footerAD: null as AdRecord | null,
     channelList: [] as ChannelInfo[],
     drawer: false,
@@ -27,6 +29,7 @@ export function useCompareDetail(onRecords: () => void) {
   async function loadRecords() {
     let records: FullDetail[]
     state.failure = ''
+    state.tooFew = false
     state.loading = true
     try {
       records = await school.getDetailPayList(state.schoolIds)
@@ -40,9 +43,10 @@ export function useCompareDetail(onRecords: () => void) {
       return
     }
     schoolList.value = records
-    // Fewer than two records leave nothing to compare: the loading mark stays.
-    state.loading = schoolList.value.length < 2
-    onRecords()
+    // A loading mark that never ends would leave the parent waiting: fewer than two records say so instead.
+    state.loading = false
+    state.tooFew = records.length < 2
+    if (!state.tooFew) onRecords()
   }
 
   function open(pk: string) {
