@@ -197,6 +197,27 @@ describe('the admission guide', () => {
     expect(await screen.getByRole('button', { name: '保存修改' }).isDisabled()).toBe(true)
   })
 
+  test('leaving the wish form with unsaved changes asks first, by the back arrow and by the browser', async ({
+    openPhone,
+  }) => {
+    const { page } = await loggedIn(openPhone)
+    await openRoute(page, '/pages/tabBar/personal')
+    await page.goto('/' + TARGET)
+    const screen = await waitForScreen(page, TARGET)
+    await screen.getByRole('checkbox', { name: '已阅读并同意' }).check()
+    const ask = page.locator('.van-dialog').filter({ hasText: '填写的内容还没有保存，确定要离开吗？' })
+
+    await page.goBack()
+    await ask.getByRole('button', { name: '取消' }).tap()
+    await ask.waitFor({ state: 'hidden' })
+    await waitForScreen(page, TARGET)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/' + TARGET)
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await ask.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/' + TARGET)
+  })
+
   test('a parent narrows the plan districts to the ones holding one school and opens one', async ({ openPhone }) => {
     const { page } = await loggedIn(openPhone)
     const service = inject('service')

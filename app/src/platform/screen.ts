@@ -48,6 +48,8 @@ export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
 export const onPageScroll = (hook: (event: PageScrollEvent) => void) => register('pageScroll', hook)
 export const onShareAppMessage = (hook: () => ShareMessage | Promise<ShareMessage>) => register('shareAppMessage', hook)
+/** Asked before the screen closes by going back; false keeps it open (a form with unsaved changes). */
+export const onBeforeLeave = (hook: () => boolean | Promise<boolean>) => register('beforeLeave', hook)
 export const onShareTimeline = (hook: () => ShareMessage | Record<string, never>) => register('shareTimeline', hook)
 
 /** Hides the pull-down refresh indicator of the calling screen. */

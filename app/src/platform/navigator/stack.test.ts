@@ -11,6 +11,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  onBeforeLeave,
   provideScreenHandler,
   screenHandler,
   LoginOK,
@@ -28,12 +29,22 @@ function screen(name: string) {
       onReady(() => log.push(`${name}:ready`))
       onUnload(() => log.push(`${name}:unload`))
       if (name === 'a') provideScreenHandler(LoginOK, () => log.push('a:loginOK'))
+      if (name === 'form') {
+        onBeforeLeave(async () => {
+          log.push('form:asked')
+          return allowLeave
+        })
+      }
       return () => h('p', { class: 'screen-text' }, name)
     },
   })
 }
 
+// The form asks before it closes, answering what the test says.
+let allowLeave = true
+
 const screens: Record<string, ReturnType<typeof screen>> = {
+  'packageA/pages/views/form': screen('form'),
   'pages/tabBar/home': screen('home'),
   'pages/tabBar/schools': screen('schools'),
   'packageA/pages/views/a': screen('a'),
@@ -103,6 +114,17 @@ describe('the screen stack', () => {
     expect(document.title).toBe('学校详情')
     await step(() => nav.navigateBack())
     expect(document.title).toBe('首页')
+  })
+
+  it.each([
+    [false, ['home', 'form'], ['form:asked']],
+    [true, ['home'], ['form:asked', 'home:show', 'form:unload']],
+  ])('asks a screen that guards its leaving, and closes it only when it agrees (%s)', async (allow, left, told) => {
+    await step(() => nav.navigateTo('/packageA/pages/views/form'))
+    allowLeave = allow
+    await step(() => nav.navigateBack())
+    expect(routes()).toEqual(left)
+    expect(log).toEqual(told)
   })
 
   it('goes back by n screens', async () => {

@@ -23,6 +23,7 @@ export type HookName =
   | 'pageScroll'
   | 'shareAppMessage'
   | 'shareTimeline'
+  | 'beforeLeave'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -200,9 +201,27 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     else await showTab(state.currentTab)
   }
 
+  const guarded = (record: ScreenRecord) => (record.hooks.get('beforeLeave')?.size ?? 0) > 0
+
+  /** Asks the screens about to close, top first; any that answers false keeps them all open. */
+  async function mayLeave(records: ScreenRecord[]): Promise<boolean> {
+    for (const record of [...records].reverse()) {
+      for (const hook of record.hooks.get('beforeLeave') ?? []) {
+        if ((await hook()) === false) return false
+      }
+    }
+    return true
+  }
+
   async function navigateBack(delta = 1): Promise<void> {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length)
     if (count === 0) return
+    const leaving = state.stack.slice(state.stack.length - count)
+    if (leaving.some(guarded) && !(await mayLeave(leaving))) return
+    await drop(count)
+  }
+
+  async function drop(count: number): Promise<void> {
     state.stack.splice(state.stack.length - count, count)
     history.back(count)
     if (state.stack.length > 0) fire(top(), 'show')
@@ -233,6 +252,20 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   /** The browser moved through its history (back button, back gesture, forward). */
   async function onPop(entry: HistoryState | null) {
     const depth = entry?.depth ?? 0
+    const leaving = state.stack.slice(depth)
+    if (leaving.some(guarded)) {
+      // The browser has already gone back: the screen's entry comes back while it is asked.
+      const shown = state.stack[state.stack.length - 1]
+      history.push(state.stack.length, locationOf(shown))
+      if (!(await mayLeave(leaving))) return
+      // Back to where the browser went: one entry, whatever number of screens it closes.
+      state.stack.splice(depth)
+      history.back(1)
+      if (state.stack.length > 0) fire(top(), 'show')
+      else await showBase()
+      saveSnapshot()
+      return
+    }
     if (depth < state.stack.length) {
       state.stack.splice(depth)
       if (state.stack.length > 0) fire(top(), 'show')
