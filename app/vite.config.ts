@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv } from 'vite'
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly, rpxUnit } from './build/postcss.ts'
 import { precompress } from './build/precompress.ts'
+import { kitImports } from './build/vant-imports.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -19,12 +21,37 @@ const SERVICE_PATHS = [
   '/static',
 ]
 
+// The entry, the home screen and the home's dialog, which opens over it on every start.
+const FIRST_SCREEN = ['src/main.ts', 'src/pages/tabBar/home.vue', 'src/rk-components/rk-ad-alert/show-ad-alert.ts'].map(
+  (file) => fileURLToPath(new URL(file, import.meta.url)),
+)
+
+/** Every module the entry or the home screen imports without waiting, once per build. */
+function firstScreenModules(ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...FIRST_SCREEN]
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+let firstScreen: Set<string> | null = null
+
 /**
- * A screen's first open fetches few files: the kit's pieces and our small shared modules that two or more
- * screens use are grouped (by kind) instead of arriving as dozens of tiny files. What only one screen uses stays
- * in that screen's chunk, and what the first screen needs stays in the entry.
+ * What the first screen runs arrives as one file. Past it, a screen's first open fetches few files: the kit's
+ * pieces and our small shared modules that two or more screens use are grouped (by kind) instead of arriving as
+ * dozens of tiny files; what only one screen uses stays in that screen's chunk.
  */
-const CHUNK_GROUPS = [
+const CHUNK_GROUPS: CodeSplittingGroup[] = [
+  // Taken first, so a group below never holds a module the first screen needs and is never fetched with it.
+  {
+    name: (id, ctx) => ((firstScreen ??= firstScreenModules(ctx)).has(id) ? 'first' : null),
+    debugName: 'first',
+    priority: 3,
+  },
   { name: 'kit', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 2 },
   {
     name: 'shared',
@@ -37,9 +64,10 @@ const CHUNK_GROUPS = [
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '')
   const target = `http://127.0.0.1:${env.PORT || 8080}`
+  firstScreen = null
   return {
     envDir: root,
-    plugins: [vue(), precompress()],
+    plugins: [kitImports(), vue(), precompress()],
     css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {

@@ -90,8 +90,9 @@ describe('the launch sequence', () => {
     const { globalData } = await launchApp()
     expect(globalData.closeComment).toBe(true)
     expect(globalData.platform).toBe('app-android')
-    await vi.waitFor(() => expect(paths()).toContain('/school/v2/api/Common/Version'))
-  })
+    // The version check keeps out of the first screen's way for a few seconds.
+    await vi.waitFor(() => expect(paths()).toContain('/school/v2/api/Common/Version'), { timeout: 6000 })
+  }, 10_000)
 
   it('runs on the stored copy when the settings fetch fails', async () => {
     setStorage('APP_CONFIG', storedCopy)

@@ -9,11 +9,14 @@ import { commentsClosed, titleForRoute } from './utils/launch-rules'
 import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
 import { setLoginCheck } from './platform/navigator/login-gate'
+import { whenIdle } from './platform/navigator/prefetch'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
 import { initApp, storedPageSetting } from './api/initApp'
 import { logOut, useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
+
+const UPDATE_CHECK_DELAY_MS = 3000
 
 /** Released once the remote settings (or a stored copy) are in force. */
 export const onLaunched = createSignal()
@@ -118,7 +121,11 @@ export function launch(): void {
     .then(onSettings, onSettingsFailed)
     .finally(() => clearTimeout(waited))
 
-  void getSystemInfo()
+  // A check in the background: it keeps out of the first screen's way, then waits for an idle moment.
+  void onLaunched
+    .wait()
+    .then(() => new Promise<void>((idle) => setTimeout(() => whenIdle(idle), UPDATE_CHECK_DELAY_MS)))
+    .then(getSystemInfo)
     .then(async (info) => {
       // The updater's code is only fetched on systems that have a package to update.
       if (info.osName !== 'ios' && info.osName !== 'android') return

@@ -55,20 +55,34 @@ export function htmlReferences(dist: string): string[] {
   return [...found]
 }
 
-/** The JS and CSS a phone requests from opening the page until the selector is visible. */
+/**
+ * The JS and CSS a phone requests from opening the page until the selector is visible. The moment it shows is
+ * taken in the page, frame by frame: Playwright's own check polls, and files asked for after the screen showed
+ * would count.
+ */
 export async function loadedBefore(browser: Browser, url: string, selector: string): Promise<string[]> {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
-    const seen = new Set<string>()
-    page.on('request', (request) => {
-      const kind = request.resourceType()
-      const path = new URL(request.url()).pathname
-      if ((kind === 'script' || kind === 'stylesheet') && isCode(path)) seen.add(path)
-    })
+    // As text: the page runs it exactly as written, with no helper names of the bench's own build.
+    await page.addInitScript(`(() => {
+      const check = () => {
+        const element = document.querySelector(${JSON.stringify(selector)})
+        const box = element && element.getBoundingClientRect()
+        if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden')
+          window.kvShownAt = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })()`)
     await page.goto(url)
     await page.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
-    return [...seen]
+    await page.waitForFunction('window.kvShownAt !== undefined', undefined, { timeout: 30_000 })
+    const requested = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.kvShownAt)
+      .map((entry) => new URL(entry.name).pathname)`)) as string[]
+    return [...new Set(requested.filter(isCode))]
   } finally {
     await context.close()
   }

@@ -118,6 +118,16 @@ describe('fetching the remote settings', () => {
     expect(isPageSetting(body)).toBe(expected)
   })
 
+  it('shares one fetch between callers that ask while it runs, and fetches afresh after', async () => {
+    const fresh = { UpdateTime: 't1', pages: [], common: {} }
+    answer(200, fresh)
+    const [first, second] = await Promise.all([initApp.getConfig(), initApp.getConfig()])
+    expect(sent).toHaveLength(1)
+    expect(second).toEqual(first)
+    await initApp.getConfig()
+    expect(sent).toHaveLength(2)
+  })
+
   it('fails with its own message on 401', async () => {
     answer(401, {})
     await expect(initApp.getConfig()).rejects.toEqual({ error_code: '-2', error_msg: '获取小程序配置失败' })

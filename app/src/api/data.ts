@@ -2,7 +2,7 @@ import { request, type RequestOptions } from '@/utils/request'
 import { globalData } from '@/global-data'
 import type { DictEntry } from '@/types/dict'
 import type { FeedbackBody } from '@/types/feedback'
-import { formatFields } from '@/utils/rich-text'
+import { formatRichFields } from './rich-fields'
 import { httpRequest } from '@/platform/http'
 import type { ContentFilterMenu } from '@/types/news'
 import type { QAInfo, QAListBody, QAPage } from '@/types/qa'
@@ -36,7 +36,7 @@ export const data = {
     request.post<QAPage>(QA_LIST_URL, { ...body, MiniParogarm: true }),
   getQAInfo: async (id: string) => {
     const info = await request.post<QAInfo>('/QAInfo/GetQAInfo', { id, platform: globalData.platform })
-    return formatFields(info, ['Answer'] as const)
+    return formatRichFields(info, ['Answer'] as const)
   },
   addQAViewCount: (pkid: string) => request.post<null>('/QAInfo/AddViewCount', { pkid }),
   addQAShareCount: (pkid: string) => request.post<null>('/QAInfo/AddShareCount', { pkid }),

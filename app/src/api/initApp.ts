@@ -25,34 +25,44 @@ export function storedPageSetting(): PageSetting | null {
   return isPageSetting(stored) ? stored : null
 }
 
+// A screen shown while launch still waits for the settings shares that fetch instead of sending its own.
+let fetching: Promise<PageSetting | ''> | null = null
+
 export const initApp = {
   /** Completes with the settings, or an empty body when nothing is newer than the stored copy. */
-  async getConfig(): Promise<PageSetting | ''> {
-    const hasCopy = storedPageSetting() !== null
-    const updateTime = hasCopy ? getStorageText(CONFIG_TIME_KEY) : null
-    const response = await httpRequest({
-      url: globalData.ConfigRoot + CONFIG_PATH,
-      method: 'POST',
-      headers: {},
-      body: {
-        env: globalData.ConfigEnv,
-        appId: globalData.ConfigAppId,
-        appSecret: globalData.ConfigAppSecret,
-        updateTime,
-      },
+  getConfig(): Promise<PageSetting | ''> {
+    fetching ??= fetchConfig().finally(() => {
+      fetching = null
     })
-    const { statusCode, data: body } = response
-    if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
-      if (isPageSetting(body)) {
-        setStorage(CONFIG_KEY, body)
-        setStorage(CONFIG_TIME_KEY, body.UpdateTime ?? '')
-        return body
-      }
-      // "Nothing newer" only means something when there is a copy to keep.
-      if (body === '' && hasCopy) return ''
-      throw badAnswer()
-    }
-    if (statusCode === 401) throw { error_code: globalData.UN_AUTH, error_msg: '获取小程序配置失败' }
-    throw body
+    return fetching
   },
+}
+
+async function fetchConfig(): Promise<PageSetting | ''> {
+  const hasCopy = storedPageSetting() !== null
+  const updateTime = hasCopy ? getStorageText(CONFIG_TIME_KEY) : null
+  const response = await httpRequest({
+    url: globalData.ConfigRoot + CONFIG_PATH,
+    method: 'POST',
+    headers: {},
+    body: {
+      env: globalData.ConfigEnv,
+      appId: globalData.ConfigAppId,
+      appSecret: globalData.ConfigAppSecret,
+      updateTime,
+    },
+  })
+  const { statusCode, data: body } = response
+  if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
+    if (isPageSetting(body)) {
+      setStorage(CONFIG_KEY, body)
+      setStorage(CONFIG_TIME_KEY, body.UpdateTime ?? '')
+      return body
+    }
+    // "Nothing newer" only means something when there is a copy to keep.
+    if (body === '' && hasCopy) return ''
+    throw badAnswer()
+  }
+  if (statusCode === 401) throw { error_code: globalData.UN_AUTH, error_msg: '获取小程序配置失败' }
+  throw body
 }

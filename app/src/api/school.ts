@@ -1,5 +1,5 @@
 import { request } from '@/utils/request'
-import { formatFields } from '@/utils/rich-text'
+import { formatRichFields } from './rich-fields'
 import { globalData } from '@/global-data'
 import type { FilterMenu, FilterValue } from '@/types/filter-menu'
 import type {
@@ -81,12 +81,12 @@ export const school = {
 
   async getDetail(pair: SchoolClassPair): Promise<SchoolInfo> {
     const info = await request.post<SchoolInfo>('/School/GetInfo', platformed(pair))
-    return info ? formatFields(info, DETAIL_RICH_FIELDS) : info
+    return info ? formatRichFields(info, DETAIL_RICH_FIELDS) : info
   },
 
   async getDetailPay(pair: SchoolClassPair): Promise<FullDetail> {
     const detail = await request.post<FullDetail>('/School/GetVipInfo', platformed(pair))
-    return detail ? formatFields(detail, ['Other']) : detail
+    return detail ? formatRichFields(detail, ['Other']) : detail
   },
 
   /** The body is the list of pairs itself, answered in the order asked. */
@@ -94,7 +94,7 @@ export const school = {
 
   async getSchoolTypeVipDetail(body: { pkid: Id }): Promise<SchoolTypeVipDetail> {
     const detail = await request.post<SchoolTypeVipDetail>('/School/GetSchoolTypeDetail', platformed(body))
-    return detail ? formatFields(detail, ['VipDetail']) : detail
+    return detail ? formatRichFields(detail, ['VipDetail']) : detail
   },
 
   getSchoolPentagon: (body: { pkid: Id }) => request.post<PentagonInfo>('/Statistics/SchoolPentagon', body),
@@ -118,6 +118,6 @@ export const school = {
 
   async getPlanDistricInfo<T extends PlanDistricRichText>(body: { pkid: Id }): Promise<T> {
     const info = await request.post<T>('/PlanDistric/GetPlanDistricAndSchoolInfo', platformed(body))
-    return info ? formatFields(info, ['PayDescription']) : info
+    return info ? formatRichFields(info, ['PayDescription']) : info
   },
 }

@@ -1,6 +1,6 @@
 // Family `shop`: the document library.
 import { request } from '@/utils/request'
-import { formatFields } from '@/utils/rich-text'
+import { formatRichFields } from './rich-fields'
 import { globalData } from '@/global-data'
 import type { ContentFilterMenu } from '@/types/news'
 import type { ProductDoc, ProductInfo, ProductListBody, ProductPage } from '@/types/shop'
@@ -15,7 +15,7 @@ export const shop = {
     request.post<ProductPage>(PRODUCT_LIST_URL, { ...body, platform: globalData.platform }),
   getProductInfo: async (pkid: string) => {
     const info = await request.post<ProductInfo>('/Product/GetProduct', { pkid, platform: globalData.platform })
-    return formatFields(info, RICH_FIELDS)
+    return formatRichFields(info, RICH_FIELDS)
   },
   getProductDocName: (pkid: string) =>
     request.post<ProductDoc>('/Product/GetProductDocName', { pkid, version: globalData.Version }),

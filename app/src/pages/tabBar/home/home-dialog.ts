@@ -2,22 +2,39 @@
 import { slotAds } from '@/api/ad'
 import { AD_SLOTS } from '@/types/ad'
 
-export function prepareHomeDialog(): () => Promise<void> {
+// However slow the picture, the blocks below the grid wait no longer than this for it.
+const PICTURE_WAIT_MS = 2500
+
+export interface HomeDialog {
+  /** Opens the dialog when its ad and code are in; nothing for an empty or failed slot. */
+  greet: () => Promise<void>
+  /** Settles once the dialog's picture is in (or failed, or there is none). */
+  pictured: Promise<void>
+}
+
+export function prepareHomeDialog(): HomeDialog {
   const ads = slotAds(AD_SLOTS.HOME_POPUP)
   // The dialog's code is not part of the first screen.
   const code = Promise.all([
     import('@/rk-components/rk-ad-alert/show-ad-alert'),
     import('@/rk-components/rk-ad-item/ad-tap'),
   ])
-  // The dialog's picture is the largest thing the first screen paints: it goes ahead of the icons.
-  void ads.then(([first]) => {
-    if (!first?.Cover) return
-    const picture = new Image()
-    picture.fetchPriority = 'high'
-    picture.src = first.Cover
+  // The dialog's picture is the largest thing the first screen paints: it goes ahead of the icons and of the
+  // blocks below the grid.
+  const pictured = new Promise<void>((done) => {
+    setTimeout(done, PICTURE_WAIT_MS)
+    ads.then(([first]) => {
+      if (!first?.Cover) return done()
+      const picture = new Image()
+      picture.fetchPriority = 'high'
+      picture.onload = picture.onerror = () => done()
+      picture.src = first.Cover
+    }, done)
   })
-  return async () => {
-    const [[first], [{ showAdAlert }, { adTapAction, runAdAction }]] = await Promise.all([ads, code])
+  const greet = async () => {
+    // Opened with its picture in, so the dialog never grows under the parent's eyes.
+    const [[first], [{ showAdAlert }, { adTapAction, runAdAction }]] = await Promise.all([ads, code, pictured])
     if (first) showAdAlert({ cover: first.Cover, onConfirm: () => runAdAction(adTapAction(first, 'dialog')) })
   }
+  return { greet, pictured }
 }
