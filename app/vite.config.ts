@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => {
   firstScreen = null
   return {
     envDir: root,
+    // Every component is written with setup; the options API's support would only be weight.
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [kitImports(), vue(), precompress()],
     css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-// An empty Vue + Vant + Pinia app, built with the app's vite and build settings: the floor the app is measured against.
+// An empty Vue + Vant + Pinia app, built with the app's vite, build and feature settings: the floor the app is measured against.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -48,6 +48,7 @@ import { localFontsOnly, rpxUnit } from ${JSON.stringify(postcssModule)}
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
 })

@@ -102,7 +102,7 @@ describe('videos', () => {
     expect(await onePlaying(page, [seen[2]])).toBe(seen[1])
 
     // Comments of the shown video: one on the video, a reply to it, and a reply to that reply.
-    const menu = feed.locator('[aria-hidden="false"]')
+    const menu = feed.locator('.feed-strip__content:not([inert])')
     await menu.getByRole('button', { name: /^评论/ }).tap()
     const panel = page.getByRole('dialog', { name: '评论' })
     await panel.waitFor()
@@ -144,7 +144,7 @@ describe('videos', () => {
     }
     const before = await likes()
     await expectAccessible(page, 'vertical feed')
-    const shown = feed.locator('[aria-hidden="false"]')
+    const shown = feed.locator('.feed-strip__box:has(> .feed-strip__content:not([inert]))')
     const likeButton = shown.getByRole('button', { name: /^点赞/ })
     const box = await shown.boundingBox()
     if (!box) throw new Error('no video on screen')
