@@ -37,7 +37,11 @@ export function firstControl(panel: HTMLElement | null): HTMLElement | null {
   )
 }
 
-/** How far the bar is scrolled: whether more titles wait on the right. */
+/**
+ * How far the bar is scrolled: whether more titles wait on the right. Only a bar that scrolls has any; a bar
+ * whose titles fit overhangs by its last arrow alone.
+ */
 export function moreOnTheRight(bar: Element | null): boolean {
-  return !!bar && bar.scrollWidth - bar.clientWidth - bar.scrollLeft > 1
+  if (!bar || !['auto', 'scroll'].includes(getComputedStyle(bar).overflowX)) return false
+  return bar.scrollWidth - bar.clientWidth - bar.scrollLeft > 1
 }
