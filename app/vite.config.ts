@@ -21,9 +21,9 @@ const SERVICE_PATHS = [
   '/static',
 ]
 
-// The entry, the home screen and the home's dialog, which opens over it on every start.
-const FIRST_SCREEN = ['src/main.ts', 'src/pages/tabBar/home.vue', 'src/rk-components/rk-ad-alert/show-ad-alert.ts'].map(
-  (file) => fileURLToPath(new URL(file, import.meta.url)),
+// The entry and the home screen, which opens on every start that is not a shared link.
+const FIRST_SCREEN = ['src/main.ts', 'src/pages/tabBar/home.vue'].map((file) =>
+  fileURLToPath(new URL(file, import.meta.url)),
 )
 
 /** Every module the entry or the home screen imports without waiting, once per build. */

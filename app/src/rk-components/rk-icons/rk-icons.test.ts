@@ -30,6 +30,14 @@ describe('rkIcons', () => {
     expect([style.getPropertyValue('--rk-icon-w'), style.getPropertyValue('--rk-icon-h')]).toEqual([width, height])
   })
 
+  it('keeps its room but fetches no picture while held, and fetches it once let go', async () => {
+    const wrapper = mount(RkIcons, { props: { type: 'school', size: 'lg', held: true } })
+    expect(wrapper.find('.rk-icons--lg').exists()).toBe(true)
+    expect(wrapper.find('img').exists()).toBe(false)
+    await wrapper.setProps({ held: false })
+    expect(wrapper.find('img').attributes('src')).toBe(`${globalData.ImageRoot}/ic_school.png`)
+  })
+
   it('marks a red dot', () => {
     expect(
       mount(RkIcons, { props: { type: 'a', isDot: true } })
