@@ -10,24 +10,7 @@ export const AdType = {
   MPPage: 7,
 } as const
 
-export interface AdRecord {
-  ID: string | number
-  Type: number
-  Cover: string
-  Title: string
-  /** A screen route (type 7); for the home dialog also "miniProgram:" + app id + ":" + path. */
-  Path: string
-}
-
-export interface AdSlot {
-  AdCover: AdRecord[]
-}
-
-/** `Content` is a web address (type 2), a picture address (type 4) or a group id (type 6). */
-export interface AdDetail {
-  Content: string
-  [field: string]: unknown
-}
+export type { AdDetail, AdRecord, AdSlot } from '@kelvora/contract'
 
 export const AD_SLOTS = {
   HOME_POPUP: 'KVO_HOME_POPUP',

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
-import { Type } from 'typebox'
+import { AdDetail, AdDetailBody, AdSlot, AdSlotBody, Envelope } from '@kelvora/contract'
 import { fileURLToPath } from 'node:url'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
@@ -10,14 +10,6 @@ import { adStore } from '../data/ads.js'
 import { absoluteUrl } from '../public-url.js'
 
 const pagesDir = fileURLToPath(new URL('../../assets/pages', import.meta.url))
-
-const SlotBody = Type.Object({
-  code: Type.String({ minLength: 1, maxLength: 64 }),
-  appkey: Type.Optional(Type.String({ maxLength: 128 })),
-})
-const DetailBody = Type.Object({
-  id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]),
-})
 
 // Only these types carry an address in their detail; a group id stays as it is.
 const ADDRESS_TYPES = new Set([2, 3, 4, 7])
@@ -36,23 +28,31 @@ export default function adRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = '/ad/api/Ad'
 
-    app.post(`${base}/ByCode`, { schema: { body: SlotBody } }, async (request) => {
-      if (request.body.appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
-      const AdCover = ads.bySlot(request.body.code).map((ad) => ({
-        ID: ad.id,
-        Type: ad.type,
-        Cover: absoluteUrl(request, ad.cover),
-        Title: ad.title,
-        Path: ad.path,
-      }))
-      return ok({ AdCover })
-    })
+    app.post(
+      `${base}/ByCode`,
+      { schema: { body: AdSlotBody, response: { 200: Envelope(AdSlot) } } },
+      async (request) => {
+        if (request.body.appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
+        const AdCover = ads.bySlot(request.body.code).map((ad) => ({
+          ID: ad.id,
+          Type: ad.type,
+          Cover: absoluteUrl(request, ad.cover),
+          Title: ad.title,
+          Path: ad.path,
+        }))
+        return ok({ AdCover })
+      },
+    )
 
-    app.post(`${base}/InfoById`, { schema: { body: DetailBody } }, async (request) => {
-      const ad = ads.findById(Number(request.body.id))
-      if (!ad) throw new ApiError('该活动已结束')
-      const Content = ADDRESS_TYPES.has(ad.type) ? absoluteUrl(request, ad.content) : ad.content
-      return ok({ ID: ad.id, Type: ad.type, Title: ad.title, Content })
-    })
+    app.post(
+      `${base}/InfoById`,
+      { schema: { body: AdDetailBody, response: { 200: Envelope(AdDetail) } } },
+      async (request) => {
+        const ad = ads.findById(Number(request.body.id))
+        if (!ad) throw new ApiError('该活动已结束')
+        const Content = ADDRESS_TYPES.has(ad.type) ? absoluteUrl(request, ad.content) : ad.content
+        return ok({ ID: ad.id, Type: ad.type, Title: ad.title, Content })
+      },
+    )
   }
 }

@@ -87,7 +87,7 @@ describe('ad slots', () => {
   })
 
   it('binds a group ad to the group id of its detail', async () => {
-    vi.spyOn(adApi, 'loadADDetail').mockResolvedValue({ Content: 'group-42' })
+    vi.spyOn(adApi, 'loadADDetail').mockResolvedValue({ ID: 6, Type: 6, Title: '家长群', Content: 'group-42' })
     const item = mount(RkAdItem, { props: { adData: anAd(6) } })
     await flushPromises()
     expect(item.find('button').attributes('data-group-id')).toBe('group-42')
