@@ -6,8 +6,10 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { appVersions, type AppType } from '../data/settings.js'
 import { absoluteUrl } from '../public-url.js'
+import { answer } from './content-answers.js'
 
 const VersionBody = Type.Object({ pkid: Type.Optional(Type.String({ maxLength: 128 })) })
+const VersionAnswer = Type.Object({ AppType: Type.Integer(), Version: Type.String(), DownloadUrl: Type.String() })
 
 /** The request names no platform, so the phone's own browser string decides: iOS gets 4, everything else 3. */
 export function appTypeOf(userAgent: string | undefined): AppType {
@@ -20,15 +22,19 @@ export default function commonRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/school/v2/api/Common/Version', { schema: { body: VersionBody } }, async (request) => {
-      if (request.body.pkid !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
-      const release = versions.get(appTypeOf(request.headers['user-agent']))
-      if (!release) throw new ApiError('暂无可用的版本信息')
-      return ok({
-        AppType: release.appType,
-        Version: release.version,
-        DownloadUrl: absoluteUrl(request, release.downloadUrl),
-      })
-    })
+    app.post(
+      '/school/v2/api/Common/Version',
+      { schema: { body: VersionBody, response: answer(VersionAnswer) } },
+      async (request) => {
+        if (request.body.pkid !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
+        const release = versions.get(appTypeOf(request.headers['user-agent']))
+        if (!release) throw new ApiError('暂无可用的版本信息')
+        return ok({
+          AppType: release.appType,
+          Version: release.version,
+          DownloadUrl: absoluteUrl(request, release.downloadUrl),
+        })
+      },
+    )
   }
 }

@@ -5,6 +5,7 @@ import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { shareStore } from '../data/shares.js'
+import { nothing } from './content-answers.js'
 
 const ShareId = Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z-]+$' })
 const ShareBody = Type.Object({
@@ -29,13 +30,13 @@ export default function shareRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const base = '/school/v2/api/Share'
     const config = { auth: 'required' as const }
 
-    app.post(`${base}/Share`, { config, schema: { body: ShareBody } }, async (request) => {
+    app.post(`${base}/Share`, { config, schema: { body: ShareBody, response: nothing } }, async (request) => {
       checkAppKey(request.body.appkey)
       shares.recordShare(request.body.ID, caller(request.userId), request.body.Path, ctx.now())
       return ok(null)
     })
 
-    app.post(`${base}/ShareResult`, { config, schema: { body: ReturnBody } }, async (request) => {
+    app.post(`${base}/ShareResult`, { config, schema: { body: ReturnBody, response: nothing } }, async (request) => {
       checkAppKey(request.body.appkey)
       shares.recordReturn(request.body.ID, caller(request.userId), ctx.now())
       return ok(null)

@@ -5,6 +5,7 @@ import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ok } from '../envelope.js'
 import { usageCounters, type UsageEvent } from '../data/counters.js'
+import { nothing } from './content-answers.js'
 
 const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ minLength: 1, maxLength: 64 })])
 const SchoolType = Type.Union([
@@ -39,13 +40,13 @@ export default function statisticsRoutes(ctx: ServiceContext): FastifyPluginAsyn
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = '/school/v2/api/Statistics'
 
-    app.post(`${base}/ViewSchool`, { schema: { body: SchoolClass } }, async (request) => {
+    app.post(`${base}/ViewSchool`, { schema: { body: SchoolClass, response: nothing } }, async (request) => {
       const { schoolId, classId } = request.body
       record([{ kind: 'view', schoolId, classId }], request.userId)
       return ok(null)
     })
 
-    app.post(`${base}/CompareSchool`, { schema: { body: CompareBody } }, async (request) => {
+    app.post(`${base}/CompareSchool`, { schema: { body: CompareBody, response: nothing } }, async (request) => {
       record(
         request.body.map(({ schoolId, classId }) => ({ kind: 'compare', schoolId, classId })),
         request.userId,
@@ -53,14 +54,14 @@ export default function statisticsRoutes(ctx: ServiceContext): FastifyPluginAsyn
       return ok(null)
     })
 
-    app.post(`${base}/UGResult`, { schema: { body: GuideBody } }, async (request) => {
+    app.post(`${base}/UGResult`, { schema: { body: GuideBody, response: nothing } }, async (request) => {
       const { schoolId, classId, schoolType, isRight } = request.body
       const detail = isRight === undefined || isRight === null ? null : isRight ? 'right' : 'other'
       record([{ kind: 'guide', schoolId, classId, schoolType: stageCode(schoolType), detail }], request.userId)
       return ok(null)
     })
 
-    app.post(`${base}/Contact`, { schema: { body: ContactBody } }, async (request) => {
+    app.post(`${base}/Contact`, { schema: { body: ContactBody, response: nothing } }, async (request) => {
       record([{ kind: 'contact', schoolType: stageCode(request.body.schoolType) }], request.userId)
       return ok(null)
     })

@@ -7,6 +7,7 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { targetStore } from '../data/targets.js'
 import { idOf } from './school.js'
+import { nothing } from './content-answers.js'
 
 export const CONSENT_MISSING = '请先阅读并同意《个人信息保护声明》及《隐私政策》'
 export const SCHOOL_UNKNOWN = '意愿学校不存在或已下线'
@@ -34,7 +35,7 @@ export default function targetRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/DeleteTargetSchool`,
-      { schema: { body: TargetDeleteBody }, config: required },
+      { schema: { body: TargetDeleteBody, response: nothing }, config: required },
       async (request) => {
         // A school added on the screen but never saved is not on the form: it is just as well no longer wished.
         const classId = idOf(request.body.id)
@@ -44,16 +45,20 @@ export default function targetRoutes(ctx: ServiceContext): FastifyPluginAsync {
       },
     )
 
-    app.post(`${base}/SubmitTarget`, { schema: { body: TargetSubmitBody }, config: required }, async (request) => {
-      const { TargetSchoolList, GuardianName, Sex, MPhone, selectPolicy } = request.body
-      if (selectPolicy === false) throw new ApiError(CONSENT_MISSING)
-      const ids = TargetSchoolList.map((s) => idOf(s.ID))
-      const classIds = [...new Set(ids.filter((id): id is number => id !== undefined))]
-      const known = targets.existing(classIds)
-      if (ids.includes(undefined) || classIds.some((id) => !known.has(id))) throw new ApiError(SCHOOL_UNKNOWN)
-      const form = { classIds, guardianName: GuardianName?.trim() ?? '', sex: Sex ?? 0, mphone: MPhone ?? '' }
-      targets.save(userOf(request.userId), form, ctx.now())
-      return ok(null)
-    })
+    app.post(
+      `${base}/SubmitTarget`,
+      { schema: { body: TargetSubmitBody, response: nothing }, config: required },
+      async (request) => {
+        const { TargetSchoolList, GuardianName, Sex, MPhone, selectPolicy } = request.body
+        if (selectPolicy === false) throw new ApiError(CONSENT_MISSING)
+        const ids = TargetSchoolList.map((s) => idOf(s.ID))
+        const classIds = [...new Set(ids.filter((id): id is number => id !== undefined))]
+        const known = targets.existing(classIds)
+        if (ids.includes(undefined) || classIds.some((id) => !known.has(id))) throw new ApiError(SCHOOL_UNKNOWN)
+        const form = { classIds, guardianName: GuardianName?.trim() ?? '', sex: Sex ?? 0, mphone: MPhone ?? '' }
+        targets.save(userOf(request.userId), form, ctx.now())
+        return ok(null)
+      },
+    )
   }
 }

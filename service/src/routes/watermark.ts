@@ -5,6 +5,7 @@ import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { userStore } from '../data/users.js'
+import { answer } from './content-answers.js'
 
 const WatermarkBody = Type.Object({ appkey: Type.Optional(Type.String({ maxLength: 128 })) })
 
@@ -40,11 +41,15 @@ export default function watermarkRoutes(ctx: ServiceContext): FastifyPluginAsync
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/school/v2/api/Setting/Watermark', { schema: { body: WatermarkBody } }, async (request) => {
-      if (request.body.appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
-      const user = request.userId === null ? undefined : users.findById(request.userId)
-      const lines = user ? [user.nick_name, maskMobile(user.mobile), 'Kelvora'] : VISITOR_LINES
-      return ok(svgDataUrl(watermarkSvg(lines)))
-    })
+    app.post(
+      '/school/v2/api/Setting/Watermark',
+      { schema: { body: WatermarkBody, response: answer(Type.String()) } },
+      async (request) => {
+        if (request.body.appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
+        const user = request.userId === null ? undefined : users.findById(request.userId)
+        const lines = user ? [user.nick_name, maskMobile(user.mobile), 'Kelvora'] : VISITOR_LINES
+        return ok(svgDataUrl(watermarkSvg(lines)))
+      },
+    )
   }
 }
