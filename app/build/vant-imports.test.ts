@@ -16,6 +16,10 @@ describe('one import per kit component', () => {
       "import { Search } from 'vant/es/search/index.mjs'; import { type SearchInstance } from 'vant'",
     ],
     ["import { type OverlayProps } from 'vant'", "import { type OverlayProps } from 'vant'"],
+    [
+      "import { Button, showToast } from 'vant'",
+      "import { Button } from 'vant/es/button/index.mjs'; import { showToast } from 'vant'",
+    ],
     ["import 'vant/es/tab/style'", "import 'vant/es/tab/style'"],
   ])('%s', (written, built) => {
     expect(rewriteKitImports(written)).toBe(built)
