@@ -10,9 +10,16 @@ export function setLoginCheck(check: () => boolean): void {
 
 export const loggedIn = (): boolean => isLoggedIn()
 
+// The wall on its way: a second page asked for before it shows raises no second wall behind it.
+let opening: Promise<void> | null = null
+
 /** Anonymous users see the first page only; the next one opens the login-required screen. */
 export function loginGate(): boolean {
   if (isLoggedIn()) return true
-  void navigateTo('/pages/login/nologin')
+  opening ??= navigateTo('/pages/login/nologin')
+    .catch(() => {})
+    .finally(() => {
+      opening = null
+    })
   return false
 }
