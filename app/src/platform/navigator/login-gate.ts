@@ -10,16 +10,9 @@ export function setLoginCheck(check: () => boolean): void {
 
 export const loggedIn = (): boolean => isLoggedIn()
 
-// The wall on its way: a second page asked for before it shows raises no second wall behind it.
-let opening: Promise<void> | null = null
-
 /** Anonymous users see the first page only; the next one opens the login-required screen. */
 export function loginGate(): boolean {
   if (isLoggedIn()) return true
-  opening ??= navigateTo('/pages/login/nologin')
-    .catch(() => {})
-    .finally(() => {
-      opening = null
-    })
+  void navigateTo('/pages/login/nologin')
   return false
 }

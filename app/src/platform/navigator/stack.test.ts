@@ -95,6 +95,15 @@ describe('the screen stack', () => {
     expect(history.entries[history.index].location.route).toBe('packageA/pages/views/a')
   })
 
+  it('opens one screen for a second tap made before the first one shows', async () => {
+    await step(() =>
+      Promise.all([nav.navigateTo('/packageA/pages/views/a'), nav.navigateTo('/packageA/pages/views/a')]),
+    )
+    expect(routes()).toEqual(['home', 'a'])
+    await step(() => nav.navigateTo('/packageA/pages/views/a'))
+    expect(routes()).toEqual(['home', 'a', 'a'])
+  })
+
   it('destroys a screen on back and shows the one below again', async () => {
     await step(() => nav.navigateTo('/packageA/pages/views/a'))
     await step(() => nav.navigateBack())

@@ -160,7 +160,18 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     return dropped
   }
 
-  async function navigateTo(url: string): Promise<void> {
+  // Screens on their way, by address: a second tap before the first one's screen shows opens nothing more.
+  const opening = new Map<string, Promise<void>>()
+
+  function navigateTo(url: string): Promise<void> {
+    const pending = opening.get(url)
+    if (pending) return pending
+    const open = openOnTop(url).finally(() => opening.delete(url))
+    opening.set(url, open)
+    return open
+  }
+
+  async function openOnTop(url: string): Promise<void> {
     const location = parseUrl(url)
     if (isTabRoute(location.route)) return switchTab(url)
     const record = await createRecord(location)
