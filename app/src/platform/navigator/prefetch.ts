@@ -1,14 +1,7 @@
 // Once the first screen has painted, the tabs' code is fetched while the phone is idle, so a tab's first
 // open only mounts it.
 import { loadScreen, TABS } from './routes'
-
-type Idle = (task: () => void) => void
-
-/** The browser's idle callback, or a short timer where there is none. */
-export const whenIdle: Idle = (task) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 2000 })
-  else setTimeout(task, 200)
-}
+import { painted, whenIdle, type Idle } from '../idle'
 
 // After the page's load, the first screen's own pictures and calls go first; this much more keeps the way clear.
 const SETTLE_MS = 500
@@ -18,13 +11,11 @@ const SETTLE_MS = 500
  * with what the parent is waiting for.
  */
 const afterPaint: Idle = (task) =>
-  void requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const settle = () => setTimeout(task, SETTLE_MS)
-      if (document.readyState === 'complete') settle()
-      else window.addEventListener('load', settle, { once: true })
-    }),
-  )
+  void painted().then(() => {
+    const settle = () => setTimeout(task, SETTLE_MS)
+    if (document.readyState === 'complete') settle()
+    else window.addEventListener('load', settle, { once: true })
+  })
 
 /** Loads the other tabs' screens one idle period at a time; a failed load is tried again on the real open. */
 export function prefetchTabs(shown: string, idle: Idle = whenIdle, paint: Idle = afterPaint): void {
