@@ -1,5 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
-import type { ChunkingContext, CodeSplittingGroup } from 'rolldown'
+import { defineConfig, loadEnv, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly, rpxUnit } from './build/postcss.ts'
@@ -27,7 +26,7 @@ const FIRST_SCREEN = ['src/main.ts', 'src/pages/tabBar/home.vue'].map((file) =>
 )
 
 /** Every module the entry or the home screen imports without waiting, once per build. */
-function firstScreenModules(ctx: ChunkingContext): Set<string> {
+function firstScreenModules(ctx: Rolldown.ChunkingContext): Set<string> {
   const seen = new Set<string>()
   const queue = [...FIRST_SCREEN]
   for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
@@ -45,7 +44,7 @@ let firstScreen: Set<string> | null = null
  * pieces and our small shared modules that two or more screens use are grouped (by kind) instead of arriving as
  * dozens of tiny files; what only one screen uses stays in that screen's chunk.
  */
-const CHUNK_GROUPS: CodeSplittingGroup[] = [
+const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
   // Taken first, so a group below never holds a module the first screen needs and is never fetched with it.
   {
     name: (id, ctx) => ((firstScreen ??= firstScreenModules(ctx)).has(id) ? 'first' : null),
