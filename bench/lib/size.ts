@@ -66,18 +66,20 @@ export async function loadedBefore(browser: Browser, url: string, selector: stri
     const page = await context.newPage()
     // As text: the page runs it exactly as written, with no helper names of the bench's own build.
     await page.addInitScript(`(() => {
+      const shown = (element) => {
+        const box = element.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden'
+      }
       const check = () => {
-        const element = document.querySelector(${JSON.stringify(selector)})
-        const box = element && element.getBoundingClientRect()
-        if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden')
-          window.kvShownAt = performance.now()
+        if ([...document.querySelectorAll(${JSON.stringify(selector)})].some(shown)) window.kvShownAt = performance.now()
         else requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
     })()`)
     await page.goto(url)
     await page.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
-    await page.waitForFunction('window.kvShownAt !== undefined', undefined, { timeout: 30_000 })
+    // Read from outside the page: the app's script policy allows the page no evaluated text of its own.
+    while ((await page.evaluate('window.kvShownAt')) === undefined) await page.waitForTimeout(16)
     const requested = (await page.evaluate(`performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime <= window.kvShownAt)
