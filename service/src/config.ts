@@ -15,6 +15,8 @@ export interface Config {
   /** Fill character of the SMS request key; the app uses the same one. */
   keyFill: string
   sessionTtlHours: number
+  /** How long a refreshed token still works, unless its successor is used first. */
+  refreshGraceSeconds: number
   demoPassword: string
   smsSender: 'console'
   /** Browser tests only: lets a test read captcha answers and SMS codes. */
@@ -115,6 +117,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     configAppSecret: required(env, 'CONFIG_APP_SECRET'),
     keyFill,
     sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 365),
+    refreshGraceSeconds: integer(env, 'REFRESH_GRACE_SECONDS', 180, 0, 3600),
     demoPassword: required(env, 'DEMO_PASSWORD'),
     smsSender,
     testPeek: testPeek === '1',

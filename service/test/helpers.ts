@@ -13,6 +13,7 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   configAppSecret: '00000000-0000-4000-8000-000000000002',
   keyFill: '0',
   sessionTtlHours: 24,
+  refreshGraceSeconds: 180,
   demoPassword: 'test-password',
   smsSender: 'console',
   testPeek: false,

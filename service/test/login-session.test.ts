@@ -110,6 +110,21 @@ describe('sessions', () => {
     expect((await api('/User/RefreshToken', {}, old)).statusCode).toBe(401)
   })
 
+  it.each([
+    ['while its answer was lost on the way', 0, 200],
+    ['until the grace period is over', 180_000 + 1, 401],
+  ])('keeps a refreshed token working %s', async (_case, later, status) => {
+    const old = loginAs(service.ctx)
+    // The first refresh answer never reached the phone; it tries again with the token it still holds.
+    expect(envelope<string>(await api('/User/RefreshToken', { jprid: '' }, old)).error_code).toBe('0')
+    clock += later
+    expect((await api('/User/GetUserInfo', {}, old)).statusCode).toBe(status)
+    const retried = await api('/User/RefreshToken', { jprid: '' }, old)
+    expect(retried.statusCode).toBe(status)
+    if (status === 200)
+      expect((await api('/User/GetUserInfo', {}, envelope<string>(retried).data)).statusCode).toBe(200)
+  })
+
   it('logs out: the token dies, and logging out without one still succeeds', async () => {
     const token = loginAs(service.ctx)
     expect(envelope(await api('/User/Logout', {}, token)).error_code).toBe('0')

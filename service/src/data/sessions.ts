@@ -7,6 +7,11 @@ export interface SessionStore {
   /** The user of a live session, or null for a missing, unknown or expired token. */
   resolve(token: string): number | null
   revoke(token: string): void
+  /**
+   * Ends a refreshed token after a grace period, or as soon as its successor is first used: an answer lost on the
+   * way must not leave the phone with a dead token.
+   */
+  retire(token: string, successor: string, graceMs: number): void
   revokeAll(userId: number): void
 }
 
@@ -19,6 +24,8 @@ interface Live {
 
 /** Sessions seen lately stay in memory, so a call with a token reads no table; every change here drops them. */
 const MAX_REMEMBERED = 50_000
+/** Successors whose first use ends their predecessor; the grace expiry still ends it after a restart. */
+const MAX_SUCCESSORS = 10_000
 
 export function sessionStore(db: Db, ttlHours: number, now: () => number = Date.now): SessionStore {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
@@ -28,7 +35,14 @@ export function sessionStore(db: Db, ttlHours: number, now: () => number = Date.
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
+  const shorten = db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?')
   const remembered = new Map<string, Live>()
+  const predecessors = new Map<string, string>()
+
+  function forget(key: string): void {
+    remembered.delete(key)
+    remove.run(key)
+  }
 
   return {
     create(userId) {
@@ -49,15 +63,29 @@ export function sessionStore(db: Db, ttlHours: number, now: () => number = Date.
       }
       const row = find.get(key, at)
       if (!row) return null
+      const predecessor = predecessors.get(key)
+      if (predecessor !== undefined) {
+        predecessors.delete(key)
+        forget(predecessor)
+      }
       if (remembered.size >= MAX_REMEMBERED) remembered.clear()
       remembered.set(key, { userId: row.user_id, expiresAt: row.expires_at })
       return row.user_id
     },
     revoke(token) {
+      if (token) forget(hash(token))
+    },
+    retire(token, successor, graceMs) {
       if (!token) return
       const key = hash(token)
+      if (graceMs <= 0) {
+        forget(key)
+        return
+      }
       remembered.delete(key)
-      remove.run(key)
+      shorten.run(now() + graceMs, key)
+      if (predecessors.size >= MAX_SUCCESSORS) predecessors.clear()
+      predecessors.set(hash(successor), key)
     },
     revokeAll(userId) {
       for (const [key, live] of remembered) if (live.userId === userId) remembered.delete(key)

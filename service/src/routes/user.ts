@@ -129,7 +129,7 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       async (request) => {
         const user = currentUser(request.userId)
         const token = ctx.sessions.create(user.id)
-        ctx.sessions.revoke(request.bearerToken)
+        ctx.sessions.retire(request.bearerToken, token, ctx.config.refreshGraceSeconds * 1000)
         return ok(token)
       },
     )
