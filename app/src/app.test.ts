@@ -81,6 +81,37 @@ describe('the launch sequence', () => {
     expect(useUserStore().user).toEqual({ NickName: '成都家长' })
   })
 
+  it.each([
+    ['is cut off', { status: 200, raw: '{"error_code":"0","error_msg":"","data":"fresh-3x' }],
+    ['is not a token', ok('oops')],
+    ['never comes', { status: 502 }],
+    ['is refused for another reason', { status: 200, body: { error_code: '5001', error_msg: '服务繁忙' } }],
+  ] as [string, Answer][])('keeps the stored session when the refresh answer %s', async (_case, answer) => {
+    setStorage('X-TOEKN', 'old-token')
+    serve({ ...baseRoutes, '/school/v2/api/User/RefreshToken': () => answer })
+    await launchApp()
+    expect(useUserStore().logined).toBe(true)
+    expect(getStorage('X-TOEKN')).toBe('old-token')
+  })
+
+  it.each([
+    ['a 401', { status: 401 }],
+    ['a refusal that says the token is invalid', { status: 200, body: { error_code: '-2', error_msg: '未登录' } }],
+  ] as [string, Answer][])('ends the stored session when the refresh is answered with %s', async (_case, answer) => {
+    setStorage('X-TOEKN', 'old-token')
+    serve({ ...baseRoutes, '/school/v2/api/User/RefreshToken': () => answer })
+    await launchApp()
+    expect(useUserStore().logined).toBe(false)
+    expect(getStorage('X-TOEKN')).toBe('')
+  })
+
+  it('counts a stored token as logged in while its refresh is on the way', async () => {
+    setStorage('X-TOEKN', 'old-token')
+    serve({ ...baseRoutes, '/school/v2/api/User/RefreshToken': () => new Promise<Answer>(() => {}) })
+    await launchApp()
+    expect(useUserStore().logined).toBe(true)
+  })
+
   it('closes comments on a listed ROM once the settings arrive', async () => {
     window.kelvoraNative = { system: { getSystemInfo: async () => ({ osName: 'android', romName: 'EMUI' }) } }
     serve({

@@ -88,6 +88,25 @@ export function installSessionHooks(): void {
   setOnUnauthorized(logOut)
 }
 
+/**
+ * A stored token is a session until the service says otherwise: screens open logged in at once, and only a 401
+ * or a refusal of the token ends it. A lost or garbled refresh answer keeps the stored token (the service still
+ * honours it for a while) and the next start tries again.
+ */
+function refreshSession(token: string): void {
+  const user = useUserStore()
+  user.SET_TOKEN(token)
+  login.refreshToken().then(
+    (fresh) => {
+      if (!isSessionToken(fresh)) return
+      // The user record is for the screens that show it; they load it again when they open.
+      user.refreshToken(fresh).catch(() => {})
+    },
+    // A refusal of the token has already ended the session in the request client; anything else keeps it.
+    () => {},
+  )
+}
+
 export function launch(): void {
   installSessionHooks()
   lockPortrait()
@@ -98,18 +117,8 @@ export function launch(): void {
 
   void getSystemInfo().then(onSystemInfo, () => {})
 
-  if (token) {
-    login.refreshToken().then(
-      (fresh) => {
-        // A malformed answer keeps the stored token rather than replacing it with junk.
-        if (isSessionToken(fresh))
-          useUserStore()
-            .refreshToken(fresh)
-            .catch(() => {})
-      },
-      () => {},
-    )
-  } else {
+  if (token) refreshSession(token)
+  else {
     login.Logout().catch(() => {})
   }
 

@@ -85,6 +85,39 @@ describe('classifying answers', () => {
     expect(getStorage('X-TOEKN')).toBe('')
   })
 
+  it.each([
+    ['a 401', { status: 401, body: '' }, false],
+    ['a refusal with the not-logged-in code', { status: 200, body: { error_code: '-2', error_msg: '未登录' } }, false],
+    ['a refusal with the 401 code', { status: 200, body: { error_code: '401', error_msg: '未登录' } }, false],
+    ['another refusal', { status: 200, body: { error_code: '5001', error_msg: '服务繁忙' } }, true],
+    ['a 500', { status: 500, body: 'oops' }, true],
+    ['a wrong-shape answer', { status: 200, body: [] }, true],
+  ] as [string, Answer, boolean][])('decides the session on %s', async (_case, answer, kept) => {
+    setStorage('X-TOEKN', 'current')
+    useUserStore().SET_TOKEN('current')
+    answerWith(answer)
+    await request.post('/X').catch(() => {})
+    expect(useUserStore().logined).toBe(kept)
+    expect(getStorage('X-TOEKN')).toBe(kept ? 'current' : '')
+  })
+
+  it('keeps the session when a call sent with a token since replaced is refused', async () => {
+    setStorage('X-TOEKN', 'before-refresh')
+    useUserStore().SET_TOKEN('before-refresh')
+    let answer: (response: Response) => void = () => {}
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    )
+    const call = request.post('/X')
+    await Promise.resolve()
+    useUserStore().saveToken('after-refresh')
+    answer(new Response('', { status: 401 }))
+    await expect(call).rejects.toMatchObject({ error_code: '-2' })
+    expect(useUserStore().logined).toBe(true)
+    expect(getStorage('X-TOEKN')).toBe('after-refresh')
+  })
+
   it('fails with a transport record when there is no answer', async () => {
     vi.stubGlobal(
       'fetch',

@@ -62,6 +62,21 @@ function isSuccessCode(code: unknown): boolean {
   return String(code) === globalData.SUCCESS_CODE
 }
 
+/** A refusal that says the token is no good: the client's own not-logged-in code, or the 401 code in an envelope. */
+export function refusesSession(failure: unknown): boolean {
+  if (!isServiceError(failure)) return false
+  const code = String(failure.error_code)
+  return code === globalData.UN_AUTH || code === '401'
+}
+
+/**
+ * Ends the session for an answer that refused the token the call carried. A call sent with a token a refresh has
+ * since replaced says nothing about the current one, so it only fails.
+ */
+function endSession(sent: string | undefined): void {
+  if (sent === undefined || sent === getToken()) onUnauthorized()
+}
+
 function hasErrorCode(body: unknown): body is { error_code: unknown; data?: unknown } {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error_code' in body
 }
@@ -79,20 +94,26 @@ export function badAnswer(): ServiceError {
   return { error_code: BAD_ANSWER_CODE, error_msg: BAD_ANSWER_MSG }
 }
 
-/** Turns an answer into the payload, or throws the failure the caller receives. */
-export function classify(response: HttpResponse, envelope = true): unknown {
+/**
+ * Turns an answer into the payload, or throws the failure the caller receives. `sent` is the token the call
+ * carried; without it a refusal of the token always ends the session.
+ */
+export function classify(response: HttpResponse, envelope = true, sent?: string): unknown {
   const { statusCode, data: body } = response
   if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
     if (!envelope || (statusCode === 204 && body === '')) return body
     // Anything else on a success status would reach the caller as if it were the payload.
     if (!isEnvelope(body)) throw badAnswer()
-    if (!isSuccessCode(body.error_code)) throw body
+    if (!isSuccessCode(body.error_code)) {
+      if (refusesSession(body)) endSession(sent)
+      throw body
+    }
     const visitor = response.header('xId') || response.header('xid')
     if (visitor) setStorage(VISITOR_KEY, visitor)
     return body.data
   }
   if (statusCode === 401) {
-    onUnauthorized()
+    endSession(sent)
     const failure: ServiceError = { error_code: globalData.UN_AUTH, error_msg: '未登录' }
     throw failure
   }
@@ -123,7 +144,7 @@ async function send<T>(verb: Verb, url: string, body: unknown, options: RequestO
     body: params !== undefined ? params : data,
     extra,
   })
-  return classify(response, envelope !== false) as T
+  return classify(response, envelope !== false, token) as T
 }
 
 function verb(name: Verb) {
