@@ -47,6 +47,11 @@ describe('the personal centre', () => {
     const kindergarten = category(index, '幼儿入园消息')
     await kindergarten.getByRole('button', { name: '订阅幼儿入园消息' }).tap()
     await toast(page, '订阅成功').waitFor()
+    // Every row's time ends at the same edge, whichever word its link shows.
+    const timeEnds = await index
+      .locator('.rk-msg-menuitem__time')
+      .evaluateAll((times) => times.map((time) => Math.round(time.getBoundingClientRect().right)))
+    expect(new Set(timeEnds).size).toBe(1)
     await kindergarten.getByRole('button', { name: '取消订阅幼儿入园消息' }).tap()
     await toast(page, '取消订阅').waitFor()
   })

@@ -120,6 +120,31 @@ describe('the decision table', () => {
     expect((await result('ptm', ['path:needs', 'need:private', 'need:public'])).GuideSchoolType).toBe('public')
   })
 
+  it.each([
+    ['a missing permit', ['hukou:moved', 'permit:none'], '尚未在成都办理居住证', '暂未满1年'],
+    ['a short permit', ['hukou:moved', 'permit:short'], '暂未满1年', '尚未'],
+  ])('says what a moved family lacks: %s', async (_name, answers, says, never) => {
+    const info = await result('ktp', answers)
+    expect(info.Content).toContain(says)
+    expect(info.Content).not.toContain(never)
+  })
+
+  it("fits a moved family's note on a private primary to its residence, not to a registration it lacks", async () => {
+    const moved = ['hukou:moved', 'permit:year', 'insurance:year', `residence:${district}`, `place:${primary}`]
+    const info = await result('ptm', [...moved, 'current:private'])
+    expect(info.Attach).toContain('随迁子女')
+    expect(info.Attach).not.toContain('户籍和住房')
+    const resident = await result('ptm', [
+      'hukou:city',
+      'home:apart',
+      ...home,
+      'years:long',
+      'together:yes',
+      'current:private',
+    ])
+    expect(resident.Attach).toContain('按户籍和住房参加公办初中划片入学')
+  })
+
   it('names a short registration in the remarks', async () => {
     const info = await result('ktp', ['hukou:city', 'home:hukou', ...home, 'years:short', 'together:yes'])
     expect(info.Attach).toContain('不满1年')

@@ -77,12 +77,12 @@ export interface PickedFile {
   file: Blob
 }
 
-/** The album picker: pictures only, at most `count` of them, at their full size. */
-export function pickImages(count: number): Promise<PickedFile[]> {
+/** The album picker: pictures only (or the kinds `accept` names), at most `count` of them, at their full size. */
+export function pickImages(count: number, accept = 'image/*'): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = count > 1
     input.style.display = 'none'
     const done = () => {

@@ -41,6 +41,11 @@ export const GUIDE_RULES: readonly GuideRule[] = [
   },
   {
     kind: 'none',
+    says: '父母尚未在成都办理居住证，孩子暂不满足随迁子女申请公办学位的条件，可在办理居住证满1年后申请',
+    when: (f) => f.hukou === 'moved' && f.permit === 'none',
+  },
+  {
+    kind: 'none',
     says: '父母的居住证或社会保险暂未满1年，孩子暂不满足随迁子女申请公办学位的条件',
     when: (f) => f.hukou === 'moved',
   },
@@ -93,6 +98,14 @@ const CURRENT_NOTES: Record<NonNullable<GuideFacts['current']>, string> = {
   outside: '孩子在外区或外地就读：请在报名期间按户籍和住房所在区的要求登记信息',
 }
 
+// A moved family has neither a Chengdu registration nor a home to be zoned by: its notes speak of the residence area.
+const MOVED_CURRENT_NOTES: Record<NonNullable<GuideFacts['current']>, string> = {
+  zoned: '',
+  public: '孩子就读的公办小学不对口直升：初中仍按随迁子女政策在实际居住区统筹安排',
+  private: '孩子就读民办小学：仍可按随迁子女政策在实际居住区申请公办初中学位',
+  outside: '孩子在外区或外地就读：请在报名期间按实际居住区的要求登记随迁子女信息',
+}
+
 /** The result of a walk: kind, texts naming the schools the answers identify, and where its button leads. */
 export function guideResult(facts: GuideFacts, places: CatchmentStore): GuideResultInfo {
   const { step } = facts
@@ -100,7 +113,8 @@ export function guideResult(facts: GuideFacts, places: CatchmentStore): GuideRes
   const rule = decide(facts)
   const district = facts.districtId === undefined ? undefined : places.district(facts.districtId)?.name
   const place = district ?? '所在区'
-  const notes = [facts.years ? YEAR_NOTES[facts.years] : '', facts.current ? CURRENT_NOTES[facts.current] : '']
+  const currentNotes = facts.hukou === 'moved' ? MOVED_CURRENT_NOTES : CURRENT_NOTES
+  const notes = [facts.years ? YEAR_NOTES[facts.years] : '', facts.current ? currentNotes[facts.current] : '']
   const base = { GuideType: step, GuideSchoolType: '', Attach: '' }
 
   if (rule.kind === 'right') {

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import YVideoSlide from './y-video-slide.vue'
 import { video as videoApi } from '@/api/video'
+import * as navigator from '@/platform/navigator'
 import type { FeedVideo } from '@/types/video'
 
 const feedVideo = (id: string, over: Partial<FeedVideo> = {}): FeedVideo => ({
@@ -98,5 +99,15 @@ describe('taps on the vertical feed', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(slide.text()).toContain('当前没有可播放视频哦～')
     expect(slide.find('button[aria-label="播放"]').exists()).toBe(false)
+  })
+
+  it("opens the series from anywhere on a series video's caption line, and a single's caption is plain text", async () => {
+    const opened = vi.spyOn(navigator, 'navigateTo').mockResolvedValue(undefined)
+    const { slide } = await feed([feedVideo('v1', { seriesPkid: '12', videoContent: '择校全攻略第 1 集' })])
+    await slide.get('button.y-video-slide-info__text').trigger('click')
+    expect(opened).toHaveBeenCalledWith(expect.stringMatching(/\?seriesPkid=12$/))
+    const single = (await feed([feedVideo('v2')])).slide
+    expect(single.find('button.y-video-slide-info__text').exists()).toBe(false)
+    expect(single.get('.y-video-slide-info__text').text()).toBe('报名攻略')
   })
 })

@@ -10,6 +10,8 @@ export interface GuideSearchMode {
   /** The stage searched: the one the child attends now. */
   stage: string
   title: string
+  /** What to type, under the search bar. */
+  hint: string
   pick(school: { SchoolID: Id; ID: Id }): void
 }
 
@@ -21,6 +23,10 @@ export function guideSearchMode(): GuideSearchMode | null {
   return {
     stage: config.fromType,
     title: config.title,
+    hint:
+      store.guideResult?.GuideResult === 'right'
+        ? '输入孩子目前就读的学校，查看对口的学校'
+        : '输入孩子目前就读的学校，查看可能统筹的学校',
     pick(school) {
       // The counter is told on the way; its answer does not hold the parent up.
       data

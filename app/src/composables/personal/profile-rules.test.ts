@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone, referralToast, shrinkSize } from './profile-rules'
+import { isAvatarKind, maskPhone, referralToast, shrinkSize } from './profile-rules'
 
 describe('profile rules', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('profile rules', () => {
 
   it('tells which way the recommendation switch went', () => {
     expect([referralToast(true), referralToast(false)]).toEqual(['已关闭个性化推荐', '已打开个性化推荐'])
+  })
+
+  it.each([
+    ['me.PNG', true],
+    ['a.b.jpeg', true],
+    ['wave.bmp', true],
+    ['photo.webp', false],
+    ['scan.heic', false],
+    ['png', false],
+  ])('takes %s as an avatar: %s', (name, ok) => {
+    expect(isAvatarKind(name)).toBe(ok)
   })
 })

@@ -4,6 +4,7 @@ import {
   channelTap,
   CHANNEL_CODE,
   compareRows,
+  figuresOf,
   parsePk,
   selectedPairs,
   tabOfStage,
@@ -69,6 +70,28 @@ describe('the comparison rows', () => {
     const labels = compareRows([{ ...a, IsSuperUser: admin }, b]).map((r) => r.label)
     expect(labels.includes('其他信息')).toBe(shown)
     expect(labels).toHaveLength(shown ? 16 : 15)
+  })
+
+  it.each([
+    [
+      '<p>学费：12000元/学年，分学期缴纳。</p><p>住宿费（寄宿生）：3200元/学年；校服及教材费：据实收取。</p>',
+      ['学费：12000元/学年', '住宿费（寄宿生）：3200元/学年'],
+    ],
+    ['<p>2027年计划招收小学新生约360人。</p><p>报名时间一般在每年6月。</p>', ['2027年计划招收小学新生约360人']],
+    ['<p>新生按性别、生源均衡原则平行分班，班额控制在45人以内。</p>', ['班额控制在45人以内']],
+    ['<p>学校不提供住宿，学生走读。</p>', []],
+    ['', []],
+  ])('puts the figures of %s first', (text, figures) => {
+    expect(figuresOf(text)).toEqual(figures)
+  })
+
+  it('keeps figures to the long rows, cell by cell', () => {
+    const rows = compareRows([
+      { ...a, TuitionInfo: '<p>学费：9000元/学年。</p>' },
+      { ...b, TuitionInfo: '<p>按物价部门核定执行。</p>' },
+    ])
+    expect(rows.find((r) => r.label === '收费情况')?.figures).toEqual([['学费：9000元/学年'], []])
+    expect(rows.find((r) => r.label === '学校评分')?.figures).toEqual([[], []])
   })
 
   it('opens the channel drawer only after the exact tap code, and never after an overshoot', () => {

@@ -52,6 +52,8 @@ export interface CompareRow {
   cells: string[]
   /** Long texts fold; short facts do not. */
   long: boolean
+  /** Per cell, the clauses of a long text that carry a figure, shown first so two schools compare at a glance. */
+  figures: string[][]
 }
 
 type Field = keyof FullDetail
@@ -83,15 +85,33 @@ export function twoDecimals(value: unknown): string {
 
 const cell = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
+// A figure is a number with what it counts: money, people, a share, a score, classes, rooms.
+const FIGURE = /\d[\d,.]*\s*(?:元|人|%|％|分|名|个班|班|间|所)/
+const MAX_FIGURES = 3
+const MAX_FIGURE_LENGTH = 40
+
+/** The clauses of a (rich) text that carry a figure, as plain text, at most three. */
+export function figuresOf(text: string): string[] {
+  const plain = text
+    .replace(/<[^>]*>/g, '。')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&[a-z]+;|&#\d+;/gi, '')
+  return plain
+    .split(/[。；;，,\n]/)
+    .map((clause) => clause.trim())
+    .filter((clause) => FIGURE.test(clause) && clause.length <= MAX_FIGURE_LENGTH)
+    .slice(0, MAX_FIGURES)
+}
+
 /** Every compared field in order; "其他信息" only when the first record is an administrator's. */
 export function compareRows(records: FullDetail[]): CompareRow[] {
-  const rows = FIELDS.map(({ label, field, long }) => ({
-    label,
-    long,
-    cells: records.map((record) => (field === 'Point' ? twoDecimals(record.Point) : cell(record[field]))),
-  }))
+  const rows: CompareRow[] = FIELDS.map(({ label, field, long }) => {
+    const cells = records.map((record) => (field === 'Point' ? twoDecimals(record.Point) : cell(record[field])))
+    return { label, long, cells, figures: cells.map((text) => (long ? figuresOf(text) : [])) }
+  })
   if (records[0]?.IsSuperUser === true) {
-    rows.push({ label: '其他信息', long: true, cells: records.map((record) => cell(record.Other)) })
+    const cells = records.map((record) => cell(record.Other))
+    rows.push({ label: '其他信息', long: true, cells, figures: cells.map(() => []) })
   }
   return rows
 }

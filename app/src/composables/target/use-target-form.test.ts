@@ -46,7 +46,8 @@ describe('the wish form screen', () => {
     form.state.formData.MPhone = '13800000001'
     await form.submit()
     expect(submitted).toHaveBeenCalledOnce()
-    expect([form.state.isEdit, form.state.isChange]).toEqual([true, false])
+    expect([form.state.isEdit, form.state.isChange, form.state.selectPolicy]).toEqual([true, false, false])
+    expect(form.canSubmit.value).toBe(false)
     expect(navigator.navigateTo).toHaveBeenCalledWith('/packageA/pages/views/target/ad')
   })
 

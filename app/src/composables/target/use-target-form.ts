@@ -61,6 +61,8 @@ export function useTargetForm() {
       await target.submitTarget(state.formData)
       state.isEdit = true
       state.isChange = false
+      // Coming back to the saved form asks for consent again before the next save.
+      state.selectPolicy = false
       void navigateTo(TARGET_AD)
     } catch {
       // The form stays as it was.
