@@ -23,7 +23,9 @@ describe('the basemap', () => {
   it('draws every district as one area that holds its own centre and no other', async () => {
     const response = await service.app.inject({ method: 'GET', url: BASEMAP_PATH })
     expect(response.statusCode).toBe(200)
-    const map = response.json<{ features: { properties: { name: string }; geometry: { coordinates: number[][][] } }[] }>()
+    const map = response.json<{
+      features: { properties: { name: string }; geometry: { coordinates: number[][][] } }[]
+    }>()
     expect(map.features.map((f) => f.properties.name)).toEqual(DISTRICTS.map((d) => d.name))
     map.features.forEach((feature, i) => {
       const ring = feature.geometry.coordinates[0]

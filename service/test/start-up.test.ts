@@ -57,11 +57,15 @@ describe('a service that cannot start', () => {
     ['a host it cannot bind', () => ({ HOST: '203.0.113.1', PORT: '0' }), /HOST 203\.0\.113\.1 is not an address/],
     ['a host name that does not resolve', () => ({ HOST: 'no-such-host.invalid', PORT: '0' }), /HOST no-such-host/],
     ['a malformed setting', () => ({ PORT: 'eighty' }), /setting PORT must be a whole number/],
-  ])('says so in one line for %s', (_case, settings, reason) => {
-    const { status, stderr } = start(settings())
-    expect(status).toBe(1)
-    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^Kelvora cannot start: /)])
-    expect(stderr).toMatch(reason)
-    // Each case starts a whole service process: on a busy machine that outlasts the default time allowed.
-  }, 60_000)
+  ])(
+    'says so in one line for %s',
+    (_case, settings, reason) => {
+      const { status, stderr } = start(settings())
+      expect(status).toBe(1)
+      expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^Kelvora cannot start: /)])
+      expect(stderr).toMatch(reason)
+      // Each case starts a whole service process: on a busy machine that outlasts the default time allowed.
+    },
+    60_000,
+  )
 })
