@@ -3,7 +3,10 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/index.js'
+import { openStores } from './data/index.js'
 import { sessionStore } from './data/sessions.js'
+import { installDefaultSettings } from './data/settings.js'
+import { smsOutbox } from './sms/index.js'
 import { seedAll } from './seed/index.js'
 import { buildServer, type BuildOptions } from './server.js'
 import type { ServiceContext } from './context.js'
@@ -19,8 +22,16 @@ export async function createService(
 ): Promise<Service> {
   const db: Db = openDatabase(options.dbFile ?? join(config.dataDir, 'kelvora.sqlite'))
   const now = options.now ?? Date.now
-  const ctx: ServiceContext = { config, db, sessions: sessionStore(db, config.sessionTtlHours, now), now }
-  seedAll(ctx)
+  seedAll({ config, db, now })
+  installDefaultSettings(db)
+  const ctx: ServiceContext = {
+    config,
+    db,
+    now,
+    sessions: sessionStore(db, config.sessionTtlHours, now),
+    stores: openStores(db, now),
+    outbox: smsOutbox(config),
+  }
   const app = await buildServer(ctx, options)
   app.addHook('onClose', async () => db.close())
   return { app, ctx }

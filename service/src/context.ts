@@ -1,15 +1,29 @@
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
+import type { Stores } from './data/index.js'
 import type { SessionStore } from './data/sessions.js'
-import type { RouteSummary } from './server.js'
+import type { SmsOutbox } from './sms/index.js'
 
-/** What every route plugin is handed. */
-export interface ServiceContext {
+/** What the seeders write with: the database before any store is built on it. */
+export interface SeedContext {
   config: Config
   db: Db
-  sessions: SessionStore
   /** The clock, replaceable in tests. */
   now: () => number
+}
+
+/** What every route plugin is handed: the stores are built once, here, never by a plugin. */
+export interface ServiceContext extends SeedContext {
+  sessions: SessionStore
+  stores: Stores
+  outbox: SmsOutbox
+}
+
+/** A registered route as the fuzz walk and the docs read it. */
+export interface RouteSummary {
+  method: string
+  url: string
+  schema?: { body?: unknown; querystring?: unknown }
 }
 
 declare module 'fastify' {

@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { constants as zlibConstants } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
-import type { ServiceContext } from './context.js'
+import type { RouteSummary, ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
 import { lineLog } from './request-log.js'
 import { securityHeaders } from './security-headers.js'
@@ -19,13 +19,6 @@ import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
-
-/** A registered route as the fuzz walk and the docs read it. */
-export interface RouteSummary {
-  method: string
-  url: string
-  schema?: { body?: unknown; querystring?: unknown }
-}
 
 export interface BuildOptions {
   /** One log line per request on standard output (the setting's value unless told). */

@@ -3,8 +3,6 @@ import { randomUUID } from 'node:crypto'
 import type { ServiceContext } from '../src/context.js'
 import type { Service } from '../src/app.js'
 import { userStore } from '../src/data/users.js'
-import { verification } from '../src/data/verification.js'
-import { smsOutbox } from '../src/sms/index.js'
 import { sealRequest } from '../src/sms/request-cipher.js'
 import { DEMO_ADMIN, DEMO_PARENT } from '../src/seed/users.js'
 import { envelope, post } from './helpers.js'
@@ -21,7 +19,7 @@ export function loginAs(ctx: ServiceContext, mobile: string = DEMO_PARENT): stri
 /** Sends SMS codes into the returned inbox (number → last code) instead of the console. */
 export function captureSms(ctx: ServiceContext): Map<string, string> {
   const inbox = new Map<string, string>()
-  smsOutbox(ctx).use({ send: async ({ mobile, code }) => void inbox.set(mobile, code) })
+  ctx.outbox.use({ send: async ({ mobile, code }) => void inbox.set(mobile, code) })
   return inbox
 }
 
@@ -31,7 +29,7 @@ export const VISITOR = 'a1b2c3d4e5f6a7b8c9d0e1f2'
 export async function newCaptcha({ app, ctx }: Service): Promise<{ id: string; answer: string }> {
   const id = randomUUID()
   await app.inject({ method: 'GET', url: `/captcha/api/Captcha/Captcha?id=${id}` })
-  return { id, answer: verification(ctx).captchas.peek(id) ?? '' }
+  return { id, answer: ctx.stores.verification.captchas.peek(id) ?? '' }
 }
 
 export function sendSealed(service: Service, record: Record<string, string>, xId: string = VISITOR) {

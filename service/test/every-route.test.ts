@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
 import type { Service } from '../src/app.js'
-import type { RouteSummary } from '../src/server.js'
+import type { RouteSummary } from '../src/context.js'
 import { loginAs } from './auth-helpers.js'
 import { startService } from './helpers.js'
 

@@ -2,7 +2,6 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { randomUUID } from 'node:crypto'
 import type { Service } from '../src/app.js'
 import { DEFAULT_LIMITS, type Limits } from '../src/config.js'
-import { verification } from '../src/data/verification.js'
 import { sealRequest } from '../src/sms/request-cipher.js'
 import { captureSms, DEMO_PARENT } from './auth-helpers.js'
 import { envelope, startService } from './helpers.js'
@@ -31,7 +30,7 @@ const freshVisitor = () => randomUUID().replace(/-/g, '').slice(0, 24)
 async function askCode(service: Service, mobile: string, visitor: string, address = '203.0.113.7') {
   const id = randomUUID()
   await service.app.inject({ method: 'GET', url: `/captcha/api/Captcha/Captcha?id=${id}` })
-  const code = verification(service.ctx).captchas.peek(id) ?? ''
+  const code = service.ctx.stores.verification.captchas.peek(id) ?? ''
   const encryptData = sealRequest(JSON.stringify({ mobile, id, code }), visitor, service.ctx.config.keyFill)
   const response = await service.app.inject({
     method: 'POST',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { MIXED_STAGES, SCHOOL_MISSING } from '../src/routes/school.js'
+import { MIXED_STAGES } from '../src/routes/school.js'
+import { SCHOOL_MISSING } from '../src/routes/support/ids.js'
 import { loginAs } from './auth-helpers.js'
 import { call, findClass, seeded, type Item, type Paged } from './school-fixtures.js'
 import { startService } from './helpers.js'

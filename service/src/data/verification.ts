@@ -1,7 +1,6 @@
 // Picture captchas and SMS codes: single use, short lived, few tries.
 import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index.js'
-import type { ServiceContext } from '../context.js'
 
 export const CAPTCHA_TTL_MS = 3 * 60_000
 export const SMS_TTL_MS = 5 * 60_000
@@ -119,13 +118,6 @@ export function smsCodeStore(db: Db, now: () => number, secret: Buffer = randomB
 }
 
 // One set per running service: the code key lives only in memory, so codes die with the process.
-const kits = new WeakMap<ServiceContext, Verification>()
-
-export function verification(ctx: ServiceContext): Verification {
-  let kit = kits.get(ctx)
-  if (!kit) {
-    kit = { captchas: captchaStore(ctx.db, ctx.now), codes: smsCodeStore(ctx.db, ctx.now) }
-    kits.set(ctx, kit)
-  }
-  return kit
+export function verification(db: Db, now: () => number): Verification {
+  return { captchas: captchaStore(db, now), codes: smsCodeStore(db, now) }
 }

@@ -6,7 +6,6 @@ import { AdDetail, AdDetailBody, AdSlot, AdSlotBody, Envelope } from '@kelvora/c
 import { fileURLToPath } from 'node:url'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { adStore } from '../data/ads.js'
 import { absoluteUrl } from '../public-url.js'
 
 const pagesDir = fileURLToPath(new URL('../../assets/pages', import.meta.url))
@@ -15,7 +14,7 @@ const pagesDir = fileURLToPath(new URL('../../assets/pages', import.meta.url))
 const ADDRESS_TYPES = new Set([2, 3, 4, 7])
 
 export default function adRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const ads = adStore(ctx.db)
+  const { ads } = ctx.stores
 
   return async (fastify) => {
     await fastify.register(fastifyStatic, {

@@ -4,7 +4,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context.js'
-import { verification } from '../data/verification.js'
 
 export const UUID_PATTERN = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
 
@@ -157,7 +156,7 @@ export function drawPuzzle(text: string): string {
 }
 
 export default function captchaRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { captchas } = verification(ctx)
+  const { captchas } = ctx.stores.verification
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     app.get('/captcha/api/Captcha/Captcha', { schema: { querystring: CaptchaQuery } }, async (request, reply) => {

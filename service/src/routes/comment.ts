@@ -17,12 +17,11 @@ import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { absoluteUrl } from '../public-url.js'
-import { commentStore, type CommentRow } from '../data/comments.js'
+import type { CommentRow } from '../data/comments.js'
 import { idNumber } from '../data/content-query.js'
-import { UPLOAD_PREFIX, uploadNameOf, uploadStore } from '../data/uploads.js'
-import { userStore } from '../data/users.js'
-import { serviceClock } from './user.js'
-import { answer, nothing } from './content-answers.js'
+import { UPLOAD_PREFIX, uploadNameOf } from '../data/uploads.js'
+import { answer, nothing } from './support/answers.js'
+import { serviceClock } from './support/clock.js'
 
 export const COMMENT_EMPTY = '评论内容不能为空'
 export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX}字`
@@ -50,10 +49,7 @@ function commentItem(request: FastifyRequest, row: CommentRow): CommentItem {
 }
 
 export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const comments = commentStore(ctx.db)
-  const uploads = uploadStore(ctx.db)
-  const users = userStore(ctx.db)
-  const classExists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM school_classes WHERE id = ?')
+  const { comments, uploads, users, schools } = ctx.stores
 
   function admin(userId: number | null): void {
     const user = userId === null ? undefined : users.findById(userId)
@@ -94,7 +90,7 @@ export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if ([...content].length > COMMENT_MAX) throw new ApiError(COMMENT_TOO_LONG)
         const infoType = Number(body.Infotype)
         const infoId = idNumber(body.InfoPkid)
-        if (infoType !== SCHOOL_CLASS || infoId === null || !classExists.get(infoId)) {
+        if (infoType !== SCHOOL_CLASS || infoId === null || !schools.classRef(infoId)) {
           throw new ApiError('评论的对象不存在', Codes.notFound)
         }
         let parentId: number | null = null

@@ -4,9 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { appVersions, type AppType } from '../data/settings.js'
+import type { AppType } from '../data/settings.js'
 import { absoluteUrl } from '../public-url.js'
-import { answer } from './content-answers.js'
+import { answer } from './support/answers.js'
 
 const VersionBody = Type.Object({ pkid: Type.Optional(Type.String({ maxLength: 128 })) })
 const VersionAnswer = Type.Object({ AppType: Type.Integer(), Version: Type.String(), DownloadUrl: Type.String() })
@@ -17,7 +17,7 @@ export function appTypeOf(userAgent: string | undefined): AppType {
 }
 
 export default function commonRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const versions = appVersions(ctx.db)
+  const versions = ctx.stores.appVersions
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

@@ -5,7 +5,6 @@ import { Type } from 'typebox'
 import { timingSafeEqual } from 'node:crypto'
 import type { ServiceContext } from '../context.js'
 import { ApiError } from '../envelope.js'
-import { installDefaultSettings, settingsStore } from '../data/settings.js'
 import { absoluteStatic, publicOrigin } from '../public-url.js'
 import { prepareBody, sendPrepared, type PreparedBody } from '../encoding.js'
 import { JSON_TYPE } from '../fixed-answer.js'
@@ -24,8 +23,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  installDefaultSettings(ctx.db)
-  const settings = settingsStore(ctx.db)
+  const { settings } = ctx.stores
   // Finished answers (text and compressed) per environment, version and origin; a new version makes new ones.
   const answers = new Map<string, PreparedBody>()
   const MAX_ANSWERS = 32

@@ -4,10 +4,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { DateNodeAnswer, DateNodeBody, Envelope } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ok } from '../envelope.js'
-import { datenodeStore, localDate } from '../data/datenodes.js'
+import { localDate } from '../data/datenodes.js'
 
 export default function datenodeRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const store = datenodeStore(ctx.db)
+  const store = ctx.stores.datenodes
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

@@ -4,13 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { fixedAnswer } from '../fixed-answer.js'
-import { schoolStore } from '../data/schools.js'
 import { dictionaries } from '../data/schools-menus.js'
 
 export default function dictionaryRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    const answer = fixedAnswer(dictionaries(schoolStore(ctx.db).districts()))
+    const answer = fixedAnswer(dictionaries(ctx.stores.schools.districts()))
     app.post(
       '/school/v2/api/School/GetDictionarys',
       { schema: { body: Type.Object({}) }, config: { auth: 'optional' } },

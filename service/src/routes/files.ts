@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { absoluteUrl } from '../public-url.js'
-import { UPLOAD_PREFIX, uploadStore } from '../data/uploads.js'
+import { UPLOAD_PREFIX } from '../data/uploads.js'
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -49,7 +49,7 @@ export const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
 export const tooLarge = (mb: number) => `图片不能超过 ${mb} MB`
 
 export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const uploads = uploadStore(ctx.db)
+  const { uploads } = ctx.stores
   const dir = join(ctx.config.dataDir, 'uploads')
   const maxBytes = ctx.config.uploadMaxMb * 1024 * 1024
 

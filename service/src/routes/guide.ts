@@ -6,14 +6,13 @@ import { Envelope, GuideQuestion, GuideResultBody, GuideResultInfo, NextQuestion
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
-import { catchmentStore } from '../data/guide-catchments.js'
 import { AnswerError, guideQuestion, walkAnswers } from '../data/guide-questions.js'
 import { guideResult } from '../data/guide-rules.js'
 
 export const QUESTION_MISSING = '问题不存在，请重新开始验证'
 
 export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const places = catchmentStore(ctx.db)
+  const places = ctx.stores.catchments
   // Questions follow from the seeded zoning alone; each one asked is serialised once.
   const asked = new Map<string, FixedAnswer>()
 

@@ -17,11 +17,11 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl, publicOrigin } from '../public-url.js'
-import { DISTRICT_MENU } from './content-menus.js'
-import { newsStore, type NewsRow } from '../data/news.js'
+import type { NewsRow } from '../data/news.js'
 import { choiceList, idNumber } from '../data/content-query.js'
-import { answer, nothing } from './content-answers.js'
-import { articlePage } from './news-page.js'
+import { answer, nothing } from './support/answers.js'
+import { DISTRICT_MENU } from './support/menus.js'
+import { articlePage } from './support/news-page.js'
 
 export const NEWS_MISSING = '资讯不存在或已下线'
 const Empty = Type.Object({})
@@ -68,7 +68,7 @@ export const SUBJECT_MENUS = [
 const LATEST_CACHE_LIMIT = 64
 
 export default function newsRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const news = newsStore(ctx.db)
+  const { news } = ctx.stores
   const menus = fixedAnswer(SUBJECT_MENUS, ContentFilterMenus)
   const latest = new Map<string, FixedAnswer>()
 

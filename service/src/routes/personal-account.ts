@@ -17,20 +17,15 @@ import {
 import { FeedbackBody, FeedbackPage } from '@kelvora/contract/feedback'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { messageStore } from '../data/messages.js'
-import { feedbackStore } from '../data/feedback.js'
-import { userStore } from '../data/users.js'
-import { idOf } from './school.js'
 import { PageFields } from '@kelvora/contract'
-import { answer, nothing } from './content-answers.js'
+import { answer, nothing } from './support/answers.js'
+import { idOf } from './support/ids.js'
 
 const Empty = Type.Object({})
 const NOT_ADMIN = '仅管理员可以操作'
 
 export default function personalAccountRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const messages = messageStore(ctx.db)
-  const feedback = feedbackStore(ctx.db)
-  const users = userStore(ctx.db)
+  const { messages, feedback, users } = ctx.stores
 
   function userOf(userId: number | null): number {
     if (userId === null) throw new ApiError('未登录', '401')

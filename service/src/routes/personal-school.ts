@@ -1,20 +1,14 @@
 // Family `personal`, the school part: each user's favourite classes and comparison list.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type TSchema } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
-import { schoolStore } from '../data/schools.js'
-import { personalSchools } from '../data/schools-personal.js'
-import { ComparePageBody, Envelope, FavoritePageBody, SchoolPage, SchoolToggleBody } from '@kelvora/contract'
-import { idOf, SCHOOL_MISSING } from './school.js'
-
-const answer = <T extends TSchema>(data: T) => ({ 200: Envelope(data) })
-const NoAnswer = answer(Type.Null())
+import { ComparePageBody, FavoritePageBody, SchoolPage, SchoolToggleBody } from '@kelvora/contract'
+import { answer, nothing } from './support/answers.js'
+import { idOf, SCHOOL_MISSING } from './support/ids.js'
 
 export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const schools = schoolStore(ctx.db)
-  const personal = personalSchools(ctx.db)
+  const { schools, personal } = ctx.stores
 
   function classFor(schoolIdValue: string | number, classIdValue: string | number) {
     const schoolId = idOf(schoolIdValue)
@@ -46,7 +40,7 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
     // An absent isCollect adds, as the favourites and history screens expect.
     app.post(
       `${base}/SchoolCollect`,
-      { schema: { body: SchoolToggleBody, response: NoAnswer }, config: required },
+      { schema: { body: SchoolToggleBody, response: nothing }, config: required },
       async (request) => {
         const ref = classFor(request.body.schoolId, request.body.classId)
         personal.setFavorite(userOf(request.userId), ref.classId, request.body.isCollect !== false, ctx.now())
@@ -68,7 +62,7 @@ export default function personalSchoolRoutes(ctx: ServiceContext): FastifyPlugin
 
     app.post(
       `${base}/SchoolCompare`,
-      { schema: { body: SchoolToggleBody, response: NoAnswer }, config: required },
+      { schema: { body: SchoolToggleBody, response: nothing }, config: required },
       async (request) => {
         const ref = classFor(request.body.schoolId, request.body.classId)
         personal.setCompare(

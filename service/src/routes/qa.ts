@@ -17,10 +17,10 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl } from '../public-url.js'
-import { questionStore, type QuestionRow } from '../data/questions.js'
+import type { QuestionRow } from '../data/questions.js'
 import { choiceList, flag, idNumber } from '../data/content-query.js'
-import { answer, nothing } from './content-answers.js'
-import { DISTRICT_MENU, stageMenu } from './content-menus.js'
+import { answer, nothing } from './support/answers.js'
+import { DISTRICT_MENU, stageMenu } from './support/menus.js'
 
 export const QUESTION_MISSING = '问题不存在或已下线'
 export const GROUP_CHAT_PICTURE = '/static/images/qr_group.png'
@@ -39,7 +39,7 @@ function record(row: QuestionRow): QARecord {
 }
 
 export default function qaRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const questions = questionStore(ctx.db)
+  const { questions } = ctx.stores
   // The tags change only with the seed, so the menus are put together once.
   const menus: ContentFilterMenu[] = [
     stageMenu('enterSchoolType'),

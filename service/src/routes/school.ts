@@ -1,7 +1,7 @@
 // Family `school`: lists, details, full details, figures, filter menus, the exam lookup and plan districts.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type TSchema } from 'typebox'
+import { Type } from 'typebox'
 import {
   AttendBody,
   ClassIdsBody,
@@ -9,13 +9,11 @@ import {
   CommunityPage,
   DistrictCount,
   EmptyBody,
-  Envelope,
   FilterMenu,
   FullDetail,
   GuideCondition,
   HseeBody,
   HseeSchoolItem,
-  Id,
   PentagonInfo,
   PkidBody,
   PlanDistricInfo,
@@ -36,37 +34,19 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
 import { isStageCode, LEVELS, STAGES } from '../data/schools-catalog.js'
-import { schoolStore } from '../data/schools.js'
-import { hseeStore } from '../data/schools-hsee.js'
-import { schoolList } from '../data/schools-list.js'
 import { guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../data/schools-menus.js'
-import { planStore, type PlanOrder } from '../data/schools-plan.js'
-import { userStore } from '../data/users.js'
-import { readFilter, readOrder, truthy } from './school-query.js'
+import type { PlanOrder } from '../data/schools-plan.js'
+import { answer } from './support/answers.js'
+import { idOf, SCHOOL_MISSING } from './support/ids.js'
+import { readFilter, readOrder, truthy } from './support/school-query.js'
 
-export { Id }
-
-/** The number an id stands for, or undefined for anything that names no record. */
-export function idOf(value: string | number | null | undefined): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
-  const text = value?.trim() ?? ''
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined
-}
-
-const answer = <T extends TSchema>(data: T) => ({ 200: Envelope(data) })
-
-export const SCHOOL_MISSING = '学校不存在或已下线'
 export const CLASS_MISSING = '该学校没有这个学段'
 export const MIXED_STAGES = '只能对比同一学段的学校'
 
 const PLAN_ORDERS: Record<string, PlanOrder> = { '1': 'default', '2': 'hot', '3': 'score' }
 
 export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const schools = schoolStore(ctx.db)
-  const lists = schoolList(ctx.db)
-  const hsee = hseeStore(ctx.db)
-  const plans = planStore(ctx.db)
-  const users = userStore(ctx.db)
+  const { schools, schoolLists: lists, hsee, plans, users } = ctx.stores
 
   const districtId = (name: string) => schools.districtId(name)
   const isSuperUser = (userId: number | null) => (userId === null ? false : users.findById(userId)?.is_admin === 1)

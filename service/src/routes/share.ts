@@ -4,8 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { shareStore } from '../data/shares.js'
-import { nothing } from './content-answers.js'
+import { nothing } from './support/answers.js'
 
 const ShareId = Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z-]+$' })
 const ShareBody = Type.Object({
@@ -16,7 +15,7 @@ const ShareBody = Type.Object({
 const ReturnBody = Type.Object({ ID: ShareId, appkey: Type.Optional(Type.String({ maxLength: 128 })) })
 
 export default function shareRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const shares = shareStore(ctx.db)
+  const { shares } = ctx.stores
   const checkAppKey = (appkey: string | undefined) => {
     if (appkey !== ctx.config.appKey) throw new ApiError('应用标识不正确，请更新应用后重试')
   }

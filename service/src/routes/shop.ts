@@ -21,10 +21,10 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { fixedAnswer } from '../fixed-answer.js'
 import { absoluteUrl, publicOrigin } from '../public-url.js'
-import { productStore, type ProductRow } from '../data/products.js'
+import type { ProductRow } from '../data/products.js'
 import { choiceList, flag, idNumber } from '../data/content-query.js'
-import { answer, nothing } from './content-answers.js'
-import { DISTRICT_MENU, stageMenu } from './content-menus.js'
+import { answer, nothing } from './support/answers.js'
+import { DISTRICT_MENU, stageMenu } from './support/menus.js'
 
 export const PRODUCT_MISSING = '资料不存在或已下线'
 export const DOCS_DIR = fileURLToPath(new URL('../../assets/docs/', import.meta.url))
@@ -49,7 +49,7 @@ export function downloadDisposition(name: string): string {
 }
 
 export default function shopRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const products = productStore(ctx.db)
+  const { products } = ctx.stores
   const menus: ContentFilterMenu[] = [
     stageMenu('schoolType'),
     DISTRICT_MENU,

@@ -4,9 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Envelope, SendCodeBody, TextAnswer } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { isMobile, userStore } from '../data/users.js'
-import { SMS_TTL_MS, verification, type CaptchaCheck } from '../data/verification.js'
-import { smsOutbox } from '../sms/index.js'
+import { isMobile } from '../data/users.js'
+import { SMS_TTL_MS, type CaptchaCheck } from '../data/verification.js'
 import { openRequest } from '../sms/request-cipher.js'
 import { minutesText, windowCounter } from '../limits.js'
 
@@ -51,9 +50,9 @@ interface Asker {
 }
 
 export default function smsRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const users = userStore(ctx.db)
-  const { captchas, codes } = verification(ctx)
-  const outbox = smsOutbox(ctx)
+  const { users } = ctx.stores
+  const { captchas, codes } = ctx.stores.verification
+  const { outbox } = ctx
   const { limits } = ctx.config
   const everyone = windowCounter(60_000, ctx.now)
   const byAddress = windowCounter(HOUR_MS, ctx.now)

@@ -4,8 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ok } from '../envelope.js'
-import { usageCounters, type UsageEvent } from '../data/counters.js'
-import { nothing } from './content-answers.js'
+import type { UsageEvent } from '../data/counters.js'
+import { nothing } from './support/answers.js'
 
 const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ minLength: 1, maxLength: 64 })])
 const SchoolType = Type.Union([
@@ -28,7 +28,7 @@ const stageCode = (value: number | string | null | undefined) =>
   value === null || value === undefined ? null : Number(value)
 
 export default function statisticsRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const counters = usageCounters(ctx.db)
+  const { counters } = ctx.stores
   // Anonymous parents count too: heat follows everyone who opens a school.
   const record = (events: Omit<UsageEvent, 'userId'>[], userId: number | null) =>
     counters.record(

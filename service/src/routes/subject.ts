@@ -12,12 +12,11 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { subjectStore } from '../data/subjects.js'
 
 export const MENU_MISSING = '该专题不存在或已下线'
 
 export default function subjectRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const subjects = subjectStore(ctx.db)
+  const { subjects } = ctx.stores
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

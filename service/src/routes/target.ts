@@ -5,15 +5,14 @@ import { Type } from 'typebox'
 import { Envelope, TargetDeleteBody, TargetInfo, TargetSubmitBody } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { targetStore } from '../data/targets.js'
-import { idOf } from './school.js'
-import { nothing } from './content-answers.js'
+import { nothing } from './support/answers.js'
+import { idOf } from './support/ids.js'
 
 export const CONSENT_MISSING = '请先阅读并同意《个人信息保护声明》及《隐私政策》'
 export const SCHOOL_UNKNOWN = '意愿学校不存在或已下线'
 
 export default function targetRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const targets = targetStore(ctx.db)
+  const { targets } = ctx.stores
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

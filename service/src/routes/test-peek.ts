@@ -4,15 +4,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { verification } from '../data/verification.js'
-import { smsOutbox } from '../sms/index.js'
 
 export default function testPeekRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
     if (!ctx.config.testPeek) return
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    const { captchas } = verification(ctx)
-    const outbox = smsOutbox(ctx)
+    const { captchas } = ctx.stores.verification
+    const { outbox } = ctx
 
     app.get(
       '/__test__/captcha',

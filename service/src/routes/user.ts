@@ -15,9 +15,10 @@ import {
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { forgetAccount } from '../data/forget-account.js'
-import { hashPassword, isMobile, userStore, verifyPassword, type UserRow } from '../data/users.js'
-import { verification, type SmsCheck } from '../data/verification.js'
+import { hashPassword, isMobile, verifyPassword, type UserRow } from '../data/users.js'
+import type { SmsCheck } from '../data/verification.js'
 import { minutesText, windowCounter } from '../limits.js'
+import { serviceClock } from './support/clock.js'
 
 const smsRefusal: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '短信验证码错误',
@@ -44,17 +45,12 @@ export function userInfo(user: UserRow): UserInfo {
   }
 }
 
-/** "2026-12-22 20:46:10" on Beijing time. */
-export function serviceClock(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 const isAvatarAddress = (url: string) =>
   url === '' || /^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/(?!\/)[^\s"'<>]*$/.test(url)
 
 export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const users = userStore(ctx.db)
-  const { codes } = verification(ctx)
+  const { users } = ctx.stores
+  const { codes } = ctx.stores.verification
   // Wrong passwords lock the number (known or not, alike) and the caller's address for a while.
   const { limits } = ctx.config
   const failsByNumber = windowCounter(limits.loginLockMinutes * 60_000, ctx.now)

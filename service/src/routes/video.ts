@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
-import { Type, type TSchema } from 'typebox'
+import { Type } from 'typebox'
 import { fileURLToPath } from 'node:url'
 import {
   ClassVideosBody,
@@ -28,13 +28,13 @@ import {
   VideoTag,
   ViewCountBody,
 } from '@kelvora/contract/video'
-import { Envelope } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { absoluteStatic } from '../public-url.js'
 import { fixedAnswer } from '../fixed-answer.js'
-import { videoStore, VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos.js'
-import { idOf } from './school.js'
+import { VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos.js'
+import { answer } from './support/answers.js'
+import { idOf } from './support/ids.js'
 
 const mediaDir = fileURLToPath(new URL('../../assets/video', import.meta.url))
 
@@ -53,7 +53,6 @@ const STAGE_OPTIONS = [
   { label: '高中', value: '16' },
 ]
 
-const answer = (data: TSchema) => ({ 200: Envelope(data) })
 const Ignored = Type.Null()
 
 /** An id the body names, or a clear refusal; empty and null mean "none" where a field is optional. */
@@ -111,7 +110,7 @@ const mediaFiles: FastifyPluginAsync = async (fastify) => {
 }
 
 export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const videos = videoStore(ctx.db)
+  const { videos } = ctx.stores
 
   return async (fastify) => {
     await fastify.register(mediaFiles)

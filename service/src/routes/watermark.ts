@@ -4,8 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { userStore } from '../data/users.js'
-import { answer } from './content-answers.js'
+import { answer } from './support/answers.js'
 
 const WatermarkBody = Type.Object({ appkey: Type.Optional(Type.String({ maxLength: 128 })) })
 
@@ -36,7 +35,7 @@ export function watermarkSvg(lines: string[]): string {
 export const svgDataUrl = (svg: string) => `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`
 
 export default function watermarkRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const users = userStore(ctx.db)
+  const { users } = ctx.stores
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

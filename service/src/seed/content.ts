@@ -1,5 +1,5 @@
 // Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { DATA_YEAR } from '../data/schools-catalog.js'
 import { createRandom, type Random } from './random.js'
 import {
@@ -32,7 +32,7 @@ interface ClassRef {
   district: string
 }
 
-function classRefs(ctx: ServiceContext): ClassRef[] {
+function classRefs(ctx: SeedContext): ClassRef[] {
   return ctx.db
     .prepare(
       `SELECT c.id, c.school_id AS schoolId, s.name AS schoolName, c.school_type AS schoolType, d.name AS district
@@ -41,7 +41,7 @@ function classRefs(ctx: ServiceContext): ClassRef[] {
     .all() as ClassRef[]
 }
 
-function planRefs(ctx: ServiceContext): { id: number; district: string }[] {
+function planRefs(ctx: SeedContext): { id: number; district: string }[] {
   return ctx.db
     .prepare(
       'SELECT p.id, d.name AS district FROM plan_districts p JOIN districts d ON d.id = p.district_id ORDER BY p.id',
@@ -63,7 +63,7 @@ function vars(ref: ClassRef, year: number): TopicVars {
   return { year, district: ref.district, stage: words.label, step: words.step, school: ref.schoolName }
 }
 
-export function seedNews(ctx: ServiceContext): void {
+export function seedNews(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(NEWS_SEED)
   const classes = classRefs(ctx)
@@ -117,7 +117,7 @@ export function seedNews(ctx: ServiceContext): void {
   }
 }
 
-export function seedQuestions(ctx: ServiceContext): void {
+export function seedQuestions(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(QUESTION_SEED)
   const classes = classRefs(ctx)
@@ -153,7 +153,7 @@ export function seedQuestions(ctx: ServiceContext): void {
   }
 }
 
-export function seedProducts(ctx: ServiceContext): void {
+export function seedProducts(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(PRODUCT_SEED_LINKS)
   const classes = classRefs(ctx)
@@ -184,7 +184,7 @@ export function seedProducts(ctx: ServiceContext): void {
 
 const PRODUCT_SEED_LINKS = 20261110
 
-export function seedComments(ctx: ServiceContext): void {
+export function seedComments(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(COMMENT_SEED)
   const classes = classRefs(ctx)

@@ -1,5 +1,5 @@
 // Settings, the published app versions and the ads of every slot.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { adStore, type NewAd } from '../data/ads.js'
 import { appVersions, installDefaultSettings } from '../data/settings.js'
 import { APP_VERSION } from '../version.js'
@@ -61,7 +61,7 @@ export const DEMO_ADS: Record<string, SlotAd[]> = {
   KVO_UNIVERSITY_GUIDE_SEARCH_BOTTOM: [{ type: 3, cover: img('ad_foot_code'), title: '长按识别二维码，领取择校资料' }],
 }
 
-export function seedCore(ctx: ServiceContext): void {
+export function seedCore(ctx: SeedContext): void {
   installDefaultSettings(ctx.db)
 
   const versions = appVersions(ctx.db)

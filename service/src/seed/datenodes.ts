@@ -1,5 +1,5 @@
 // The admission calendar of each stage: registration windows, lotteries, results and enrolment.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { datenodeStore, type NewNode } from '../data/datenodes.js'
 
 const node = (start: [number, number], title: string, end?: [number, number]): NewNode => ({ start, end, title })
@@ -69,7 +69,7 @@ export const CALENDARS: { schoolType: number; title: string; nodes: NewNode[] }[
   },
 ]
 
-export function seedDatenodes(ctx: ServiceContext): void {
+export function seedDatenodes(ctx: SeedContext): void {
   const store = datenodeStore(ctx.db)
   for (const calendar of CALENDARS) store.addCalendar(calendar.schoolType, calendar.title, calendar.nodes)
 }

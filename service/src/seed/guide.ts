@@ -1,5 +1,5 @@
 // The demo parent's admission-wish form: two schools of the next step, named and reachable by phone.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { targetStore } from '../data/targets.js'
 import { userStore } from '../data/users.js'
 import { createRandom } from './random.js'
@@ -7,7 +7,7 @@ import { DEMO_PARENT } from './users.js'
 
 const GUIDE_SEED = 5016
 
-export function seedGuide(ctx: ServiceContext): void {
+export function seedGuide(ctx: SeedContext): void {
   const parent = userStore(ctx.db).findByMobile(DEMO_PARENT)
   if (!parent) return
   const random = createRandom(GUIDE_SEED)

@@ -1,5 +1,5 @@
 // Demo data, generated from a fixed seed on first start so tests can rely on it.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { seedCore } from './core.js'
 import { seedUsers } from './users.js'
 import { seedSchools } from './schools.js'
@@ -10,7 +10,7 @@ import { seedDatenodes } from './datenodes.js'
 import { seedSubjects } from './subjects.js'
 import { seedVideos } from './videos.js'
 
-export type Seeder = (ctx: ServiceContext) => void
+export type Seeder = (ctx: SeedContext) => void
 
 /** Seeders in order; each runs once, when its marker is absent. */
 const seeders: [name: string, seed: Seeder][] = [
@@ -28,7 +28,7 @@ const seeders: [name: string, seed: Seeder][] = [
   ['videos', seedVideos],
 ]
 
-export function seedAll(ctx: ServiceContext): void {
+export function seedAll(ctx: SeedContext): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(ctx.db.prepare('SELECT name FROM seed_runs').pluck().all() as string[])
   const mark = ctx.db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)')

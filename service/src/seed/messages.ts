@@ -1,5 +1,5 @@
 // System notices per category over the last months, and the demo parent's subscriptions.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { messageStore } from '../data/messages.js'
 import { userStore } from '../data/users.js'
 import { DEMO_PARENT } from './users.js'
@@ -57,7 +57,7 @@ const NOTICES: readonly [number, number, string][] = [
   [16, 7, '中考志愿填报将于成绩公布后进行，建议家长提前了解各高中的招生计划、住宿条件和往年录取分数。'],
 ]
 
-export function seedMessages(ctx: ServiceContext): void {
+export function seedMessages(ctx: SeedContext): void {
   const messages = messageStore(ctx.db)
   const now = ctx.now()
   const ids = NOTICES.map(([type, daysAgo, text], index) =>

@@ -1,5 +1,5 @@
 // Writes the generated schools into the database; the caller runs it inside one transaction.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import type { Db } from '../db/index.js'
 import { generateSchools, type SchoolDataset } from './schools-data.js'
 
@@ -86,6 +86,6 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   for (const row of data.planClasses) insertPlanClass.run(row)
 }
 
-export function seedSchools(ctx: ServiceContext): void {
+export function seedSchools(ctx: SeedContext): void {
   writeSchools(ctx.db, generateSchools())
 }

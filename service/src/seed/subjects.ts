@@ -1,5 +1,5 @@
 // Subject pages: a series of choosing-a-school pages, one per stage, and a private-school page of one stage.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import type { SubjectIcon } from '@kelvora/contract'
 import { subjectStore, type NewSubjectGroup, type NewSubjectMenu } from '../data/subjects.js'
 
@@ -134,7 +134,7 @@ export const SUBJECT_MENUS: NewSubjectMenu[] = [
   },
 ]
 
-export function seedSubjects(ctx: ServiceContext): void {
+export function seedSubjects(ctx: SeedContext): void {
   const store = subjectStore(ctx.db)
   for (const menu of SUBJECT_MENUS) store.add(menu)
 }

@@ -1,5 +1,5 @@
 // The two demo accounts; both log in with the DEMO_PASSWORD setting.
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { hashPasswordSync, userStore } from '../data/users.js'
 
 export const DEMO_PARENT = '13800000001'
@@ -7,7 +7,7 @@ export const DEMO_ADMIN = '13800000002'
 /** A spare parent, for trying what cannot be undone (cancelling the account). */
 export const DEMO_SPARE = '13800000003'
 
-export function seedUsers(ctx: ServiceContext): void {
+export function seedUsers(ctx: SeedContext): void {
   const users = userStore(ctx.db)
   const at = ctx.now()
   const accounts = [

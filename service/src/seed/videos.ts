@@ -2,7 +2,7 @@
 // the school classes they are linked to, and comment threads. Files come from assets/video.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { ServiceContext } from '../context.js'
+import type { SeedContext } from '../context.js'
 import { createRandom, type Random } from './random.js'
 
 const SEED = 20_260_612
@@ -120,7 +120,7 @@ const TAGS = [
 
 const dateAt = (days: number) => BASE - days * DAY
 
-function seedComments(ctx: ServiceContext, random: Random, videoId: number, count: number, at: number): number {
+function seedComments(ctx: SeedContext, random: Random, videoId: number, count: number, at: number): number {
   const insert = ctx.db.prepare(
     `INSERT INTO video_comments (video_id, parent_id, user_nick, user_head, reply_to, content, like_count, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -156,7 +156,7 @@ function seedComments(ctx: ServiceContext, random: Random, videoId: number, coun
   return written
 }
 
-export function seedVideos(ctx: ServiceContext): void {
+export function seedVideos(ctx: SeedContext): void {
   const random = createRandom(SEED)
   const clips = videoClips()
   const landscape = clips.filter((clip) => clip.width > clip.height)

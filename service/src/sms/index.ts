@@ -1,6 +1,5 @@
 // Where SMS codes go. The stand-in has no gateway: the console sender prints them for whoever runs the service.
 import type { Config } from '../config.js'
-import type { ServiceContext } from '../context.js'
 import { maskMobile } from '../data/users.js'
 
 export interface SmsMessage {
@@ -39,23 +38,18 @@ export interface SmsOutbox {
   use(sender: SmsSender): void
 }
 
-const outboxes = new WeakMap<ServiceContext, SmsOutbox>()
-
-export function smsOutbox(ctx: ServiceContext): SmsOutbox {
-  const known = outboxes.get(ctx)
-  if (known) return known
-  let sender = senderFor(ctx.config.smsSender)
+/** One per running service, built with its context. */
+export function smsOutbox(config: Config): SmsOutbox {
+  let sender = senderFor(config.smsSender)
   const sent = new Map<string, string>()
-  const outbox: SmsOutbox = {
+  return {
     async send(message) {
       await sender.send(message)
-      if (ctx.config.testPeek) sent.set(message.mobile, message.code)
+      if (config.testPeek) sent.set(message.mobile, message.code)
     },
     latestCode: (mobile) => sent.get(mobile),
     use(next) {
       sender = next
     },
   }
-  outboxes.set(ctx, outbox)
-  return outbox
 }

@@ -1,0 +1,83 @@
+// Every store the routes read, built once per service on its database and handed to each route plugin.
+import type { Db } from '../db/index.js'
+import { adStore, type AdStore } from './ads.js'
+import { commentStore } from './comments.js'
+import { usageCounters, type UsageCounters } from './counters.js'
+import { datenodeStore, type DateNodeStore } from './datenodes.js'
+import { feedbackStore, type FeedbackStore } from './feedback.js'
+import { catchmentStore, type CatchmentStore } from './guide-catchments.js'
+import { messageStore, type MessageStore } from './messages.js'
+import { newsStore } from './news.js'
+import { productStore } from './products.js'
+import { questionStore } from './questions.js'
+import { hseeStore, type HseeStore } from './schools-hsee.js'
+import { schoolList, type SchoolList } from './schools-list.js'
+import { personalSchools, type PersonalSchools } from './schools-personal.js'
+import { planStore, type PlanStore } from './schools-plan.js'
+import { schoolStore, type SchoolStore } from './schools.js'
+import { appVersions, settingsStore, type AppVersionStore, type SettingsStore } from './settings.js'
+import { shareStore, type ShareStore } from './shares.js'
+import { subjectStore } from './subjects.js'
+import { targetStore, type TargetStore } from './targets.js'
+import { uploadStore } from './uploads.js'
+import { userStore, type UserStore } from './users.js'
+import { verification, type Verification } from './verification.js'
+import { videoStore, type VideoStore } from './videos.js'
+
+export interface Stores {
+  ads: AdStore
+  appVersions: AppVersionStore
+  catchments: CatchmentStore
+  comments: ReturnType<typeof commentStore>
+  counters: UsageCounters
+  datenodes: DateNodeStore
+  feedback: FeedbackStore
+  hsee: HseeStore
+  messages: MessageStore
+  news: ReturnType<typeof newsStore>
+  personal: PersonalSchools
+  plans: PlanStore
+  products: ReturnType<typeof productStore>
+  questions: ReturnType<typeof questionStore>
+  schoolLists: SchoolList
+  schools: SchoolStore
+  settings: SettingsStore
+  shares: ShareStore
+  subjects: ReturnType<typeof subjectStore>
+  targets: TargetStore
+  uploads: ReturnType<typeof uploadStore>
+  users: UserStore
+  /** Captchas and SMS codes; the code key lives only in memory, so codes die with the process. */
+  verification: Verification
+  videos: VideoStore
+}
+
+/** Builds the stores on a seeded database (some read their fixed lists once, here). */
+export function openStores(db: Db, now: () => number): Stores {
+  return {
+    ads: adStore(db),
+    appVersions: appVersions(db),
+    catchments: catchmentStore(db),
+    comments: commentStore(db),
+    counters: usageCounters(db),
+    datenodes: datenodeStore(db),
+    feedback: feedbackStore(db),
+    hsee: hseeStore(db),
+    messages: messageStore(db),
+    news: newsStore(db),
+    personal: personalSchools(db),
+    plans: planStore(db),
+    products: productStore(db),
+    questions: questionStore(db),
+    schoolLists: schoolList(db),
+    schools: schoolStore(db),
+    settings: settingsStore(db),
+    shares: shareStore(db),
+    subjects: subjectStore(db),
+    targets: targetStore(db),
+    uploads: uploadStore(db),
+    users: userStore(db),
+    verification: verification(db, now),
+    videos: videoStore(db),
+  }
+}
