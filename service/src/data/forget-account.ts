@@ -4,7 +4,7 @@ import { feedbackStore } from './feedback.js'
 import { messageStore } from './messages.js'
 
 /** Tables of rows that belong to one user and mean nothing without them; names are ours, never input. */
-const OWN_ROWS: readonly string[] = ['school_favorites', 'school_compares']
+const OWN_ROWS: readonly string[] = ['school_favorites', 'school_compares', 'user_homes']
 
 export function forgetAccount(db: Db, userId: number): void {
   const tables = new Set(db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all())

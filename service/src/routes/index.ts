@@ -25,6 +25,7 @@ import qaRoutes from './qa.js'
 import commentRoutes from './comment.js'
 import shopRoutes from './shop.js'
 import fileRoutes from './files.js'
+import addressRoutes from './address.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -55,4 +56,5 @@ export const routeFamilies: RouteFamily[] = [
   datenodeRoutes,
   videoRoutes,
   subjectRoutes,
+  addressRoutes,
 ]
