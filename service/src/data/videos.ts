@@ -13,6 +13,9 @@ import type {
   VideoTag,
 } from '@kelvora/contract/video'
 
+/** The words of a short rich text, for a field that is shown as plain text. */
+const plainText = (html: string) => html.replace(/<[^>]*>/g, '')
+
 interface VideoRow {
   id: number
   series_id: number | null
@@ -196,7 +199,8 @@ export function videoStore(db: Db) {
       VideoSeriesName: series?.name ?? video.name,
       UrlPath: video.url_path,
       Cover: video.poster,
-      Detail: series ? `${video.detail}${series.detail}` : video.detail,
+      // A plain description: the series' introduction is rich text for the series screen, not for this line.
+      Detail: series ? `${video.detail}${plainText(series.detail)}` : video.detail,
       IsFavorite: series !== undefined && userId !== null && statements.isFavorite.get(userId, series.id) === 1,
     }
   }

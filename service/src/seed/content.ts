@@ -76,7 +76,16 @@ export function seedNews(ctx: SeedContext): void {
     @publishedAt, @district, @schoolType, @newsType, @viewCount, @shareCount)`)
   const linkClass = db.prepare('INSERT OR IGNORE INTO news_classes (news_id, class_id) VALUES (?, ?)')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO news_plans (news_id, plan_id) VALUES (?, ?)')
-  const byStage = new Map<number, { id: number; district: string }[]>()
+  const byStage = new Map<number, { id: number; district: string; title: string }[]>()
+  // A school lists an article title once, however many articles share it.
+  const titlesOf = new Map<number, Set<string>>()
+  const linkTitled = (newsId: number, classId: number, title: string) => {
+    const titles = titlesOf.get(classId) ?? new Set<string>()
+    titlesOf.set(classId, titles)
+    if (titles.has(title)) return
+    titles.add(title)
+    linkClass.run(newsId, classId)
+  }
   for (let id = 1; id <= NEWS_COUNT; id++) {
     const topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
     const schoolType = random.pick(topic.stages)
@@ -86,9 +95,10 @@ export function seedNews(ctx: SeedContext): void {
     const v = vars({ ...ref, schoolType }, Number(publishedAt.slice(0, 4)))
     const cityWide = random.chance(0.2)
     const district = cityWide ? '' : ref.district
+    const title = topic.title(cityWide ? { ...v, district: '成都市' } : v)
     insert.run({
       id,
-      title: topic.title(cityWide ? { ...v, district: '成都市' } : v),
+      title,
       summary: '',
       body: newsBody(random, v),
       thumb: random.chance(0.8) ? newsThumb(random.int(1, NEWS_THUMB_COUNT)) : '',
@@ -101,15 +111,15 @@ export function seedNews(ctx: SeedContext): void {
       viewCount: random.int(30, 9000),
       shareCount: random.int(0, 400),
     })
-    if (topic.title(v).includes(ref.schoolName)) linkClass.run(id, ref.id)
+    if (topic.title(v).includes(ref.schoolName)) linkTitled(id, ref.id, title)
     const list = byStage.get(schoolType) ?? []
-    list.push({ id, district })
+    list.push({ id, district, title })
     byStage.set(schoolType, list)
   }
   // Every class and plan district gets a few articles of its stage and district.
   for (const c of classes) {
     const pool = (byStage.get(c.schoolType) ?? []).filter((n) => n.district === c.district || n.district === '')
-    for (const n of random.sample(pool, 3)) linkClass.run(n.id, c.id)
+    for (const n of random.sample(pool, 3)) linkTitled(n.id, c.id, n.title)
   }
   for (const p of plans) {
     const pool = [...(byStage.get(2) ?? []), ...(byStage.get(4) ?? [])].filter((n) => n.district === p.district)
@@ -127,11 +137,15 @@ export function seedQuestions(ctx: SeedContext): void {
     school_type, school_id, view_count, share_count) VALUES (@id, @title, @question, @answer, @isTop, @isHot, @tags,
     @askedAt, @district, @schoolType, @schoolId, @viewCount, @shareCount)`)
   const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
+  const asked = new Set<string>()
   for (let id = 1; id <= QUESTION_COUNT; id++) {
     const ref = random.pick(classes)
     const askedAt = pastMoment(random)
     const q = questionFor(random, vars(ref, Number(askedAt.slice(0, 4))))
     const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
+    // Most questions are about a school; every one of that school's classes shows it, each title once.
+    const tied = (aboutSchool || random.chance(0.5)) && !asked.has(`${ref.schoolId}:${q.title}`)
+    if (tied) asked.add(`${ref.schoolId}:${q.title}`)
     insert.run({
       id,
       title: q.title,
@@ -143,8 +157,7 @@ export function seedQuestions(ctx: SeedContext): void {
       askedAt: askedAt.slice(0, 10),
       district: ref.district,
       schoolType: ref.schoolType,
-      // Most questions are about a school; every one of that school's classes shows it.
-      schoolId: aboutSchool || random.chance(0.5) ? ref.schoolId : null,
+      schoolId: tied ? ref.schoolId : null,
       viewCount: random.int(10, 5000),
       shareCount: random.int(0, 200),
     })
@@ -178,7 +191,13 @@ export function seedProducts(ctx: SeedContext): void {
     const pool = records.filter(
       (p) => p.schoolType === c.schoolType && (p.district === c.district || p.docType === '报名指南'),
     )
-    for (const p of random.sample(pool, 3)) link.run(p.id, c.id)
+    // Guides of other districts carry the same names; a school lists each name once.
+    const names = new Set<string>()
+    for (const p of random.sample(pool, 3)) {
+      if (names.has(p.name)) continue
+      names.add(p.name)
+      link.run(p.id, c.id)
+    }
   }
 }
 

@@ -57,12 +57,19 @@ const NOTICES: readonly [number, number, string][] = [
   [16, 7, '中考志愿填报将于成绩公布后进行，建议家长提前了解各高中的招生计划、住宿条件和往年录取分数。'],
 ]
 
+const LOCAL = 8 * 3_600_000
+
+/** A time on that Chengdu day between 09:00 and 17:30, spread so two notices never share a minute. */
+export function workingMoment(day: number, index: number): number {
+  const midnight = Math.floor((day + LOCAL) / DAY) * DAY - LOCAL
+  return midnight + 9 * 3_600_000 + ((index * 97) % 510) * 60_000
+}
+
 export function seedMessages(ctx: SeedContext): void {
   const messages = messageStore(ctx.db)
   const now = ctx.now()
   const ids = NOTICES.map(([type, daysAgo, text], index) =>
-    // Spread over the day, so two notices never share a minute.
-    messages.publish(type, text, now - daysAgo * DAY - (index % 7) * 3_600_000 - 9 * 60_000),
+    messages.publish(type, text, workingMoment(now - daysAgo * DAY, index)),
   )
   const parent = userStore(ctx.db).findByMobile(DEMO_PARENT)
   if (!parent) return

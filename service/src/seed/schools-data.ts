@@ -575,7 +575,7 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
           scope: null,
           longitude: position.longitude,
           latitude: position.latitude,
-          charging: text.charging(random, stage, isPublic, tuitionYuan),
+          charging: text.charging(random, stage, isPublic, tuitionYuan, liveType),
           accommodation: text.accommodation(random, liveType),
         }
         quality.set(row.id, q)
@@ -694,18 +694,23 @@ function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow
   const kindergartenHalf = halfSide(ofStage(1, true).length)
   for (const kindergarten of ofStage(1, true)) kindergarten.scope = boxAround(random, kindergarten, kindergartenHalf)
 
-  // Primary to junior middle: a school's own junior section first, else the nearest public one.
+  // Primary to junior middle: the nearest public junior school of another school. A school's own junior section
+  // takes its pupils on by itself and is not listed as where they go.
   for (const primary of ofStage(2, false)) {
-    const own = inDistrict.find((c) => c.schoolId === primary.schoolId && c.schoolType === 4)
-    if (own) link(primary.id, own.id)
     if (!primary.isPublic) continue
-    const [first, second] = nearest(primary, juniors)
-    if (first && !own) link(primary.id, first.id)
+    const [first, second] = nearest(
+      primary,
+      juniors.filter((junior) => junior.schoolId !== primary.schoolId),
+    )
+    if (first) link(primary.id, first.id)
     if (second && random.chance(0.25)) link(primary.id, second.id)
   }
   for (const junior of juniors) {
     if (data.links.some((l) => l.toClassId === junior.id)) continue
-    const [closest] = nearest(junior, primaries)
+    const [closest] = nearest(
+      junior,
+      primaries.filter((primary) => primary.schoolId !== junior.schoolId),
+    )
     if (closest) link(closest.id, junior.id)
   }
 
@@ -761,8 +766,9 @@ function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow
 
   // Kindergartens send their children on to the public primary whose catchment they lie in, else the nearest.
   for (const kindergarten of ofStage(1, false)) {
-    const covering = primaries.filter((p) => p.scope && inBox(p.scope, kindergarten)).slice(0, 2)
-    const targets = covering.length ? covering : nearest(kindergarten, primaries).slice(0, 1)
+    const others = primaries.filter((p) => p.schoolId !== kindergarten.schoolId)
+    const covering = others.filter((p) => p.scope && inBox(p.scope, kindergarten)).slice(0, 2)
+    const targets = covering.length ? covering : nearest(kindergarten, others).slice(0, 1)
     for (const target of targets) link(kindergarten.id, target.id)
   }
 

@@ -126,8 +126,15 @@ const SURNAMES = [
   '罗',
 ] as const
 
+/** The next part of `parts` when `part` would repeat the character before it ("汀汀", "苑苑"); draws nothing more. */
+function unlike<T extends string>(parts: readonly T[], part: T, before: string): T {
+  if (!part.startsWith(before.slice(-1))) return part
+  return parts[(parts.indexOf(part) + 1) % parts.length] as T
+}
+
 export function placeName(random: Random): string {
-  return random.pick(PLACE_FIRST) + random.pick(PLACE_SECOND)
+  const first = random.pick(PLACE_FIRST)
+  return first + unlike(PLACE_SECOND, random.pick(PLACE_SECOND), first)
 }
 
 export function roadName(random: Random): string {
@@ -139,9 +146,8 @@ export function streetAddress(random: Random, district: string): string {
 }
 
 export function communityName(random: Random): string {
-  return (
-    random.pick(ROAD_FIRST) + random.pick(PLACE_SECOND) + random.pick(COMMUNITY_SUFFIX) + random.pick(COMMUNITY_PHASE)
-  )
+  const stem = random.pick(ROAD_FIRST) + random.pick(PLACE_SECOND)
+  return stem + unlike(COMMUNITY_SUFFIX, random.pick(COMMUNITY_SUFFIX), stem) + random.pick(COMMUNITY_PHASE)
 }
 
 export function contactName(random: Random): string {

@@ -141,7 +141,13 @@ export function features(random: Random, facts: SchoolFacts, tags: string[]): st
   ].join('')
 }
 
-export function charging(random: Random, stage: StageCode, isPublic: boolean, tuitionYuan: number): string {
+export function charging(
+  random: Random,
+  stage: StageCode,
+  isPublic: boolean,
+  tuitionYuan: number,
+  liveType: string,
+): string {
   if (isPublic && stage !== 1 && stage !== 16) {
     return (
       p('义务教育阶段公办学校免收学费、杂费。') +
@@ -156,9 +162,15 @@ export function charging(random: Random, stage: StageCode, isPublic: boolean, tu
       p('收费标准按物价部门核定执行，家庭经济困难学生可按规定申请资助。')
     )
   }
+  // Drawn for every class, so a day school's texts stay the same as before its boarding line was dropped.
+  const boarding = random.int(15, 60) * 100
   return [
     p(`学费：${tuitionYuan}元/学年，分学期缴纳。`),
-    p(`住宿费（寄宿生）：${random.int(15, 60) * 100}元/学年；校服及教材费：据实收取。`),
+    p(
+      liveType.includes('寄宿')
+        ? `住宿费（寄宿生）：${boarding}元/学年；校服及教材费：据实收取。`
+        : '校服及教材费：据实收取。',
+    ),
     p('收费标准已报教育和物价部门备案，退费按学校收费管理办法执行。'),
   ].join('')
 }
@@ -248,8 +260,10 @@ export function expertComment(random: Random, facts: SchoolFacts, stage: StageCo
       : facts.quality > 0.4
         ? '办学稳健，近年进步明显'
         : '规模适中，适合看重就近入学的家庭'
+  // A school of one stage is named by its stage already ("…实验小学"); a school of several names the section.
+  const section = facts.stages.length > 1 ? `${stageLabel(stage)}部` : ''
   return (
-    p(`${facts.name}${stageLabel(stage)}${tone}。`) +
+    p(`${facts.name}${section}${tone}。`) +
     p(
       `建议家长${random.pick(['提前了解当年划片政策', '关注学校开放日活动', '结合孩子兴趣特长综合考虑', '合理评估通勤时间'])}，理性择校。`,
     )

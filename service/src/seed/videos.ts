@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { SeedContext } from '../context.js'
 import { createRandom, type Random } from './random.js'
+import { SINGLE_CAPTIONS } from './video-topics.js'
 
 const SEED = 20_260_612
 const DAY = 86_400_000
@@ -54,29 +55,6 @@ const SERIES: [string, Stage, string[]][] = [
   ['入园适应小妙招', 1, ['分离焦虑', '在家怎么准备', '与老师沟通']],
   ['初升高衔接课', 16, ['学科难度变化', '学习方法调整', '暑假安排建议']],
   ['区县招生面对面', 4, ['锦江区问答', '金牛区问答', '龙泉驿区问答', '郫都区问答']],
-]
-
-const SINGLE_CAPTIONS = [
-  '报名当天排队攻略，早到半小时真的有用',
-  '三分钟看懂今年的划片范围',
-  '孩子第一次走进小学校园的样子',
-  '图书馆里安静的一个下午',
-  '操场上的大课间，活力满满',
-  '入学材料别漏了这一份',
-  '老师带你参观科学实验室',
-  '社保年限不够怎么办？听听老师怎么说',
-  '摇号结果出来后，家长要做的三件事',
-  '幼儿园放学时间的小惊喜',
-  '中考前一个月，怎么安排复习',
-  '新学期第一课：认识新同学',
-  '学区房要不要买？理性看待',
-  '家门口的好学校，怎么查询',
-  '周末带孩子提前熟悉上学路线',
-  '运动会开幕式精彩片段',
-  '升旗仪式上的小小护旗手',
-  '一分钟了解民办学校收费标准',
-  '午餐时间，看看食堂吃什么',
-  '学校开放日预约方法',
 ]
 
 const PUBLISHERS = ['成都升学通', '蓉城家长帮', '小学招生观察', '锦官城教育', '升学顾问李老师', '天府择校说']
@@ -200,7 +178,7 @@ export function seedVideos(ctx: SeedContext): void {
         seq + 1,
         `第${seq + 1}集 ${title}`,
         title,
-        `<p>${title}：${name}第 ${seq + 1} 集。</p>`,
+        `${title}：${name}第 ${seq + 1} 集。`,
         media(clip.file),
         media(clip.poster),
         0,
@@ -218,9 +196,8 @@ export function seedVideos(ctx: SeedContext): void {
   })
 
   const singles: { id: number; stage: Stage }[] = []
-  for (let i = 0; i < 44; i += 1) {
+  SINGLE_CAPTIONS.forEach(({ caption }, i) => {
     const clip = portrait[i % portrait.length]
-    const caption = SINGLE_CAPTIONS[i % SINGLE_CAPTIONS.length]
     const stage = STAGES[i % STAGES.length]
     const publisher = random.int(0, PUBLISHERS.length - 1)
     const created = dateAt(i + 1)
@@ -230,7 +207,7 @@ export function seedVideos(ctx: SeedContext): void {
       insertVideo.run(
         null,
         0,
-        caption.length > 14 ? caption.slice(0, 14) : caption,
+        caption,
         caption,
         // Some descriptions repeat the title, as publishers often do.
         i % 4 === 0 ? caption : `${caption}。#${STAGE_NAME[stage]}升学# 关注我们，了解更多成都升学资讯。`,
@@ -250,7 +227,7 @@ export function seedVideos(ctx: SeedContext): void {
     )
     singles.push({ id, stage })
     if (enableComment) seedComments(ctx, random, id, random.int(0, 7), created)
-  }
+  })
 
   // Tags hold a mix of series and singles; each tag leads with a few of each.
   const insertTag = db.prepare('INSERT INTO video_tags (name, sort) VALUES (?, ?)')
@@ -266,7 +243,7 @@ export function seedVideos(ctx: SeedContext): void {
     random.sample(items, items.length).forEach(([kind, id], sort) => insertTagItem.run(tagId, kind, id, sort))
   })
 
-  // About half the classes list a few videos of their own stage.
+  // Most classes list a few videos of their own stage.
   const classes = db.prepare('SELECT id, school_type FROM school_classes ORDER BY id').all() as {
     id: number
     school_type: number
@@ -275,7 +252,7 @@ export function seedVideos(ctx: SeedContext): void {
     'INSERT OR IGNORE INTO video_class_items (class_id, kind, ref_id, sort) VALUES (?, ?, ?, ?)',
   )
   for (const schoolClass of classes) {
-    if (!random.chance(0.55)) continue
+    if (!random.chance(0.9)) continue
     const ofStage = (list: { id: number; stage: Stage }[]) =>
       list.filter((entry) => entry.stage === schoolClass.school_type)
     const picked: [number, number][] = [
