@@ -5,13 +5,16 @@ import { commentStore } from './comments.js'
 import { usageCounters, type UsageCounters } from './counters.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
+import { buildGazetteer, type Gazetteer } from './gazetteer.js'
 import { catchmentStore, type CatchmentStore } from './guide-catchments.js'
+import { homeStore, type HomeStore } from './homes.js'
 import { messageStore, type MessageStore } from './messages.js'
 import { newsStore } from './news.js'
 import { productStore } from './products.js'
 import { questionStore } from './questions.js'
 import { hseeStore, type HseeStore } from './schools-hsee.js'
 import { schoolList, type SchoolList } from './schools-list.js'
+import { pathwayStore, type PathwayStore } from './pathway.js'
 import { personalSchools, type PersonalSchools } from './schools-personal.js'
 import { planStore, type PlanStore } from './schools-plan.js'
 import { schoolStore, type SchoolStore } from './schools.js'
@@ -32,9 +35,13 @@ export interface Stores {
   counters: UsageCounters
   datenodes: DateNodeStore
   feedback: FeedbackStore
+  /** The places of the zoning a parent may type, built once. */
+  gazetteer: Gazetteer
+  homes: HomeStore
   hsee: HseeStore
   messages: MessageStore
   news: ReturnType<typeof newsStore>
+  pathways: PathwayStore
   personal: PersonalSchools
   plans: PlanStore
   products: ReturnType<typeof productStore>
@@ -62,9 +69,12 @@ export function openStores(db: Db, now: () => number): Stores {
     counters: usageCounters(db),
     datenodes: datenodeStore(db),
     feedback: feedbackStore(db),
+    gazetteer: buildGazetteer(db),
+    homes: homeStore(db),
     hsee: hseeStore(db),
     messages: messageStore(db),
     news: newsStore(db),
+    pathways: pathwayStore(db),
     personal: personalSchools(db),
     plans: planStore(db),
     products: productStore(db),

@@ -14,18 +14,14 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { buildGazetteer } from '../data/gazetteer.js'
-import { homeStore } from '../data/homes.js'
-import { parsePoint, pathwayStore, type Point } from '../data/pathway.js'
-import { answer } from './content-answers.js'
+import { parsePoint, type Point } from '../data/pathway.js'
+import { answer } from './support/answers.js'
 
 export const KEYWORD_TOO_LONG = `关键词不能超过${ADDRESS_KEYWORD_MAX}个字`
 export const LOCATION_WRONG = '请求参数 location 不正确'
 
 export default function addressRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const gazetteer = buildGazetteer(ctx.db)
-  const pathways = pathwayStore(ctx.db)
-  const homes = homeStore(ctx.db)
+  const { gazetteer, pathways, homes } = ctx.stores
 
   /** A point of the city, or the failure that says why not. */
   const cityPoint = (location: string): Point => {
