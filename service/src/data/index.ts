@@ -25,7 +25,7 @@ import { targetStore, type TargetStore } from './targets.js'
 import { uploadStore } from './uploads.js'
 import { userStore, type UserStore } from './users.js'
 import { verification, type Verification } from './verification.js'
-import { videoStore, type VideoStore } from './videos.js'
+import { videoStores, type VideoStores } from './videos/index.js'
 
 export interface Stores {
   ads: AdStore
@@ -56,7 +56,7 @@ export interface Stores {
   users: UserStore
   /** Captchas and SMS codes; the code key lives only in memory, so codes die with the process. */
   verification: Verification
-  videos: VideoStore
+  videos: VideoStores
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
@@ -88,6 +88,6 @@ export function openStores(db: Db, now: () => number): Stores {
     uploads: uploadStore(db),
     users: userStore(db),
     verification: verification(db, now),
-    videos: videoStore(db),
+    videos: videoStores(db),
   }
 }

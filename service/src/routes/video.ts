@@ -32,7 +32,7 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { absoluteStatic } from '../public-url.js'
 import { fixedAnswer } from '../fixed-answer.js'
-import { VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos.js'
+import { VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos/index.js'
 import { answer } from './support/answers.js'
 import { idOf } from './support/ids.js'
 
@@ -110,7 +110,7 @@ const mediaFiles: FastifyPluginAsync = async (fastify) => {
 }
 
 export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { videos } = ctx.stores
+  const { catalogue, comments, favourites, feed, likes, positions } = ctx.stores.videos
 
   return async (fastify) => {
     await fastify.register(mediaFiles)
@@ -125,7 +125,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       async (request) => {
         const { pi, ps, OrderStr, VideoType } = request.body
         const order: SeriesOrder = OrderStr === 'new' || OrderStr === 'hot' ? OrderStr : 'default'
-        return ok(absoluteStatic(request, videos.seriesPage(optionalId(VideoType, 'VideoType'), order, pi, ps)))
+        return ok(absoluteStatic(request, catalogue.seriesPage(optionalId(VideoType, 'VideoType'), order, pi, ps)))
       },
     )
 
@@ -134,7 +134,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: ClassVideosBody, response: answer(Type.Array(VideoCard)) } },
       async (request) => {
         const classId = requiredId(request.body.classPkid, 'classPkid')
-        return ok(absoluteStatic(request, videos.classVideos(classId, request.body.ps ?? 10)))
+        return ok(absoluteStatic(request, catalogue.classVideos(classId, request.body.ps ?? 10)))
       },
     )
 
@@ -142,7 +142,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       `${base}/Video/GetVideoInfo`,
       { schema: { body: VideoPkidBody, response: answer(SeriesVideo) } },
       async (request) => {
-        const video = videos.view(requiredId(request.body.pkid, 'pkid'), request.userId)
+        const video = catalogue.view(requiredId(request.body.pkid, 'pkid'), request.userId)
         return ok(absoluteStatic(request, found(video, 'noVideo')))
       },
     )
@@ -151,7 +151,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       `${base}/Video/GetVideoInfoBySeriesFrirst`,
       { schema: { body: VideoPkidBody, response: answer(SeriesVideo) } },
       async (request) => {
-        const start = videos.seriesStart(requiredId(request.body.pkid, 'pkid'), request.userId)
+        const start = positions.seriesStart(requiredId(request.body.pkid, 'pkid'), request.userId)
         return ok(absoluteStatic(request, found(start, 'noSeries')))
       },
     )
@@ -159,14 +159,14 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/Video/GetVideoList`,
       { schema: { body: VideoPkidBody, response: answer(Type.Array(SeriesVideoItem)) } },
-      async (request) => ok(videos.episodes(requiredId(request.body.pkid, 'pkid'))),
+      async (request) => ok(catalogue.episodes(requiredId(request.body.pkid, 'pkid'))),
     )
 
     app.post(
       `${base}/VideoPlay/GetVideoInfo`,
       { schema: { body: VideoPkidBody, response: answer(SingleVideo) } },
       async (request) => {
-        const video = videos.single(requiredId(request.body.pkid, 'pkid'))
+        const video = catalogue.single(requiredId(request.body.pkid, 'pkid'))
         return ok(absoluteStatic(request, found(video, 'noVideo')))
       },
     )
@@ -174,7 +174,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/Video/GetVideoTagAllAndInfos`,
       { schema: { response: answer(Type.Array(VideoTag)) } },
-      async (request) => ok(absoluteStatic(request, videos.tagsWithVideos())),
+      async (request) => ok(absoluteStatic(request, catalogue.tagsWithVideos())),
     )
 
     app.post(
@@ -182,7 +182,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: TagPagerBody, response: answer(TagVideoPage) } },
       async (request) => {
         const { pi, ps, tagId, schoolType } = request.body
-        const page = videos.tagPage(optionalId(tagId, 'tagId'), optionalId(schoolType, 'schoolType'), pi, ps)
+        const page = catalogue.tagPage(optionalId(tagId, 'tagId'), optionalId(schoolType, 'schoolType'), pi, ps)
         return ok(absoluteStatic(request, page))
       },
     )
@@ -194,7 +194,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
           key: 'tagId',
           title: '标签',
           type: 'single',
-          options: videos.tags().map((tag) => ({ label: tag.name, value: String(tag.id) })),
+          options: catalogue.tags().map((tag) => ({ label: tag.name, value: String(tag.id) })),
         },
         { key: 'schoolType', title: '学段', type: 'single', options: STAGE_OPTIONS },
       ],
@@ -208,7 +208,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       async (request) => {
         const { VideoSeriesPkid, VideoInfoPkid, PlayMemory } = request.body
         refused(() =>
-          videos.savePlayMemory(
+          positions.savePlayMemory(
             userOf(request.userId),
             requiredId(VideoSeriesPkid, 'VideoSeriesPkid'),
             requiredId(VideoInfoPkid, 'VideoInfoPkid'),
@@ -225,7 +225,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: ViewCountBody, response: answer(Ignored) } },
       async (request) => {
         const videoId = requiredId(request.body.pkid, 'pkid')
-        refused(() => videos.countView(videoId, optionalId(request.body.seriesPkid, 'seriesPkid')))
+        refused(() => catalogue.countView(videoId, optionalId(request.body.seriesPkid, 'seriesPkid')))
         return ok(null)
       },
     )
@@ -235,7 +235,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: PlayListBody, response: answer(FeedVideoList) } },
       async (request) => {
         const { videoPkid, tagId, pi, ps } = request.body
-        const list = videos.feed(optionalId(videoPkid, 'videoPkid'), optionalId(tagId, 'tagId'), pi, ps, request.userId)
+        const list = feed.videos(optionalId(videoPkid, 'videoPkid'), optionalId(tagId, 'tagId'), pi, ps, request.userId)
         return ok(absoluteStatic(request, { list }))
       },
     )
@@ -245,7 +245,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: PlayListBody, response: answer(MenuFeedVideoList) } },
       async (request) => {
         const { videoPkid, tagId, pi, ps } = request.body
-        const list = videos.menuFeed(
+        const list = feed.menuVideos(
           optionalId(videoPkid, 'videoPkid'),
           optionalId(tagId, 'tagId'),
           pi,
@@ -265,10 +265,10 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const videoId = requiredId(VideoPkid, 'VideoPkid')
         const infoId = requiredId(InfoPkid, 'InfoPkid')
         refused(() => {
-          if (FabulousType === 2) return videos.setCommentLike(userId, videoId, infoId, isFabulous)
+          if (FabulousType === 2) return likes.setCommentLike(userId, videoId, infoId, isFabulous)
           // A video like names the video twice; two different ids are a malformed request.
           if (infoId !== videoId) throw new ApiError('请求参数 InfoPkid 不正确', Codes.badRequest)
-          return videos.setVideoLike(userId, videoId, isFabulous)
+          return likes.setVideoLike(userId, videoId, isFabulous)
         })
         return ok(null)
       },
@@ -279,8 +279,8 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: VideoPkidBody, response: answer(VideoCommentBlock) } },
       async (request) => {
         const videoId = requiredId(request.body.pkid, 'pkid')
-        found(videos.single(videoId), 'noVideo')
-        return ok(absoluteStatic(request, videos.comments(videoId, request.userId)))
+        found(catalogue.single(videoId), 'noVideo')
+        return ok(absoluteStatic(request, comments.of(videoId, request.userId)))
       },
     )
 
@@ -292,7 +292,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if (content === '') throw new ApiError('你还没有发表任何评论！', Codes.badRequest)
         const videoId = requiredId(request.body.videoId, 'videoId')
         const parentId = optionalId(request.body.parentId, 'parentId')
-        const id = refused(() => videos.addComment(userOf(request.userId), videoId, content, parentId, ctx.now()))
+        const id = refused(() => comments.add(userOf(request.userId), videoId, content, parentId, ctx.now()))
         return ok(String(id))
       },
     )
@@ -302,7 +302,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: MyVideoListBody, response: answer(VideoCardPage) }, config: required },
       async (request) => {
         const { pi, ps } = request.body
-        return ok(absoluteStatic(request, videos.favorites(userOf(request.userId), pi, ps)))
+        return ok(absoluteStatic(request, favourites.page(userOf(request.userId), pi, ps)))
       },
     )
 
@@ -311,7 +311,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: VideoCollectBody, response: answer(Ignored) }, config: required },
       async (request) => {
         const seriesId = requiredId(request.body.Pkid, 'Pkid')
-        refused(() => videos.setFavorite(userOf(request.userId), seriesId, request.body.isCollect, ctx.now()))
+        refused(() => favourites.set(userOf(request.userId), seriesId, request.body.isCollect, ctx.now()))
         return ok(null)
       },
     )
