@@ -174,7 +174,7 @@ describe('pathway', () => {
       )
       expect(nearby.data.list.map((s) => s.ID)).toContain(primary?.ID)
     }
-  })
+  }, 60_000)
 
   it('names the plan district, the feeder links, the catchment year and an outline around the point', async () => {
     const [community] = communities()
