@@ -1,11 +1,26 @@
-import { describe, expect } from 'vitest'
+import { describe, expect, inject } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { demoLogin, DEMO_PHONE } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
-import { openRoute, test, waitForScreen } from '../support/phone.js'
-import { SCHOOLS } from '../support/schools.js'
-import { REGISTER } from '../support/login.js'
+import { openRoute, test, waitForScreen, waitForStorage } from '../support/phone.js'
+import { SCHOOL_DETAIL, SCHOOLS } from '../support/schools.js'
+import { captchaId, loginForm, peekCaptcha, peekSms, REGISTER, unregisteredMobile } from '../support/login.js'
 
 const HOME = 'pages/tabBar/home'
 const AGREEMENT = 'packageA/pages/views/info/service'
+const TOKEN_KEY = 'X-TOEKN'
+const hasToken = (value: unknown) => typeof value === 'string' && value !== ''
+
+/** Moves focus with Tab, as a keyboard does, until it reaches the control; fails when it never does. */
+async function tabTo(page: Page, target: Locator, most = 40) {
+  for (let step = 0; step < most; step++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${String(target)}`)
+}
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
 describe('accessibility', () => {
   test('the filter panel opens from the keyboard as a named dialog, takes focus and gives it back on Escape', async ({
@@ -62,5 +77,79 @@ describe('accessibility', () => {
     })
     expect(ring).toMatchObject({ outline: 'solid' })
     expect(ring?.width).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('a parent with only a keyboard', () => {
+  test('logs in with the password, ticking the agreement with Space', async ({ openPhone }) => {
+    const { page, service } = await openPhone()
+    const screen = await openRoute(page, `/${REGISTER}`)
+    const form = loginForm(screen)
+    await tabTo(page, form.modeSwitch)
+    await page.keyboard.press('Enter')
+    await form.password.waitFor()
+
+    await tabTo(page, form.phone)
+    await page.keyboard.type(DEMO_PHONE)
+    await tabTo(page, form.password)
+    await page.keyboard.type(service.settings.DEMO_PASSWORD)
+    await tabTo(page, form.agreement)
+    await page.keyboard.press('Space')
+    await expect.poll(() => form.agreement.getAttribute('aria-checked')).toBe('true')
+    await page.keyboard.press('Space')
+    await expect.poll(() => form.agreement.getAttribute('aria-checked')).toBe('false')
+    await page.keyboard.press('Space')
+    await expectAccessible(page, 'register screen, password mode, by keyboard')
+
+    await tabTo(page, form.submit)
+    await page.keyboard.press('Enter')
+    await waitForStorage(page, TOKEN_KEY, hasToken)
+  })
+
+  test('logs in with an SMS code, ticking the agreement with Enter', async ({ openPhone }) => {
+    const { page, service } = await openPhone()
+    const screen = await openRoute(page, `/${REGISTER}`)
+    const form = loginForm(screen)
+    const mobile = unregisteredMobile()
+
+    await tabTo(page, form.phone)
+    await page.keyboard.type(mobile)
+    await tabTo(page, form.captcha)
+    await page.keyboard.type(await peekCaptcha(service, await captchaId(form)))
+    await tabTo(page, form.agreement)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => form.agreement.getAttribute('aria-checked')).toBe('true')
+
+    await tabTo(page, form.send)
+    const sent = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/SMS/SendCodeV2'))
+    await page.keyboard.press('Enter')
+    await sent
+    await tabTo(page, form.smsCode)
+    await page.keyboard.type(await peekSms(service, mobile))
+    await expectAccessible(page, 'register screen, code mode, by keyboard')
+    await tabTo(page, form.submit)
+    await page.keyboard.press('Enter')
+    await waitForStorage(page, TOKEN_KEY, hasToken)
+  })
+
+  test('opens a school from the schools tab and its handbook from the school', async ({ openPhone }) => {
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const schools = await openRoute(page, '/' + SCHOOLS)
+    const card = schools
+      .getByRole('link')
+      .filter({ has: page.locator('.rk-school-item__body') })
+      .first()
+    await card.waitFor()
+    await tabTo(page, card, 80)
+    await page.keyboard.press('Enter')
+
+    const detail = await waitForScreen(page, SCHOOL_DETAIL)
+    await expect.poll(() => isFocused(detail.locator('.screen__title'))).toBe(true)
+    const handbook = detail.getByRole('button', { name: '点击查看升学秘笈', exact: true })
+    await handbook.waitFor()
+    await expectAccessible(page, 'school detail, by keyboard')
+    await tabTo(page, handbook, 200)
+    await page.keyboard.press('Enter')
+    await waitForScreen(page, 'packageA/pages/views/school/detail_pay')
   })
 })

@@ -122,6 +122,56 @@ describe('screens hold on small, turned and large-text phones', () => {
   })
 })
 
+/** Texts of the visible screen whose size stays put when the phone's text size doubles. */
+async function textsThatDoNotGrow(page: Page): Promise<string[]> {
+  const sizes = () =>
+    page.evaluate(() => {
+      const screen = [...document.querySelectorAll<HTMLElement>('[data-route]')].find((el) => el.offsetParent)
+      const texts = [...(screen?.querySelectorAll<HTMLElement>('*') ?? [])].filter(
+        (el) =>
+          el.getClientRects().length > 0 &&
+          [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      return texts.map((el) => ({
+        text: el.innerText.trim().slice(0, 20),
+        size: parseFloat(getComputedStyle(el).fontSize),
+      }))
+    })
+  const before = await sizes()
+  await setTextSize(page, '200%')
+  const after = await sizes()
+  await setTextSize(page, '')
+  return before.filter((text, index) => (after[index]?.size ?? 0) < text.size * 1.5).map((text) => text.text)
+}
+
+const MESSAGE = encodeURIComponent(JSON.stringify({ ID: 1, Date: '2026-09-01', Content: '新学期报名须知已发布' }))
+const TEXT_SCREENS = [
+  { route: `${V}info/service`, shows: '服务协议' },
+  { route: `${V}info/privacypolicy`, shows: '隐私' },
+  { route: `${V}info/personinfoprotection`, shows: '个人信息' },
+  { route: `${V}info/cancel`, shows: '注销' },
+  { route: `${V}info/feedback`, shows: '建议内容' },
+  { route: `${V}userinfo/userinfo`, shows: '昵称' },
+  { route: `${V}userinfo/cancel`, shows: '申请注销' },
+  { route: `${V}systemMessage/index`, shows: '系统消息' },
+  { route: `${V}systemMessage/systemMessage?type=2`, shows: '幼升小消息' },
+  { route: `${V}systemMessage/detail?item=${MESSAGE}&title=${encodeURIComponent('系统消息')}`, shows: '新学期' },
+  { route: `${V}hsee/hsee`, shows: '考试类型' },
+  { route: `${V}hsee/schools?areaName=${encodeURIComponent('天府新区')}&examType=1&point=600`, shows: '查询成绩' },
+]
+
+describe("text grows with the phone's text size", () => {
+  test.for(TEXT_SCREENS)('on $route', async ({ route, shows }, { openPhone }) => {
+    const page = await loggedInPhone(openPhone)
+    const screen = await openRoute(page, route)
+    await expect.poll(() => screen.getByText(shows).first().isVisible()).toBe(true)
+    expect(await textsThatDoNotGrow(page)).toEqual([])
+    await setTextSize(page, '200%')
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(1)
+    await expectAccessible(page, `${route} at 200 % text`)
+  })
+})
+
 describe('a screen whose load fails says why and recovers on retry', () => {
   const FAULTS = [
     { name: 'an HTML error page', status: 500, contentType: 'text/html', body: '<html><body>error</body></html>' },
