@@ -3,7 +3,7 @@ import { ref, watch, type Ref } from 'vue'
 import { data } from '@/api/data'
 import { globalData } from '@/global-data'
 import type { CommentItem } from '@/types/comment'
-import type { FooterStatus } from '@/utils/queryset'
+import type { FooterStatus } from '@/composables/list/paged-query'
 import { COMMENT_PAGE_SIZE } from './comment-rules'
 
 export function useCommentSection(infoPkid: Ref<string>) {

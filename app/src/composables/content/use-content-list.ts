@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/list/use-paged-list'
 import { usableMenus } from '@/platform/filter-dropdown/selection'
-import type { PageAnswer } from '@/utils/queryset'
+import type { PageAnswer } from '@/composables/list/paged-query'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 import type { ContentFilterMenu } from '@/types/news'
 

@@ -1,5 +1,5 @@
-// The one list-screen recipe: a paged query, its footer state, failure and reload, the scroll panel,
-// the login gate, windowed rows, and (as a mode) the first page per search text.
+// The one list-screen recipe: a paged query, its footer state, failure and reload, pull-down and reach-bottom,
+// the scroll panel, the login gate, windowed rows, and (as a mode) the first page per search text.
 import {
   computed,
   nextTick,
@@ -11,9 +11,10 @@ import {
   watch,
   type ComponentPublicInstance,
 } from 'vue'
-import { onShow } from '@/platform/screen'
+import { onPullDownRefresh, onReachBottom, onShow, usePullDownStop } from '@/platform/screen'
 import { loggedIn, loginGate } from '@/platform/navigator/login-gate'
 import {
+  footerStatus,
   queryset,
   type FooterState,
   type PageLoader,
@@ -21,9 +22,8 @@ import {
   type Queryset,
   type QuerysetOptions,
   type Row,
-} from '@/utils/queryset'
+} from './paged-query'
 import { isServiceError } from '@/utils/request'
-import { usePresenter } from './use-presenter'
 import { useScrollPanel } from './use-scroll-panel'
 import { useWindowedRows, type WindowRow, type WindowedRowsOptions } from './use-windowed-rows'
 
@@ -71,10 +71,11 @@ export interface PagedList<T extends Row, Q extends QueryFields = QueryFields> e
   measure(): void
 }
 
-export const TYPING_DELAY_MS = 100
+const TYPING_DELAY_MS = 100
 
 // Thrown in place of an answer that belongs to an earlier search text.
 const STALE = Symbol('stale')
+const ignore = () => {}
 const asElement = (el: Element | ComponentPublicInstance | null) => (el instanceof HTMLElement ? el : null)
 
 export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>(
@@ -86,31 +87,25 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
   let gateBlocked = false
   let typingTimer: ReturnType<typeof setTimeout> | undefined
 
-  const list = usePresenter(
-    queryset<T, Q>({
-      load: async (body) => {
-        const asked = textTicket
-        const answer = await options.load(body)
-        if (asked !== textTicket) throw STALE
-        return answer
-      },
-      query: options.query,
-      defaultData: options.defaultData,
-      limit: options.limit,
-      onLoaded: options.onLoaded,
-      queryOnPresenterCreated: false,
-      beforeNextPage: options.loginGate
-        ? () => {
-            const open = loginGate()
-            gateBlocked = !open
-            return open
-          }
-        : null,
-    }),
-    // A list in its measured panel pages at the panel's end; the screen's end (a phone on its side
-    // scrolling the top part away) is not the list's.
-    () => scroll.bodyHeight.value === '',
-  )
+  const list = queryset<T, Q>({
+    load: async (body) => {
+      const asked = textTicket
+      const answer = await options.load(body)
+      if (asked !== textTicket) throw STALE
+      return answer
+    },
+    query: options.query,
+    defaultData: options.defaultData,
+    limit: options.limit,
+    onLoaded: options.onLoaded,
+    beforeNextPage: options.loginGate
+      ? () => {
+          const open = loginGate()
+          gateBlocked = !open
+          return open
+        }
+      : null,
+  })
   if (options.pageSize) list.page.size = options.pageSize
 
   const started = ref(false)
@@ -121,11 +116,11 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
   const footer = computed<FooterState>(() => {
     if (typing.value) return 'loading'
     if (!started.value) return 'idle'
-    if (list.loading) return 'loading'
+    const status = footerStatus(list)
+    if (status === 'loading') return status
     if (list.data.length === 0) return failure.value !== null ? 'failed' : 'empty'
-    if (list.page.page * list.page.size < list.page.total) return 'more'
     // A search's results simply end.
-    return searchMode ? 'idle' : 'noMore'
+    return status === 'noMore' && searchMode ? 'idle' : status
   })
   const failureText = computed(() => {
     const failed = failure.value
@@ -181,6 +176,18 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     }
   })
   onUnmounted(() => clearTimeout(typingTimer))
+
+  const stopPullDown = usePullDownStop()
+  onPullDownRefresh(() => {
+    list.toQuery().then(stopPullDown, stopPullDown)
+  })
+  onReachBottom(() => {
+    // A list in its measured panel pages at the panel's end; the screen's end (a phone on its side
+    // scrolling the top part away) is not the list's.
+    if (scroll.bodyHeight.value !== '') return
+    if (list.limit > 0 && list.page.page * list.page.size >= list.limit) return
+    list.nextPage().catch(ignore)
+  })
 
   if (options.immediate !== false && !searchMode) {
     // Mounted comes after the screen's load handler, which may set the query.

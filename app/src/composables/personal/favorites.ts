@@ -2,7 +2,7 @@
 import { api } from '@/api'
 import { MY_NEWS_URL, NEWS_BASE_URL } from '@/api/news'
 import { MY_VIDEO_LIST_URL, VIDEO_OPTIONS } from '@/api/video'
-import type { PageAnswer, PageQuery } from '@/utils/queryset'
+import type { PageAnswer, PageQuery } from '@/composables/list/paged-query'
 import type { SchoolItem } from '@/types/school'
 import type { NewsItem } from '@/types/news'
 import type { VideoCard } from '@/types/video'

@@ -1,7 +1,7 @@
 // A paged service list: its query, page position and the rows loaded so far.
 import { reactive } from 'vue'
 import type { PageAnswer } from '@kelvora/contract'
-import type { ServiceError } from './request'
+import type { ServiceError } from '@/utils/request'
 
 export type { PageAnswer } from '@kelvora/contract'
 
@@ -27,7 +27,6 @@ export interface QuerysetOptions<T extends Row = Row, Q extends QueryFields = Qu
   data?: T[]
   defaultData?: Partial<T> | null
   limit?: number
-  queryOnPresenterCreated?: boolean
   beforeNextPage?: (() => boolean | Promise<boolean>) | null
   onLoaded?: ((answer: PageAnswer<T>) => void) | null
   time?: number
@@ -39,7 +38,6 @@ export interface Queryset<T extends Row = Row, Q extends QueryFields = QueryFiel
   data: T[]
   defaultData: Partial<T> | null
   limit: number
-  queryOnPresenterCreated: boolean
   beforeNextPage: (() => boolean | Promise<boolean>) | null
   onLoaded: ((answer: PageAnswer<T>) => void) | null
   time: number
@@ -91,7 +89,6 @@ export function queryset<T extends Row = Row, Q extends QueryFields = QueryField
     data: init.data ?? [],
     defaultData: init.defaultData ?? null,
     limit: init.limit ?? 0,
-    queryOnPresenterCreated: init.queryOnPresenterCreated ?? true,
     beforeNextPage: init.beforeNextPage ?? null,
     onLoaded: init.onLoaded ?? null,
     time: init.time ?? 100,

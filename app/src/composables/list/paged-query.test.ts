@@ -1,13 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- a list screen and its filter child */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createNavigator, memoryHistory, setNavigator, getTopScreen, type Navigator } from '@/platform/navigator'
-import { mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
+import { createNavigator, memoryHistory, setNavigator, getTopScreen } from '@/platform/navigator'
 import { useUserStore } from '@/store/modules/user'
-import { footerStatus, queryset, type PageAnswer, type Queryset, type QuerysetOptions } from './queryset'
-import { usePresenter, QuerysetQueryKey } from '@/composables/list/use-presenter'
+import { footerStatus, queryset, type PageAnswer, type Queryset } from './paged-query'
 import { loginGate, setLoginCheck } from '@/platform/navigator/login-gate'
 
 interface Row {
@@ -176,81 +172,5 @@ describe('the login gate on the next page', () => {
     useUserStore().saveToken('t-1')
     await q.nextPage()
     expect(asked).toEqual([1, 2])
-  })
-})
-
-describe('usePresenter', () => {
-  let phone: ScreenHarness
-  let nav: Navigator
-  let wrapper: VueWrapper
-  let q: Queryset<Row>
-
-  // A list screen with a filter child that changes the query through the injected record.
-  const Filter = defineComponent({
-    setup() {
-      const query = inject(QuerysetQueryKey)
-      return () => h('button', { class: 'filter', onClick: () => query && (query.value.type = 2) })
-    },
-  })
-  const ListScreen = defineComponent({
-    setup() {
-      usePresenter(q)
-      return () => h('div', [h(Filter), h('p', { class: 'rows' }, q.data.length)])
-    },
-  })
-
-  async function openList(load: QuerysetOptions<Row>['load'], options: Partial<QuerysetOptions<Row>> = {}) {
-    q = queryset<Row>({ load, ...options })
-    phone = await mountScreens({ list: ListScreen }, '/list')
-    nav = phone.nav
-    wrapper = phone.host
-    await settle()
-  }
-
-  const reachBottom = () => nav.fire(nav.top(), 'reachBottom')
-
-  afterEach(() => wrapper.unmount())
-
-  it('loads the first page when the screen is created, unless told not to', async () => {
-    const { load, asked } = service(rowsOf(5))
-    await openList(load)
-    expect(asked).toEqual([1])
-    expect(wrapper.find('.rows').text()).toBe('5')
-    wrapper.unmount()
-    asked.length = 0
-    await openList(load, { queryOnPresenterCreated: false })
-    expect(asked).toEqual([])
-  })
-
-  it('asks once for the next page however often the bottom is reached while it loads, in page order', async () => {
-    const { load, asked, release } = service(rowsOf(35), { held: [2] })
-    await openList(load)
-    reachBottom()
-    reachBottom()
-    reachBottom()
-    expect(asked).toEqual([1, 2])
-    release(2)
-    await settle()
-    reachBottom()
-    await settle()
-    expect(asked).toEqual([1, 2, 3])
-    expect(ids(q)).toEqual(rowsOf(30).map((row) => row.id))
-  })
-
-  it('stops at the limit', async () => {
-    const { load, asked } = service(rowsOf(50))
-    await openList(load, { limit: 20 })
-    for (let i = 0; i < 4; i++) {
-      reachBottom()
-      await settle()
-    }
-    expect(asked).toEqual([1, 2])
-  })
-
-  it('offers the query to child components', async () => {
-    const { load } = service([])
-    await openList(load)
-    await wrapper.find('.filter').trigger('click')
-    expect(q.query).toEqual({ type: 2 })
   })
 })
