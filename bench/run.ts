@@ -94,13 +94,15 @@ try {
   await service.stop()
 }
 
-/** The school list's targets on the demo data and on ten times as many schools, side by side. */
+/** The school list's and the map counts' targets on the demo data and on ten times as many schools, side by side. */
 async function benchScale(token: string | null): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvora-bench-scale-'))
   const load = { connections: 100, seconds: 3, warmupSeconds: 1 }
   try {
     const listOnly = async (target: RunningService, session: string | null) =>
-      (await latencyTargets(target, session)).filter((prepared) => prepared.name.startsWith('school list'))
+      (await latencyTargets(target, session)).filter((prepared) =>
+        ['school list', 'map counts'].some((start) => prepared.name.startsWith(start)),
+      )
     const first = await startService({ appDist, dataDir, cpus: where.serviceCpus })
     await first.stop()
     const counts = multiplySchools(dataDir, 10)
@@ -129,7 +131,7 @@ async function benchScale(token: string | null): Promise<void> {
       rows.push([name, ms(before.p50), ms(after.p50), ms(after.p99), `${(after.p50 / before.p50).toFixed(2)}×`])
     }
     printTable(
-      `school list at 10× the data (${counts.schools} schools, ${counts.classes} classes), ${load.connections} connections, ${load.seconds} s`,
+      `school list and map counts at 10× the data (${counts.schools} schools, ${counts.classes} classes), ${load.connections} connections, ${load.seconds} s`,
       ['target', 'p50 1×', 'p50 10×', 'p99 10×', 'growth'],
       rows,
       ['aim: growth ≤ 1.5× for every filter and order'],

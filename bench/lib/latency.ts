@@ -20,7 +20,7 @@ export type Prepared = Target | { name: string; skipped: string }
 const SCHOOL = '/school/v2/api'
 
 interface SchoolPage {
-  list?: { District?: unknown }[]
+  list?: { ID?: unknown; District?: unknown }[]
   total?: unknown
 }
 
@@ -103,7 +103,56 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
       withToken: true,
     }),
   )
+  targets.push(
+    await probe({
+      name: 'map counts, every school',
+      path: `${SCHOOL}/School/GetSchoolCount`,
+      body: {},
+      withToken: true,
+    }),
+    await probe({
+      name: 'map counts, primary schools',
+      path: `${SCHOOL}/School/GetSchoolCount`,
+      body: { schoolType: '2' },
+      withToken: true,
+    }),
+  )
+  targets.push(await commentTarget(service, first.data.list ?? [], token))
+  targets.push(
+    await probe({
+      name: 'video feed /VideoPlay/GetVideoPlayList',
+      path: '/video/api/VideoPlay/GetVideoPlayList',
+      body: { videoPkid: '', tagId: '', pi: 1, ps: 10 },
+      withToken: true,
+    }),
+  )
   return targets
+}
+
+/** The comment list of the class on the first page with the most comments, as the school detail asks for it. */
+async function commentTarget(service: ServiceInfo, schools: { ID?: unknown }[], token: string | null) {
+  const name = 'comment list /Comment/GetCommentPager'
+  const path = `${SCHOOL}/Comment/GetCommentPager`
+  let best: { classId: string; total: number } | undefined
+  for (const school of schools) {
+    const classId = String(school.ID ?? '')
+    if (!classId) continue
+    const page = await post<{ total?: unknown }>(
+      service,
+      path,
+      { infoPkid: classId, pi: 1, ps: 10 },
+      token ?? undefined,
+    )
+    const total = answered(page) && typeof page.data?.total === 'number' ? page.data.total : -1
+    if (total > (best?.total ?? -1)) best = { classId, total }
+  }
+  if (!best || best.total < 0) return { name, skipped: `${path} answers no page for the first page's classes` }
+  return {
+    name: `${name} (${best.total} comments)`,
+    path,
+    body: { infoPkid: best.classId, pi: 1, ps: 10 },
+    withToken: true,
+  }
 }
 
 export interface LoadSettings {
