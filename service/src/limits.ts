@@ -3,6 +3,8 @@ export interface WindowCounter {
   /** Hits of the key in its current window. */
   count(key: string): number
   hit(key: string): void
+  /** Takes back one hit of the key, for an attempt counted before its outcome was known. */
+  forgive(key: string): void
   /** Seconds until the key's window ends; 0 when it has none. */
   secondsLeft(key: string): number
   reset(key: string): void
@@ -41,6 +43,10 @@ export function windowCounter(windowMs: number, now: () => number): WindowCounte
       const window = live(key, at)
       if (window) window.hits++
       else windows.set(key, { start: at, hits: 1 })
+    },
+    forgive(key) {
+      const window = live(key, now())
+      if (window && --window.hits <= 0) windows.delete(key)
     },
     secondsLeft(key) {
       const at = now()

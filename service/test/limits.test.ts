@@ -136,6 +136,35 @@ describe('password guessing', () => {
     }
   })
 
+  it.each([
+    { limit: 'one number', limits: { loginFailsPerNumber: 5 }, checked: 5, number: () => DEMO_PARENT },
+    {
+      limit: 'one address, across numbers',
+      limits: { loginFailsPerAddress: 8, loginFailsPerNumber: 100 },
+      checked: 8,
+      number: freshNumber,
+    },
+  ])('holds $limit to its limit when 60 wrong guesses come at once', async ({ limits, checked, number }) => {
+    const service = await serviceWith(limits)
+    const address = `198.51.100.${60 + counter++}`
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, () => login(service, number(), 'wrong-guess', address)),
+    )
+    const messages = guesses.map((guess) => guess.error_msg)
+    expect(messages.filter((message) => message === '手机号或密码错误')).toHaveLength(checked)
+    expect(messages.filter((message) => LOCKED.test(message))).toHaveLength(60 - checked)
+    expect((await login(service, DEMO_PARENT, 'test-password', address)).error_msg).toMatch(LOCKED)
+  })
+
+  it('does not count a right password against the address', async () => {
+    const service = await serviceWith({ loginFailsPerAddress: 3 })
+    const logins = await Promise.all(
+      Array.from({ length: 3 }, () => login(service, DEMO_PARENT, 'test-password', '198.51.100.40')),
+    )
+    expect(logins.map((answer) => answer.error_code)).toEqual(['0', '0', '0'])
+    expect((await login(service, '13800000002', 'test-password', '198.51.100.40')).error_code).toBe('0')
+  })
+
   it('locks an address that guesses across many numbers', async () => {
     const service = await serviceWith({ loginFailsPerAddress: 4, loginFailsPerNumber: 100 })
     for (let tried = 0; tried < 4; tried++) await login(service, freshNumber(), 'guess', '198.51.100.50')

@@ -108,14 +108,15 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       checkAppKey(appkey)
       const mobile = n1.trim()
       checkNotLocked(mobile, request.ip)
+      // Counted before the hash: guesses sent at once meet the lock just as guesses sent one by one do.
+      failsByNumber.hit(mobile)
+      failsByAddress.hit(request.ip)
       const user = isMobile(mobile) ? users.findByMobile(mobile) : undefined
       const matches = await verifyPassword(n2, user?.password_hash ?? null)
-      if (!user || !matches) {
-        failsByNumber.hit(mobile)
-        failsByAddress.hit(request.ip)
-        throw new ApiError(PASSWORD_REFUSAL)
-      }
+      if (!user || !matches) throw new ApiError(PASSWORD_REFUSAL)
       failsByNumber.reset(mobile)
+      // Only this attempt is taken back: one good account cannot clear the guesses an address made at others.
+      failsByAddress.forgive(request.ip)
       return ok(ctx.sessions.create(user.id))
     })
 
