@@ -20,5 +20,13 @@ export function fixedAnswer(data: unknown, schema?: TSchema): FixedAnswer {
     throw new Error(`a fixed answer does not fit its schema: ${first?.instancePath || '/'} ${first?.message ?? ''}`)
   }
   const body = prepareBody(JSON.stringify(ok(data)))
+  for (const encoded of [body.br, body.gzip]) if (encoded) compressedSuccesses.add(encoded)
   return (reply) => sendPrepared(reply.request, reply.type(JSON_TYPE), body)
 }
+
+// Compressed bytes do not show the envelope they hold, so the answers kept compressed are known by identity.
+const compressedSuccesses = new WeakSet<Buffer>()
+
+/** A success envelope kept compressed by a fixed answer. */
+export const isCompressedSuccess = (payload: unknown): boolean =>
+  Buffer.isBuffer(payload) && compressedSuccesses.has(payload)

@@ -17,6 +17,7 @@ import { lineLog } from './request-log.js'
 import { securityHeaders } from './security-headers.js'
 import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
+import { isCompressedSuccess } from './fixed-answer.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -37,10 +38,11 @@ function validationMessage(error: FastifyError): string {
 const SUCCEEDED = '{"error_code":"' + SUCCESS + '"'
 const SUCCEEDED_BYTES = Buffer.from(SUCCEEDED)
 
-/** A success envelope, as text or as the bytes of an answer serialised once. */
+/** A success envelope, as text or as the bytes of an answer serialised once (plain or compressed). */
 function isSuccess(payload: unknown): boolean {
   if (typeof payload === 'string') return payload.startsWith(SUCCEEDED)
-  return Buffer.isBuffer(payload) && SUCCEEDED_BYTES.equals(payload.subarray(0, SUCCEEDED_BYTES.length))
+  if (!Buffer.isBuffer(payload)) return false
+  return SUCCEEDED_BYTES.equals(payload.subarray(0, SUCCEEDED_BYTES.length)) || isCompressedSuccess(payload)
 }
 
 /** Random visitor ids, drawn from the system's random source a few hundred at a time. */

@@ -61,6 +61,19 @@ describe('the visitor id', () => {
     const response = await post(service.app, '/ad/api/Ad/ByCode', body, { xId })
     expect(typeof response.headers.xid === 'string' && response.headers.xid.length > 0).toBe(issued)
   })
+
+  it.each(['br', 'gzip'])('comes with a fixed answer kept %s-compressed', async (encoding) => {
+    const response = await post(
+      service.app,
+      '/school/v2/api/School/GetDictionarys',
+      {},
+      {
+        headers: { 'accept-encoding': encoding },
+      },
+    )
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers.xid).toMatch(/^[0-9a-f]{24}$/)
+  })
 })
 
 describe('login-required operations', () => {
