@@ -127,6 +127,7 @@ describe('comments', () => {
       { Content: '好', ImgPath: 'https://tracker.example/p.png' },
       '图片地址不正确，请重新上传',
     ],
+    ['a picture another parent uploaded', { Content: '好', ImgPath: 'ADMINS' }, '图片地址不正确，请重新上传'],
     ['an unknown class', { Content: '好', InfoPkid: 1 }, '评论的对象不存在'],
     ['a reply to a comment of another class', { Content: '好', ParentPkid: 'OTHER' }, '评论不存在或已删除'],
   ])('refuses %s', async (_name, fields, message) => {
@@ -135,6 +136,7 @@ describe('comments', () => {
       .get(String(classId)) as { id: number }
     const body: Record<string, unknown> = { InfoPkid: classId, Infotype: 1, ...fields }
     if (body.ParentPkid === 'OTHER') body.ParentPkid = String(other.id)
+    if (body.ImgPath === 'ADMINS') body.ImgPath = envelope<string[]>(await upload(await photo(), admin)).data[0]
     const answer = await call(`${C}/InsertComment`, body, parent)
     expect(answer.error_msg).toBe(message)
   })

@@ -8,11 +8,17 @@ export function uploadStore(db: Db) {
   const insert = db.prepare<[string, number, string, number, number]>(
     'INSERT INTO uploads (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const one = db.prepare<[string], { name: string; mime: string }>('SELECT name, mime FROM uploads WHERE name = ?')
+  const one = db.prepare<[string], { name: string; mime: string; user_id: number | null }>(
+    'SELECT name, mime, user_id FROM uploads WHERE name = ?',
+  )
   return {
     add: (name: string, userId: number, mime: string, bytes: number, at: number) =>
       void insert.run(name, userId, mime, bytes, at),
     find: (name: string) => (UPLOAD_NAME.test(name) ? one.get(name) : undefined),
+    /** Whether this user uploaded the picture. */
+    isOwnedBy(name: string, userId: number): boolean {
+      return UPLOAD_NAME.test(name) && one.get(name)?.user_id === userId
+    },
   }
 }
 

@@ -101,10 +101,11 @@ export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
             throw new ApiError(COMMENT_MISSING, Codes.notFound)
           }
         }
-        // Only a picture uploaded here may be attached, so no comment points at another site.
+        // Only a picture its writer uploaded here may be attached: no comment points at another site or shows
+        // a picture another parent sent (a feedback screenshot, an avatar).
         const img = body.ImgPath?.trim() ?? ''
         const imgName = img ? uploadNameOf(img) : null
-        if (img && (!imgName || !uploads.find(imgName))) throw new ApiError('图片地址不正确，请重新上传')
+        if (img && (!imgName || !uploads.isOwnedBy(imgName, user.id))) throw new ApiError('图片地址不正确，请重新上传')
         comments.insert(
           {
             infoType,
