@@ -347,6 +347,23 @@ describe('the map count', () => {
     const all = await data<typeof counts>('/School/GetSchoolCount', {})
     expect(all.reduce((sum, c) => sum + c.count, 0)).toBe(seeded.schools.length)
   })
+
+  it.each([
+    ['a district', { district: '武侯区' }],
+    ['a name', { name: '实验' }],
+    ['a stage in a district', { schoolType: '4', district: '成华区' }],
+    ['an unknown district', { district: '海淀区' }],
+  ])('counts the schools the list holds for %s, alike when asked again', async (_case, filter) => {
+    const classes = await list(filter)
+    const schoolsOf = new Map<string, Set<number>>()
+    for (const row of classes.list)
+      schoolsOf.set(row.District, (schoolsOf.get(row.District) ?? new Set()).add(row.SchoolID))
+    const expected = [...schoolsOf].map(([title, ids]) => [title, ids.size])
+    for (let asked = 0; asked < 2; asked++) {
+      const counts = await data<{ title: string; count: number }[]>('/School/GetSchoolCount', filter)
+      expect(counts.map((c) => [c.title, c.count]).sort()).toEqual(expected.sort())
+    }
+  })
 })
 
 describe('classes by id and where pupils go on', () => {

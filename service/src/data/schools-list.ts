@@ -131,6 +131,23 @@ function position(name: string, text: string): number {
   return at < 0 ? 0 : characters(name.slice(0, at)) + 1
 }
 
+/** The last few values made by key, the one used longest ago dropped first. */
+function recently<T>(limit: number): (key: string, make: () => T) => T {
+  const kept = new Map<string, T>()
+  return (key, make) => {
+    const known = kept.get(key)
+    if (known !== undefined) {
+      kept.delete(key)
+      kept.set(key, known)
+      return known
+    }
+    const made = make()
+    kept.set(key, made)
+    if (kept.size > limit) kept.delete(kept.keys().next().value ?? key)
+    return made
+  }
+}
+
 /** Takes a class by its place among the entries. */
 type Test = (index: number) => boolean
 
@@ -341,23 +358,35 @@ export function schoolList(db: Db): SchoolList {
 
   // Classes never change while the service runs, so the order a filter gives is kept for its next pages (and
   // for the next parent asking the same): a page of a known filter reads only its own rows.
-  const recentOrders = new Map<string, ArrayLike<number>>()
-  const RECENT_ORDERS = 64
+  const recentOrders = recently<ArrayLike<number>>(64)
 
   function orderedOnce(filter: ListFilter, order: ListOrder): ArrayLike<number> {
-    const key = order + JSON.stringify(filter)
-    const known = recentOrders.get(key)
-    if (known) {
-      recentOrders.delete(key)
-      recentOrders.set(key, known)
-      return known
-    }
-    const test = matcher(filter)
-    const found = test === false ? [] : ordered(filter, order, test)
-    recentOrders.set(key, found)
-    if (recentOrders.size > RECENT_ORDERS) recentOrders.delete(recentOrders.keys().next().value ?? key)
-    return found
+    return recentOrders(order + JSON.stringify(filter), () => {
+      const test = matcher(filter)
+      return test === false ? [] : ordered(filter, order, test)
+    })
   }
+
+  /** Schools per district among the classes at these places; every class when none are given. */
+  function countIn(places: ArrayLike<number> | null): DistrictCount[] {
+    const schools = new Map<number, Set<number>>()
+    const length = places ? places.length : entries.length
+    for (let k = 0; k < length; k++) {
+      const { row } = entryAt(places ? (places[k] ?? -1) : k)
+      let ids = schools.get(row.district_id)
+      if (!ids) schools.set(row.district_id, (ids = new Set()))
+      ids.add(row.school_id)
+    }
+    return districts.flatMap(({ id, title, longitude, latitude }) => {
+      const count = schools.get(id)?.size ?? 0
+      return count ? [{ title, count, longitude, latitude }] : []
+    })
+  }
+
+  // The map asks for the same few filters again and again: the whole city's counts are made once, a filter's
+  // from the places its order already holds, and kept like the orders are.
+  const everyCount = countIn(null)
+  const recentCounts = recently<DistrictCount[]>(64)
 
   /** The list rows of these classes with the figures as they stand now. */
   function items(page: readonly Entry[], userId: number | null): SchoolItem[] {
@@ -387,18 +416,12 @@ export function schoolList(db: Db): SchoolList {
     },
 
     countByDistrict(filter) {
-      const test = matcher(filter)
-      if (test === false) return []
-      const schools = new Map<number, Set<number>>()
-      for (const [index, entry] of entries.entries()) {
-        if (test && !test(index)) continue
-        let ids = schools.get(entry.row.district_id)
-        if (!ids) schools.set(entry.row.district_id, (ids = new Set()))
-        ids.add(entry.row.school_id)
-      }
-      return districts.flatMap(({ id, title, longitude, latitude }) => {
-        const count = schools.get(id)?.size ?? 0
-        return count ? [{ title, count, longitude, latitude }] : []
+      const key = JSON.stringify(filter)
+      if (key === '{}') return everyCount
+      return recentCounts(key, () => {
+        const test = matcher(filter)
+        if (test === false) return []
+        return test === null ? everyCount : countIn(orderedOnce(filter, 'recommend'))
       })
     },
   }
