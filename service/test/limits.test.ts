@@ -137,18 +137,19 @@ describe('password guessing', () => {
   })
 
   it.each([
-    { limit: 'one number', limits: { loginFailsPerNumber: 5 }, checked: 5, number: () => DEMO_PARENT },
+    { limit: 'one number', limits: { loginFailsPerNumber: 5 }, checked: 5, acrossNumbers: false },
     {
       limit: 'one address, across numbers',
       limits: { loginFailsPerAddress: 8, loginFailsPerNumber: 100 },
       checked: 8,
-      number: freshNumber,
+      acrossNumbers: true,
     },
-  ])('holds $limit to its limit when 60 wrong guesses come at once', async ({ limits, checked, number }) => {
+  ])('holds $limit to its limit when 60 wrong guesses come at once', async ({ limits, checked, acrossNumbers }) => {
     const service = await serviceWith(limits)
+    const mobile = () => (acrossNumbers ? freshNumber() : DEMO_PARENT)
     const address = `198.51.100.${60 + counter++}`
     const guesses = await Promise.all(
-      Array.from({ length: 60 }, () => login(service, number(), 'wrong-guess', address)),
+      Array.from({ length: 60 }, () => login(service, mobile(), 'wrong-guess', address)),
     )
     const messages = guesses.map((guess) => guess.error_msg)
     expect(messages.filter((message) => message === '手机号或密码错误')).toHaveLength(checked)
