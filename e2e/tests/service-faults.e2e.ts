@@ -12,6 +12,7 @@ const SETTINGS = '/config/api/config/appsettings'
 const TOKEN_KEY = 'X-TOEKN'
 const BAD_ANSWER = '服务返回的数据格式不正确'
 const LAUNCH_FAILED = '暂时无法连接服务'
+const RETRY = '加载失败，轻触重试'
 
 /** A fault the service might answer with, as the browser receives it. */
 interface Fault {
@@ -168,11 +169,20 @@ describe('faults from the service', () => {
     ['a list', envelope([{ Content: '/static/images/ad-1.png' }])],
     ['a text', envelope('oops')],
     ['a 502 without a body', { status: 502 }],
-  ] as [string, Fault][])('the ad screen answered with %s says it failed', async ([, fault], { openPhone }) => {
-    const { page } = await openPhone()
-    await interceptWith(page, '/ad/api/Ad/InfoById', fault)
-    const screen = await openRoute(page, `/${AD_SCREEN}?id=1&mode=img`)
-    await screen.getByRole('alert').filter({ hasText: '内容加载失败，请稍后重试' }).waitFor()
-    await expectAccessible(page, 'ad screen, failed')
-  })
+  ] as [string, Fault][])(
+    'the ad screen answered with %s says it failed and loads on retry',
+    async ([, fault], { openPhone }) => {
+      const { page } = await openPhone()
+      const faulty = await interceptWith(page, '/ad/api/Ad/InfoById', fault)
+      const screen = await openRoute(page, `/${AD_SCREEN}?id=1&mode=img`)
+      const failed = screen.getByRole('alert')
+      await failed.waitFor()
+      expect((await failed.innerText()).trim().length).toBeGreaterThan(RETRY.length)
+      await expectAccessible(page, 'ad screen, failed')
+
+      await page.unroute(faulty)
+      await failed.getByRole('button', { name: RETRY }).tap()
+      await screen.getByRole('img', { name: '活动图片' }).waitFor()
+    },
+  )
 })

@@ -1,5 +1,6 @@
 // The consulting page: its layout file from the service, and where an item leads.
 import { computed, ref } from 'vue'
+import { useLoad } from '@/composables/load/use-load'
 import { navigateTo } from '@/platform/navigator'
 import { data } from '@/api/data'
 import { useUserStore } from '@/store/modules/user'
@@ -18,18 +19,13 @@ export function consultingTarget(item: Pick<ConsultingItem, 'Title' | 'GotoUrl'>
 
 export function useConsulting() {
   const user = useUserStore()
-  const file = ref<ConsultingFile | null>(null)
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  const items = computed(() => (file.value?.items ?? []).filter((item) => !HIDDEN_TYPES.has(item.Type)))
+  const type = ref('')
+  const file = useLoad<ConsultingFile>({ load: () => data.getConsulting(type.value) })
+  const items = computed(() => (file.data?.items ?? []).filter((item) => !HIDDEN_TYPES.has(item.Type)))
 
-  function load(type: string) {
-    data.getConsulting(type).then(
-      (answer) => {
-        file.value = answer
-        state.value = 'ready'
-      },
-      () => (state.value = 'failed'),
-    )
+  function load(kind: string) {
+    type.value = kind
+    void file.run()
   }
 
   function onItem(item: ConsultingItem) {
@@ -41,5 +37,5 @@ export function useConsulting() {
     if (target) void navigateTo(target)
   }
 
-  return { file, items, state, load, onItem }
+  return { file, items, load, onItem }
 }

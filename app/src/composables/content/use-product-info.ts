@@ -1,43 +1,45 @@
 // One document: counted on open, reloaded on every show, titled and shared by its name and first picture.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { recordOf, useLoad } from '@/composables/load/use-load'
 import { onShareAppMessage, onShow } from '@/platform/screen'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { shop } from '@/api/shop'
 import type { AppShareInfo } from '@/api/share'
 import type { ProductInfo } from '@/types/shop'
 
+/** A document record as the screen draws it; anything but a record is a wrong-shape answer. */
+function productOf(answer: ProductInfo): ProductInfo | null {
+  const record = recordOf(answer)
+  return record && { ...record, ImgUrls: Array.isArray(record.ImgUrls) ? record.ImgUrls : [] }
+}
+
 export function useProductInfo(shareInfo: AppShareInfo) {
   const pkid = ref('')
-  const productInfo = ref<ProductInfo | null>(null)
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
+  const load = useLoad({ load: () => shop.getProductInfo(pkid.value), accept: productOf })
 
   function open(id: string) {
     pkid.value = id
+    // A counter: the document shows whether or not it was counted.
     if (id) shop.addViewCount(id).catch(() => {})
-    else state.value = 'failed'
   }
 
   onShow(() => {
     if (!pkid.value) return
-    shop.getProductInfo(pkid.value).then(
-      (record) => {
-        productInfo.value = record
-        state.value = 'ready'
-        setNavigationBarTitle(record.Name)
-        shareInfo.title = record.Name
-        shareInfo.img = record.ImgUrls?.[0] ?? ''
-      },
-      () => {
-        if (!productInfo.value) state.value = 'failed'
-      },
-    )
+    void load.run().then(() => {
+      const record = load.data
+      if (!record) return
+      setNavigationBarTitle(record.Name)
+      shareInfo.title = record.Name
+      shareInfo.img = record.ImgUrls[0] ?? ''
+    })
   })
 
   // Counts the share; the card itself comes from useShare, whose hook the screen registers first.
   onShareAppMessage(() => {
-    if (productInfo.value?.Pkid) shop.addShareCount(productInfo.value.Pkid).catch(() => {})
+    // A counter: the share goes ahead either way.
+    if (load.data?.Pkid) shop.addShareCount(load.data.Pkid).catch(() => {})
     return {}
   })
 
-  return { pkid, productInfo, state, open }
+  return { pkid, load, productInfo: computed(() => load.data), open }
 }

@@ -1,5 +1,6 @@
 // One question with its answer: counted on open, titled and shared by its own words.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { recordOf, useLoad } from '@/composables/load/use-load'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { onShareAppMessage } from '@/platform/screen'
 import { data } from '@/api/data'
@@ -8,33 +9,30 @@ import type { QAInfo } from '@/types/qa'
 
 export function useQaInfo(shareInfo: AppShareInfo) {
   const pkid = ref('')
-  const item = ref<QAInfo | null>(null)
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
+  const load = useLoad<QAInfo>({
+    load: () => data.getQAInfo(pkid.value),
+    accept: recordOf,
+  })
 
   async function open(id: string) {
     pkid.value = id
+    // A counter: the question shows whether or not it was counted.
     data.addQAViewCount(id).catch(() => {})
-    if (!id) {
-      state.value = 'failed'
-      return
-    }
-    try {
-      const record = await data.getQAInfo(id)
-      item.value = record
-      state.value = 'ready'
-      setNavigationBarTitle(record.Title)
-      shareInfo.title = record.Title
-      shareInfo.content = record.Question
-    } catch {
-      state.value = 'failed'
-    }
+    if (!id) return
+    await load.run()
+    const record = load.data
+    if (!record) return
+    setNavigationBarTitle(record.Title)
+    shareInfo.title = record.Title
+    shareInfo.content = record.Question
   }
 
   // Counts the share; the card itself comes from useShare, whose hook the screen registers first.
   onShareAppMessage(() => {
+    // A counter: the share goes ahead either way.
     if (pkid.value) data.addQAShareCount(pkid.value).catch(() => {})
     return {}
   })
 
-  return { pkid, item, state, open }
+  return { pkid, load, item: computed(() => load.data), open }
 }

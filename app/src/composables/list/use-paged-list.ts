@@ -25,6 +25,7 @@ import {
 } from './paged-query'
 import { isServiceError } from '@/utils/request'
 import { useScrollPanel } from './use-scroll-panel'
+import { useReconnectRetry } from '../load/use-reconnect-retry'
 import { useWindowedRows, type WindowRow, type WindowedRowsOptions } from './use-windowed-rows'
 
 export interface PagedListOptions<T extends Row, Q extends QueryFields> extends Pick<
@@ -176,6 +177,7 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     }
   })
   onUnmounted(() => clearTimeout(typingTimer))
+  useReconnectRetry(() => footer.value === 'failed', reload)
 
   const stopPullDown = usePullDownStop()
   onPullDownRefresh(() => {
