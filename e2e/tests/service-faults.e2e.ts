@@ -5,6 +5,7 @@ import { expectAccessible } from '../support/a11y.js'
 import { loginForm, REGISTER } from '../support/login.js'
 import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
 import type { ServiceInfo } from '../support/service.js'
+import { slotAdOfType } from '../support/share.js'
 
 const HOME = 'pages/tabBar/home'
 const AD_SCREEN = 'packageA/pages/views/ad/ad'
@@ -172,9 +173,10 @@ describe('faults from the service', () => {
   ] as [string, Fault][])(
     'the ad screen answered with %s says it failed and loads on retry',
     async ([, fault], { openPhone }) => {
-      const { page } = await openPhone()
+      const { page, service } = await openPhone()
+      const ad = await slotAdOfType(service, 'KVO_HOME_TOP', 4)
       const faulty = await interceptWith(page, '/ad/api/Ad/InfoById', fault)
-      const screen = await openRoute(page, `/${AD_SCREEN}?id=1&mode=img`)
+      const screen = await openRoute(page, `/${AD_SCREEN}?id=${ad.ID}&mode=img`)
       const failed = screen.getByRole('alert')
       await failed.waitFor()
       expect((await failed.innerText()).trim().length).toBeGreaterThan(RETRY.length)
