@@ -1,4 +1,4 @@
-// Journeys get a browser per file and fresh phones per test; a failing test leaves screenshots.
+// Journeys get a browser per file, the service of their worker and fresh phones per test; a failing test leaves screenshots.
 import { inject, test as base } from 'vitest'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,8 +11,17 @@ export * from './browser.js'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    service: ServiceInfo
+    /** One service per worker, so files running at once never see each other's data. */
+    services: ServiceInfo[]
   }
+}
+
+/** The service of the worker running this file. */
+export function workerService(): ServiceInfo {
+  const services = inject('services')
+  // Vitest numbers its workers from 1 to the worker count.
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1)
+  return services[(worker - 1) % services.length]
 }
 
 export interface Phone {
@@ -62,7 +71,7 @@ export const test = base.extend<PhoneFixtures>({
     { scope: 'file' },
   ],
   openPhone: async ({ browser, task }, use) => {
-    const service = inject('service')
+    const service = workerService()
     const opened: Phone[] = []
     await use(async (stored = {}) => {
       const context = await phoneContext(browser, service.baseUrl, stored)

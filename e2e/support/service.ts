@@ -34,6 +34,8 @@ export interface StartOptions {
   cpus?: string
   /** More settings, over the demo ones. */
   settings?: Record<string, string>
+  /** Builds the service first (the default); false when the caller has just built it. */
+  build?: boolean
 }
 
 /** KEY=value lines of a dotenv file; quotes around a value are dropped. */
@@ -94,14 +96,19 @@ function stopChild(child: ChildProcess): Promise<void> {
   })
 }
 
+/** Bundles the service from its source into service/dist/main.js. */
+export function buildService(): void {
+  const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { cwd: repoRoot, encoding: 'utf8' })
+  if (built.status !== 0) throw new Error(`the service did not build:\n${built.stderr}`)
+}
+
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const appDist = options.appDist ?? join(repoRoot, 'app', 'dist')
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error(`no built app in ${appDist}: build it first (npm run build)`)
   }
   // Built here, so a journey never meets a service older than its source.
-  const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { cwd: repoRoot, encoding: 'utf8' })
-  if (built.status !== 0) throw new Error(`the service did not build:\n${built.stderr}`)
+  if (options.build !== false) buildService()
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'kelvora-data-')))
   const port = await freePort()
   const settings: Record<string, string> = {

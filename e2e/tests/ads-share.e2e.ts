@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
-import { openRoute, readStorage, test, visibleRoute, type Phone } from '../support/phone.js'
+import { openRoute, type Phone, readStorage, test, visibleRoute, workerService } from '../support/phone.js'
 import { allowClipboard, clipboardChange, longPress, slotAdOfType, UUID_V4 } from '../support/share.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -19,7 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const albumQuestion = (page: Page) => page.locator('.van-dialog').filter({ hasText: SAVE_PROMPT })
 
 async function adContent(id: string | number): Promise<string> {
-  const answer = await post<{ Content?: unknown }>(inject('service'), AD_DETAIL, { id })
+  const answer = await post<{ Content?: unknown }>(workerService(), AD_DETAIL, { id })
   if (typeof answer.data?.Content !== 'string') throw new Error(`ad ${id} has no content: ${answer.error_msg}`)
   return answer.data.Content
 }
@@ -109,7 +109,7 @@ describe('ads and sharing', () => {
   test.for(sharers)(
     'a share by %s from the schools tab copies a fresh link to the home screen',
     async ([, loggedIn], { openPhone }) => {
-      const service = inject('service')
+      const service = workerService()
       const token = loggedIn ? await demoLogin(service) : undefined
       const phone: Phone = await openPhone(token ? { [TOKEN_KEY]: token } : {})
       const { page, calls } = phone

@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
-import { openRoute, test, waitForScreen } from '../support/phone.js'
+import { openRoute, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
 const TOKEN_KEY = 'X-TOEKN'
@@ -42,7 +42,7 @@ interface Listed {
 }
 
 async function loggedIn(openPhone: (stored?: Record<string, unknown>) => Promise<{ page: Page }>) {
-  const token = await demoLogin(inject('service'))
+  const token = await demoLogin(workerService())
   return { token, ...(await openPhone({ [TOKEN_KEY]: token })) }
 }
 
@@ -53,7 +53,7 @@ describe('the admission guide', () => {
     openPhone,
   }) => {
     const { page } = await loggedIn(openPhone)
-    const service = inject('service')
+    const service = workerService()
     const ask = async (id: string) =>
       (await post<Question>(service, `${API_BASE}/Guide/GetNextQuestion`, { guideType: 'ptm', id })).data
     const district = (await ask('district')).Options[0]
@@ -148,7 +148,7 @@ describe('the admission guide', () => {
     openPhone,
   }) => {
     const { page, token } = await loggedIn(openPhone)
-    const service = inject('service')
+    const service = workerService()
     const seeded = (await post<WishForm>(service, `${API_BASE}/Target/GetDetail`, {}, token)).data
     const names = seeded.TargetSchoolList.map((s) => `[${s.SchoolTypeName}]${s.Name}`)
     const schools = await post<{ list: Listed[] }>(service, `${API_BASE}/School/GetList`, { schoolType: '4', ps: 20 })
@@ -220,7 +220,7 @@ describe('the admission guide', () => {
 
   test('a parent narrows the plan districts to the ones holding one school and opens one', async ({ openPhone }) => {
     const { page } = await loggedIn(openPhone)
-    const service = inject('service')
+    const service = workerService()
     const first = await post<{ list: Plan[] }>(service, `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, { ps: 1 })
     const pkid = first.data.list[0]?.Pkid
     const plan = (await post<Plan>(service, `${API_BASE}/PlanDistric/GetPlanDistricAndSchoolInfo`, { pkid })).data

@@ -1,6 +1,14 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import { demoLogin } from '../support/api.js'
-import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
+import {
+  openRoute,
+  readStorage,
+  test,
+  visibleRoute,
+  waitForScreen,
+  waitForStorage,
+  workerService,
+} from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 import { closeWelcomeAd, mainTabs } from '../support/home.js'
 
@@ -45,7 +53,7 @@ describe('launch', () => {
   })
 
   test('a stored token is refreshed at launch and the new token replaces it', async ({ openPhone }) => {
-    const token = await demoLogin(inject('service'))
+    const token = await demoLogin(workerService())
     const { page, calls } = await openPhone({ [TOKEN_KEY]: token })
     const refreshAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === REFRESH)
     await openRoute(page, '/', HOME)

@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin } from '../support/api.js'
-import { openRoute, test, waitForScreen } from '../support/phone.js'
+import { openRoute, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
 const VIEWS = 'packageA/pages/views'
@@ -69,7 +69,7 @@ describe('the map, the nearby list and the entrance-exam look-up', () => {
   test('a parent enters a mock-exam score and sees the reachable high schools with the estimated score', async ({
     openPhone,
   }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
     const form = await openRoute(page, `/${VIEWS}/hsee/hsee`)
     await form.getByRole('combobox').locator('option').first().waitFor({ state: 'attached' })
     await expectAccessible(page, 'exam form')

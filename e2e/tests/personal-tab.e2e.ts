@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin } from '../support/api.js'
-import { openRoute, test, waitForScreen } from '../support/phone.js'
+import { openRoute, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 import { NOLOGIN } from '../support/login.js'
 
@@ -32,7 +32,7 @@ describe('the personal tab', () => {
   test('a logged-in parent sees their name, the record is reloaded on every show, and the name opens the settings', async ({
     openPhone,
   }) => {
-    const token = await demoLogin(inject('service'))
+    const token = await demoLogin(workerService())
     const { page, calls } = await openPhone({ [TOKEN_KEY]: token })
     const screen = await openRoute(page, `/${PERSONAL}`)
     const who = screen.getByRole('button', { name: /成都家长/ })

@@ -1,8 +1,8 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { repoRoot } from '../support/service.js'
-import { openRoute, readStorage, test, waitForScreen } from '../support/phone.js'
+import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { peekSms } from '../support/login.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -20,7 +20,7 @@ describe('the personal centre', () => {
   test('a parent reads a stage notice and its unread mark is gone on return; subscriptions flip', async ({
     openPhone,
   }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
     const index = await openRoute(page, `/${VIEWS}/systemMessage/index`)
     const primary = category(index, '幼升小消息')
     await primary.getByText('你有新的未读消息').waitFor()
@@ -65,7 +65,7 @@ describe('the personal centre', () => {
   })
 
   test('a parent cancels the spare account with an SMS code and lands logged out on home', async ({ openPhone }) => {
-    const service = inject('service')
+    const service = workerService()
     const mobile = SPARE_PHONE
     const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service, mobile) })
     const form = await openRoute(page, `/${VIEWS}/userinfo/cancel`)
@@ -89,7 +89,7 @@ describe('the personal centre', () => {
   })
 
   test('a parent renames themself, changes the avatar and sees both on the account screen', async ({ openPhone }) => {
-    const service = inject('service')
+    const service = workerService()
     const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service) })
     try {
       await renameAndChangeAvatar(page)
@@ -135,7 +135,7 @@ describe('the personal centre', () => {
   }
 
   test('a favourite school is listed under favourites and joins the comparison from there', async ({ openPhone }) => {
-    const service = inject('service')
+    const service = workerService()
     const token = await demoLogin(service)
     const found = await post<{ list: { ID: number; SchoolID: number; Name: string }[] }>(
       service,
@@ -170,7 +170,7 @@ describe('the personal centre', () => {
   })
 
   test('feedback with a picture is sent and the form goes back', async ({ openPhone }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
     const exam = await openRoute(page, `/${VIEWS}/hsee/hsee`)
     await exam.getByRole('button', { name: '纠错' }).tap()
     const form = await waitForScreen(page, `${VIEWS}/info/feedback`)

@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, DEMO_PHONE, demoLogin, post } from '../support/api.js'
-import { openRoute, readStorage, test, waitForScreen, type Phone } from '../support/phone.js'
+import { openRoute, type Phone, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { leaveWall, loginForm, NOLOGIN } from '../support/login.js'
 import { GET_LIST, SCHOOL_DETAIL, SCHOOL_SEARCH, SCHOOLS, type ListedSchool } from '../support/schools.js'
 import { expectAccessible } from '../support/a11y.js'
@@ -209,7 +209,7 @@ describe('the school detail', () => {
   test('a comparison opened with only one school says what is missing and leads to the comparison list', async ({
     openPhone,
   }) => {
-    const service = inject('service')
+    const service = workerService()
     const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service) })
     const [one] = (await post<{ list: ListedSchool[] }>(service, GET_LIST, { schoolType: '2', pi: 1, ps: 1 })).data.list
     const pk = encodeURIComponent(JSON.stringify([{ schoolId: one.SchoolID, classId: one.ID }]))

@@ -1,7 +1,15 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import { API_BASE as API_ROOT, demoLogin } from '../support/api.js'
 import type { Locator } from 'playwright-core'
-import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
+import {
+  openRoute,
+  readStorage,
+  test,
+  visibleRoute,
+  waitForScreen,
+  waitForStorage,
+  workerService,
+} from '../support/phone.js'
 import {
   answerOf,
   AREA_LIST,
@@ -233,7 +241,7 @@ describe('the school finders', () => {
   test('a logged-in parent scrolls the schools tab through many pages: few rows are drawn, and the list keeps its place across tabs', async ({
     openPhone,
   }) => {
-    const token = await demoLogin(inject('service'))
+    const token = await demoLogin(workerService())
     const { page, calls } = await openPhone({ 'X-TOEKN': token })
     const screen = await openRoute(page, '/' + SCHOOLS)
     await calls.waitFor(`${API_ROOT}/User/RefreshToken`)

@@ -1,21 +1,21 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
-import { openRoute, test } from '../support/phone.js'
+import { openRoute, test, workerService } from '../support/phone.js'
 
 const TOKEN_KEY = 'X-TOEKN'
 const V = 'packageA/pages/views/'
 const RETRY = '加载失败，轻触重试'
 
 async function loggedInPhone(openPhone: (stored?: Record<string, unknown>) => Promise<{ page: Page }>) {
-  return (await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })).page
+  return (await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })).page
 }
 
 /** A plan district's id, for the screens that open one. */
 async function firstPlanDistrict(): Promise<string> {
   const answer = await post<{ list: { Pkid: string | number }[] }>(
-    inject('service'),
+    workerService(),
     `${API_BASE}/PlanDistric/GetPlanDistricPagerList`,
     { pi: 1, ps: 1 },
   )
@@ -25,7 +25,7 @@ async function firstPlanDistrict(): Promise<string> {
 /** A school detail address with real ids: it shows the full column of floating buttons. */
 async function schoolDetail(): Promise<string> {
   const answer = await post<{ list: { ID: number; SchoolID: number }[] }>(
-    inject('service'),
+    workerService(),
     `${API_BASE}/School/GetList`,
     { schoolType: 2, pi: 1, ps: 1 },
   )

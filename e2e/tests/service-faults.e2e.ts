@@ -1,9 +1,17 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { API_BASE, DEMO_PHONE } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
 import { loginForm, REGISTER } from '../support/login.js'
-import { openRoute, readStorage, test, visibleRoute, waitForScreen, waitForStorage } from '../support/phone.js'
+import {
+  openRoute,
+  readStorage,
+  test,
+  visibleRoute,
+  waitForScreen,
+  waitForStorage,
+  workerService,
+} from '../support/phone.js'
 import type { ServiceInfo } from '../support/service.js'
 import { slotAdOfType } from '../support/share.js'
 
@@ -111,7 +119,7 @@ describe('faults from the service', () => {
   )
 
   test('a settings error after a good visit keeps the stored settings', async ({ openPhone }) => {
-    const service = inject('service')
+    const service = workerService()
     const stored = await realSettings(service)
     const { page } = await openPhone({ APP_CONFIG: stored })
     await interceptWith(page, SETTINGS, json({ error_code: '50001', error_msg: '配置服务异常', data: null }))
@@ -149,7 +157,7 @@ describe('faults from the service', () => {
   test('a hung settings fetch lets the parent in on the stored copy and the fresh copy lands later', async ({
     openPhone,
   }) => {
-    const service = inject('service')
+    const service = workerService()
     const stored = await realSettings(service)
     const { page } = await openPhone({ APP_CONFIG: { ...stored, UpdateTime: 'stored' } })
     const held: Route[] = []

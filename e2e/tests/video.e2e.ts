@@ -1,7 +1,7 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogin, post } from '../support/api.js'
-import { openRoute, test, waitForScreen, type Phone } from '../support/phone.js'
+import { openRoute, type Phone, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
 const VIDEO_TAB = 'pages/tabBar/video'
@@ -13,7 +13,7 @@ const V = '/video/api'
 const TOKEN_KEY = 'X-TOEKN'
 
 async function loggedInPhone(openPhone: (stored?: Record<string, unknown>) => Promise<Phone>): Promise<Phone> {
-  return openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+  return openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
 }
 
 /** A finger drawn up (negative dy) or down across the element, as a quick flick. */
@@ -136,7 +136,7 @@ describe('videos', () => {
     const videoId = await onePlaying(page)
     const likes = async () => {
       const answer = await post<{ list: { fabulousCount: number }[] }>(
-        inject('service'),
+        workerService(),
         `${V}/VideoPlay/GetVideoPlayList`,
         { videoPkid: videoId, pi: 1, ps: 1 },
       )
