@@ -1,8 +1,8 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogin, DEMO_PHONE } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
-import { openRoute, test, waitForScreen, waitForStorage } from '../support/phone.js'
+import { openRoute, test, waitForScreen, waitForStorage, workerService } from '../support/phone.js'
 import { SCHOOL_DETAIL, SCHOOLS } from '../support/schools.js'
 import { captchaId, loginForm, peekCaptcha, peekSms, REGISTER, unregisteredMobile } from '../support/login.js'
 
@@ -133,7 +133,7 @@ describe('a parent with only a keyboard', () => {
   })
 
   test('opens a school from the schools tab and its handbook from the school', async ({ openPhone }) => {
-    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(inject('service')) })
+    const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
     const schools = await openRoute(page, '/' + SCHOOLS)
     const card = schools
       .getByRole('link')
