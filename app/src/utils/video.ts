@@ -20,6 +20,7 @@ export const COMMENT_PLACEHOLDER = '说点好听的～'
 export const COMMENTS_CLOSED = '该视频已关闭用户评论'
 export const EMPTY_COMMENT = '你还没有发表任何评论！'
 export const COMMENT_FAILED = '评论失败，请重试'
+export const VIDEO_FAILED = '视频暂时没有加载出来，请稍后再试'
 export const DOUBLE_TAP_MS = 300
 export const BLUR_MS = 300
 

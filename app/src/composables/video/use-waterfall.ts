@@ -3,7 +3,10 @@ import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { globalData } from '@/global-data'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
-import { allLoaded, tileOf, type WaterfallTile } from '@/utils/video'
+import { allLoaded, tileOf, VIDEO_FAILED, type WaterfallTile } from '@/utils/video'
+import { badAnswer, errorMessage } from '@/utils/request'
+import { message } from '@/utils/message'
+import { useReconnectRetry } from '@/composables/load/use-reconnect-retry'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -25,7 +28,8 @@ export function useWaterfall() {
   const list = shallowRef<WaterfallTile[]>([])
   const query = ref<WaterfallQuery>({})
   const filterData = shallowRef<FilterMenu[]>([])
-  const failed = ref(false)
+  /** Why the first page failed, or empty. */
+  const failure = ref('')
   // Answers of an earlier filter are dropped once the list was reset.
   let generation = 0
 
@@ -52,16 +56,19 @@ export function useWaterfall() {
     try {
       const answer = await api.video.getVideoListByTagPager(body)
       if (mine !== generation) return
-      const rows = Array.isArray(answer?.list) ? answer.list : []
+      if (!Array.isArray(answer?.list)) throw badAnswer()
+      const rows = answer.list
       state.total = typeof answer?.total === 'number' ? answer.total : rows.length
       state.pi += 1
       list.value = [...list.value, ...rows.map((row) => tileOf(row, globalData.ImageRoot))]
       state.loadStatus = allLoaded(state.pi, state.ps, state.total) ? 'nomore' : 'loadmore'
-      failed.value = false
-    } catch {
+      failure.value = ''
+    } catch (failed: unknown) {
       if (mine !== generation) return
       state.loadStatus = 'loadmore'
-      failed.value = list.value.length === 0
+      const text = errorMessage(failed, VIDEO_FAILED)
+      if (list.value.length === 0) failure.value = text
+      else message.error(text)
     }
   }
 
@@ -71,6 +78,7 @@ export function useWaterfall() {
         filterData.value = Array.isArray(menus) ? menus : []
         query.value = { ...query.value, tagId: tag }
       },
+      // The videos show without their filter; their own load says when the service fails.
       () => {},
     )
     void loadPage(tag)
@@ -90,9 +98,11 @@ export function useWaterfall() {
     void loadPage()
   }
 
+  useReconnectRetry(() => failure.value !== '', refresh)
+
   function more() {
     if (state.loadStatus === 'loadmore') void loadPage()
   }
 
-  return { state, list, query, filterData, failed, start, onConfirm, refresh, more }
+  return { state, list, query, filterData, failure, start, onConfirm, refresh, more }
 }
