@@ -1,7 +1,7 @@
 // Lifecycle hooks for screens written as <script setup>: call them during setup.
 import { inject, onUnmounted } from 'vue'
 import { ScreenKey, PullDownKey } from './navigator/keys'
-import type { HookName, ScreenHandlerKey, ScreenRecord } from './navigator/stack'
+import type { HookName, ScreenHandlerKey, ScreenRecord } from './navigator/types'
 import type { Query } from './navigator/routes'
 
 export { ScreenKey } from './navigator/keys'

@@ -1,7 +1,8 @@
-import { createNavigator, type Navigator, type ScreenRecord } from './stack'
+import { createNavigator } from './stack'
+import type { Navigator, ScreenRecord } from './types'
 import { browserHistory } from './history'
 
-export type { Navigator, ScreenRecord, HookName, ScreenHandlerKey } from './stack'
+export type { Navigator, ScreenRecord, HookName, ScreenHandlerKey } from './types'
 export { createNavigator } from './stack'
 export { browserHistory, memoryHistory } from './history'
 export { TABS, ENTRY_ROUTE, isTabRoute, parseUrl, formatUrl, queryText, type Query, type Location } from './routes'

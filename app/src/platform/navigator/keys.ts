@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { Navigator, ScreenRecord } from './stack'
+import type { Navigator, ScreenRecord } from './types'
 
 /** The screen a component belongs to. */
 export const ScreenKey: InjectionKey<ScreenRecord> = Symbol('screen')
