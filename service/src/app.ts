@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db/index.js'
 import { openStores } from './data/index.js'
 import { sessionStore } from './data/sessions.js'
 import { installDefaultSettings } from './data/settings.js'
+import { cycleOf, seedMoment } from './data/cycle.js'
 import { smsOutbox } from './sms/index.js'
 import { seedAll } from './seed/index.js'
 import { buildServer, type BuildOptions } from './server.js'
@@ -23,7 +24,8 @@ export async function createService(
   const db: Db = openDatabase(options.dbFile ?? join(config.dataDir, 'kelvora.sqlite'))
   const now = options.now ?? Date.now
   seedAll({ config, db, now })
-  installDefaultSettings(db)
+  // The settings' notices follow the clock at every start; the seed's content follows it when it is written.
+  installDefaultSettings(db, cycleOf(seedMoment(config.seedToday, now)))
   const ctx: ServiceContext = {
     config,
     db,

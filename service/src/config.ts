@@ -29,6 +29,8 @@ export interface Config {
   serviceOrigins: string[]
   /** Origin of the map tiles, when a tile source is set. */
   mapTileOrigin: string | null
+  /** The day the demo data is generated for ("YYYY-MM-DD" in Chengdu); null is today. */
+  seedToday: string | null
   limits: Limits
 }
 
@@ -83,6 +85,14 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   return raw === '1'
 }
 
+function calendarDay(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim()
+  if (!raw) return null
+  const valid = /^\d{4}-\d{2}-\d{2}$/.test(raw) && new Date(`${raw}T00:00:00Z`).toISOString().startsWith(raw)
+  if (!valid) throw new ConfigError(`setting ${name} must be a date such as 2026-12-26, not "${raw}"`)
+  return raw
+}
+
 /** The origin of an address setting; empty means none (the app's own origin). */
 function origin(env: NodeJS.ProcessEnv, name: string): string | null {
   const raw = env[name]?.trim()
@@ -125,6 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
     serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
     mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),
+    seedToday: calendarDay(env, 'SEED_TODAY'),
     limits: {
       smsPerVisitorHour: integer(env, 'SMS_PER_VISITOR_HOUR', DEFAULT_LIMITS.smsPerVisitorHour, 1, 100_000),
       smsPerAddressHour: integer(env, 'SMS_PER_ADDRESS_HOUR', DEFAULT_LIMITS.smsPerAddressHour, 1, 100_000),

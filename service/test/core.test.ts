@@ -5,9 +5,9 @@ import type { Service } from '../src/app.js'
 import { usageCounters } from '../src/data/counters.js'
 import { defaultPageSetting } from '../src/data/settings.js'
 import { shareStore } from '../src/data/shares.js'
-import { DEMO_ADS } from '../src/seed/core.js'
+import { demoAds } from '../src/seed/core.js'
 import { DEMO_PARENT, loginAs } from './auth-helpers.js'
-import { envelope, post, startService } from './helpers.js'
+import { envelope, post, startService, testCycle } from './helpers.js'
 
 let service: Service
 let token: string
@@ -202,9 +202,9 @@ describe('pictures', () => {
 
   it('exist for every picture the ads and the settings name', () => {
     const named = new Set<string>()
-    const text = JSON.stringify([DEMO_ADS, defaultPageSetting()])
+    const text = JSON.stringify([demoAds(testCycle), defaultPageSetting(testCycle)])
     for (const [, name] of text.matchAll(/\/static\/images\/([\w-]+\.png)/g)) named.add(name)
-    const setting = defaultPageSetting() as { news: { menus: { imageName: string }[] } }
+    const setting = defaultPageSetting(testCycle) as { news: { menus: { imageName: string }[] } }
     for (const tile of setting.news.menus) named.add(`${tile.imageName}2.png`)
     for (const [, icon] of text.matchAll(/"icon":"([\w-]+)"/g)) named.add(`ic_${icon}.png`)
     expect([...named].filter((name) => !has(name))).toEqual([])

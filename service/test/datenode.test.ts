@@ -43,12 +43,17 @@ describe('the admission calendar', () => {
       '报名人数超过招生计划的幼儿园电脑随机派位',
     ],
     [
-      'before the first node of the year',
+      'in January, the autumn node of the year before still current',
       Date.UTC(2026, 0, 5),
-      '3月1日—31日',
-      '适龄儿童入园信息预登记，家长可在区教育局公众号提交户籍与居住信息',
+      '2025年12月10日—31日',
+      '2026年学前教育招生计划编制，新开办幼儿园名单公示',
     ],
-    ['in late December', Date.UTC(2026, 11, 24), '12月10日—31日', '下一年度学前教育招生计划编制，新开办幼儿园名单公示'],
+    [
+      'in late December, already the next intake',
+      Date.UTC(2026, 11, 24),
+      '2026年12月10日—31日',
+      '2027年学前教育招生计划编制，新开办幼儿园名单公示',
+    ],
   ])('marks the node current by Chengdu date: %s', async (_case, at, timenode, title) => {
     clock = at
     const info = await calendar({ schoolType: 1 })

@@ -2,6 +2,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { DEFAULT_LIMITS, type Config } from '../src/config.js'
 import { createService, type Service } from '../src/app.js'
+import { cycleOf, seedMoment } from '../src/data/cycle.js'
+
+export const SEED_DAY = '2026-12-26'
+/** The cycle the test services are seeded for: the 2027 intake, with the 2026 results out. */
+export const testCycle = cycleOf(seedMoment(SEED_DAY, Date.now))
 
 export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   port: 0,
@@ -21,6 +26,8 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   logRequests: false,
   serviceOrigins: [],
   mapTileOrigin: null,
+  // The seed's day is fixed, so every test reads the same demo data whatever the machine's date.
+  seedToday: SEED_DAY,
   limits: DEFAULT_LIMITS,
   ...overrides,
 })

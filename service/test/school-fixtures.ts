@@ -1,7 +1,7 @@
 // Shared by the school tests: calls under the school base path, and the generated data as the oracle.
 import type { FastifyInstance } from 'fastify'
 import { generateSchools, type ClassRow } from '../src/seed/schools-data.js'
-import { envelope, post } from './helpers.js'
+import { envelope, post, testCycle } from './helpers.js'
 
 export const BASE = '/school/v2/api'
 
@@ -23,7 +23,7 @@ export async function call<T = unknown>(
 }
 
 /** The same data the service seeded itself with. */
-export const seeded = generateSchools()
+export const seeded = generateSchools(testCycle)
 export const classById = new Map(seeded.classes.map((c) => [c.id, c]))
 export const schoolById = new Map(seeded.schools.map((s) => [s.id, s]))
 

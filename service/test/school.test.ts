@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { DATA_YEAR, TUITION_RANGES } from '../src/data/schools-catalog.js'
+import { TUITION_RANGES } from '../src/data/schools-catalog.js'
+import { catchmentYear } from '../src/data/cycle.js'
 import { CLASS_MISSING } from '../src/routes/school.js'
 import { SCHOOL_MISSING } from '../src/routes/support/ids.js'
 import { ok } from '../src/envelope.js'
@@ -26,7 +27,7 @@ import {
   type Item,
   type Paged,
 } from './school-fixtures.js'
-import { startService } from './helpers.js'
+import { startService, testCycle } from './helpers.js'
 
 let service: Service
 let parent: string
@@ -403,7 +404,7 @@ describe('the school detail', () => {
     const stages = info.ClassInfos.map((c) => c.SchoolType)
     expect(stages).toEqual([...stages].sort((a, b) => a - b))
     const own = info.ClassInfos.find((c) => c.ID === primary.id)
-    expect(own?.ScopeInfo).toEqual({ ScopeYear: DATA_YEAR, ScopeText: primary.scopeText })
+    expect(own?.ScopeInfo).toEqual({ ScopeYear: catchmentYear(testCycle), ScopeText: primary.scopeText })
     expect(own?.Communitys.length).toBeGreaterThan(0)
     expect(own?.Communitys.length).toBeLessThanOrEqual(5)
     const juniors = seeded.links
@@ -510,7 +511,7 @@ describe('the entrance exam lookup', () => {
   it('lists reachable schools by cut-off, likelier the higher the score stands above it', async () => {
     const rows = await data<Row[]>('/School/GetSchoolHSEEList', { areaName: area, examType: '1', point: '620' }, parent)
     expect(rows.length).toBeGreaterThan(0)
-    expect(rows.every((r) => r.Number === 620 && r.Year === DATA_YEAR && r.EntryScore <= 640)).toBe(true)
+    expect(rows.every((r) => r.Number === 620 && r.Year === testCycle.last && r.EntryScore <= 640)).toBe(true)
     expect(rows.map((r) => r.EntryScore)).toEqual([...rows.map((r) => r.EntryScore)].sort((x, y) => y - x))
     const percents = rows.map((r) => r.Percent)
     expect(percents).toEqual([...percents].sort((x, y) => x - y))

@@ -133,6 +133,26 @@ describe('the seeded database', () => {
     expect(Math.max(...hours) - Math.min(...hours)).toBeGreaterThan(5)
   })
 
+  it('dates every notice before what it announces and after what it reports, naming the year of every date', () => {
+    const notices = all<{ content: string; created_at: number }>('SELECT content, created_at FROM messages')
+    const sentOn = (n: { created_at: number }) => new Date(n.created_at + 8 * 3600_000).toISOString().slice(0, 10)
+    const dates = (text: string) =>
+      [...text.matchAll(/(\d{4})年(\d{1,2})月(\d{1,2})日/g)].map(
+        ([, y, m, d]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+      )
+    const misdated = (n: { content: string; created_at: number }) => {
+      const ahead = /将于|即将|时间为|将在/.test(n.content)
+      const after = /已于|已发布|已公布/.test(n.content)
+      return dates(n.content).some((date) => (ahead && date <= sentOn(n)) || (after && date > sentOn(n)))
+    }
+    // A month and day without its year cannot be checked against the date the notice went out (a range's end may
+    // leave it out).
+    const yearless = (n: { content: string }) => /(?<![年至\d])\d{1,2} ?月 ?\d{1,2} ?日/.test(n.content)
+    expect(notices.filter((n) => dates(n.content).length > 0).length).toBeGreaterThan(5)
+    expect(offenders(notices, misdated)).toEqual([])
+    expect(offenders(notices, yearless)).toEqual([])
+  })
+
   it('writes school names only where the stage word is not already part of them', () => {
     const comments = all<{ name: string; text: string }>(
       `SELECT s.name, v.expert_comment AS text FROM class_vip_details v

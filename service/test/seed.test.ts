@@ -5,7 +5,7 @@ import { schoolStore } from '../src/data/schools.js'
 import { seedAll } from '../src/seed/index.js'
 import { generateSchools } from '../src/seed/schools-data.js'
 import { classById, seeded } from './school-fixtures.js'
-import { startService } from './helpers.js'
+import { startService, testCycle } from './helpers.js'
 
 let service: Service
 
@@ -18,8 +18,8 @@ const count = (table: string) => (service.ctx.db.prepare(`SELECT COUNT(*) AS n F
 
 describe('the school seed', () => {
   it('generates the same data from the same seed and other data from another', () => {
-    expect(generateSchools()).toEqual(seeded)
-    expect(generateSchools(7).schools.map((s) => s.name)).not.toEqual(seeded.schools.map((s) => s.name))
+    expect(generateSchools(testCycle)).toEqual(seeded)
+    expect(generateSchools(testCycle, 7).schools.map((s) => s.name)).not.toEqual(seeded.schools.map((s) => s.name))
   })
 
   it('writes every generated record once, and a second seeding adds nothing', () => {

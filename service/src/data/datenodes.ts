@@ -1,6 +1,7 @@
 // The admission calendars: stored by month and day, dated and marked current when read.
 import type { Db } from '../db/index.js'
 import type { DateNode, DateNodeInfo } from '@kelvora/contract'
+import { cycleOf, localParts } from './cycle.js'
 
 export interface NodeRow {
   sort: number
@@ -18,40 +19,48 @@ export interface NewNode {
 }
 
 export interface DateNodeStore {
-  /** The calendar of a type in the year of `today`, or null when the type has none. */
-  calendar(schoolType: number, today: Date): DateNodeInfo | null
+  /** The calendar of a type for the cycle coming at `nowMs`, or null when the type has none. */
+  calendar(schoolType: number, nowMs: number): DateNodeInfo | null
   addCalendar(schoolType: number, title: string, nodes: NewNode[]): void
 }
 
 /** How many nodes the card shows. */
 export const CARD_NODES = 3
-// Chengdu's calendar turns at local midnight, whatever the server's zone.
-const LOCAL_OFFSET_MS = 8 * 3600 * 1000
-
-export function localDate(nowMs: number): Date {
-  return new Date(nowMs + LOCAL_OFFSET_MS)
-}
 
 const md = (month: number, day: number) => `${month}月${day}日`
 
-export function nodeText(row: NodeRow): string {
-  const start = md(row.start_month, row.start_day)
+/** A cycle's autumn dates fall in the year before its intake. */
+const yearOf = (month: number, cycle: number) => (month >= 9 ? cycle - 1 : cycle)
+
+/** The node's date or period; one in the year before the intake names its year. */
+export function nodeText(row: NodeRow, cycle: number): string {
+  const year = yearOf(row.start_month, cycle)
+  const start = (year === cycle ? '' : `${year}年`) + md(row.start_month, row.start_day)
   if (row.end_month === null || row.end_day === null) return start
   const end = row.end_month === row.start_month ? `${row.end_day}日` : md(row.end_month, row.end_day)
   return `${start}—${end}`
 }
 
+const dateKey = (year: number, month: number, day: number) => year * 10_000 + month * 100 + day
+
+/** The nodes in date order, from the autumn before the intake to its summer. */
+export function cycleOrder(rows: NodeRow[], cycle: number): NodeRow[] {
+  const key = (row: NodeRow) => dateKey(yearOf(row.start_month, cycle), row.start_month, row.start_day)
+  return [...rows].sort((a, b) => key(a) - key(b) || a.sort - b.sort)
+}
+
 /** The last node begun by today is current; before the first one begins, the first is. */
-export function currentIndex(rows: NodeRow[], today: Date): number {
-  const key = (today.getUTCMonth() + 1) * 100 + today.getUTCDate()
+export function currentIndex(rows: NodeRow[], cycle: number, nowMs: number): number {
+  const today = localParts(nowMs)
+  const key = dateKey(today.year, today.month, today.day)
   let current = 0
   rows.forEach((row, index) => {
-    if (row.start_month * 100 + row.start_day <= key) current = index
+    if (dateKey(yearOf(row.start_month, cycle), row.start_month, row.start_day) <= key) current = index
   })
   return current
 }
 
-/** The current node and the ones after it; near the year's end the run slides back. */
+/** The current node and the ones after it; near the cycle's end the run slides back. */
 export function cardRun<T>(nodes: T[], current: number): T[] {
   const start = Math.max(0, Math.min(current, nodes.length - CARD_NODES))
   return nodes.slice(start, start + CARD_NODES)
@@ -71,18 +80,19 @@ export function datenodeStore(db: Db): DateNodeStore {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   return {
-    calendar(schoolType, today) {
+    calendar(schoolType, nowMs) {
       const head = titleOf.get(schoolType)
       if (!head) return null
-      const rows = nodesOf.all(schoolType)
-      const current = currentIndex(rows, today)
+      const { year } = cycleOf(nowMs)
+      const rows = cycleOrder(nodesOf.all(schoolType), year)
+      const current = currentIndex(rows, year, nowMs)
       const AllNodes: DateNode[] = rows.map((row, index) => ({
-        timenode: nodeText(row),
-        title: row.title,
+        timenode: nodeText(row, year),
+        title: row.title.replaceAll('{year}', String(year)),
         selected: index === current,
       }))
       return {
-        title: head.title.replace('{year}', String(today.getUTCFullYear())),
+        title: head.title.replaceAll('{year}', String(year)),
         Nodes: cardRun(AllNodes, current),
         AllNodes,
       }

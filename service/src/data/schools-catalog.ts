@@ -119,8 +119,5 @@ export const HSEE_AREAS = [
   { name: '郫都区', districts: ['郫都区', '都江堰市'] },
 ] as const
 
-/** The year the demo data describes: catchments, cut-offs and plans are of this year and before. */
-export const DATA_YEAR = 2026
-
 export const COVER_COUNT = 12
 export const coverAddress = (n: number): string => `/static/images/school_cover_${n}.png`

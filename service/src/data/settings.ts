@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index.js'
+import { catchmentYear, cycleOf, type Cycle } from './cycle.js'
 
 export type SettingsRecord = Record<string, unknown>
 
@@ -18,9 +19,13 @@ function isRecord(value: unknown): value is SettingsRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The shipped default settings; a broken file stops the service at start rather than at the first fetch. */
-export function defaultPageSetting(): SettingsRecord {
-  const parsed: unknown = JSON.parse(readFileSync(defaultFile, 'utf8'))
+/** The shipped default settings, their notices speaking of the given cycle; a broken file stops the service at
+ * start rather than at the first fetch. */
+export function defaultPageSetting(cycle: Cycle = cycleOf(Date.now())): SettingsRecord {
+  const text = readFileSync(defaultFile, 'utf8')
+    .replaceAll('{year}', String(cycle.year))
+    .replaceAll('{policy}', String(catchmentYear(cycle)))
+  const parsed: unknown = JSON.parse(text)
   if (!isRecord(parsed)) throw new Error('page-setting.json must hold one JSON record')
   return parsed
 }
@@ -63,8 +68,8 @@ export function settingsStore(db: Db): SettingsStore {
 }
 
 /** Brings the stored default environment in line with the shipped file; unchanged content keeps its stamp. */
-export function installDefaultSettings(db: Db): void {
-  const body = defaultPageSetting()
+export function installDefaultSettings(db: Db, cycle: Cycle): void {
+  const body = defaultPageSetting(cycle)
   const store = settingsStore(db)
   if (store.get(DEFAULT_ENV)?.updateTime !== settingsStamp(body)) store.put(DEFAULT_ENV, body)
 }

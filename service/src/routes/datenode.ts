@@ -4,7 +4,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { DateNodeAnswer, DateNodeBody, Envelope } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ok } from '../envelope.js'
-import { localDate } from '../data/datenodes.js'
 
 export default function datenodeRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const store = ctx.stores.datenodes
@@ -15,7 +14,7 @@ export default function datenodeRoutes(ctx: ServiceContext): FastifyPluginAsync 
     app.post(
       '/school/v2/api/datenode/getdatenode',
       { schema: { body: DateNodeBody, response: { 200: Envelope(DateNodeAnswer) } } },
-      async (request) => ok(store.calendar(Number(request.body.schoolType), localDate(ctx.now()))),
+      async (request) => ok(store.calendar(Number(request.body.schoolType), ctx.now())),
     )
   }
 }

@@ -38,6 +38,8 @@ interface Topic {
   title: (v: TopicVars) => string
   stages: number[]
   newsType: 0 | 1 | 2
+  /** The months an article of this kind comes out in, when it reports or announces an event. */
+  months?: readonly number[]
 }
 
 export interface TopicVars {
@@ -50,21 +52,31 @@ export interface TopicVars {
 
 export const NEWS_TOPICS: Topic[] = [
   { title: (v) => `${v.year}年${v.district}${v.stage}招生入学政策解读`, stages: [1, 2, 4], newsType: 2 },
-  { title: (v) => `${v.district}${v.year}年义务教育阶段学校划片范围公布`, stages: [2, 4], newsType: 1 },
-  { title: (v) => `${v.school}${v.year}年秋季招生简章发布`, stages: [1, 2, 4, 16], newsType: 0 },
+  { title: (v) => `${v.district}${v.year}年义务教育阶段学校划片范围公布`, stages: [2, 4], newsType: 1, months: [4, 5] },
+  { title: (v) => `${v.school}${v.year}年秋季招生简章发布`, stages: [1, 2, 4, 16], newsType: 0, months: [4, 5, 6] },
   { title: (v) => `${v.step}报名材料清单：${v.district}家长请收好`, stages: [1, 2, 4], newsType: 2 },
-  { title: (v) => `${v.district}民办${v.stage}电脑随机录取结果公示`, stages: [2, 4], newsType: 0 },
-  { title: (v) => `${v.year}年${v.step}时间节点一览，这些日子别错过`, stages: [1, 2, 4, 16], newsType: 2 },
+  { title: (v) => `${v.district}民办${v.stage}电脑随机录取结果公示`, stages: [2, 4], newsType: 0, months: [6, 7] },
+  {
+    title: (v) => `${v.year}年${v.step}时间节点一览，这些日子别错过`,
+    stages: [1, 2, 4, 16],
+    newsType: 2,
+    months: [1, 2, 3, 4],
+  },
   { title: (v) => `${v.school}开放日回顾：走进校园看课堂`, stages: [1, 2, 4, 16], newsType: 0 },
   { title: (v) => `${v.district}新建${v.stage}${v.year}年秋季投用，新增学位近千个`, stages: [1, 2, 4], newsType: 0 },
-  { title: (v) => `${v.year}年成都市${v.step}网上报名操作指南`, stages: [2, 4, 16], newsType: 2 },
+  { title: (v) => `${v.year}年成都市${v.step}网上报名操作指南`, stages: [2, 4, 16], newsType: 2, months: [4, 5] },
   { title: (v) => `${v.district}教育局答家长问：${v.step}常见问题汇总`, stages: [1, 2, 4], newsType: 2 },
-  { title: (v) => `${v.year}年成都中考志愿填报要点与往年分数线参考`, stages: [16], newsType: 2 },
-  { title: (v) => `${v.district}${v.year}年普惠性幼儿园名单及收费标准`, stages: [1], newsType: 1 },
+  { title: (v) => `${v.year}年成都中考志愿填报要点与往年分数线参考`, stages: [16], newsType: 2, months: [5, 6, 7] },
+  { title: (v) => `${v.district}${v.year}年普惠性幼儿园名单及收费标准`, stages: [1], newsType: 1, months: [4, 5] },
   { title: (v) => `${v.school}获评${v.district}“书香校园”示范学校`, stages: [2, 4, 16], newsType: 0 },
-  { title: (v) => `关于做好${v.year}年${v.district}${v.stage}招生工作的通知`, stages: [1, 2, 4], newsType: 1 },
+  {
+    title: (v) => `关于做好${v.year}年${v.district}${v.stage}招生工作的通知`,
+    stages: [1, 2, 4],
+    newsType: 1,
+    months: [3, 4],
+  },
   { title: (v) => `随迁子女${v.step}：${v.district}积分入学办法要点`, stages: [2, 4], newsType: 1 },
-  { title: (v) => `${v.year}年成都市普通高中招生计划公布`, stages: [16], newsType: 1 },
+  { title: (v) => `${v.year}年成都市普通高中招生计划公布`, stages: [16], newsType: 1, months: [5, 6] },
 ]
 
 const PARAGRAPHS: ((v: TopicVars) => string)[] = [

@@ -1,6 +1,7 @@
 // Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
 import type { SeedContext } from '../context.js'
-import { DATA_YEAR } from '../data/schools-catalog.js'
+import { cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../data/cycle.js'
+import { seedCycle } from './cycle.js'
 import { createRandom, type Random } from './random.js'
 import {
   COMMENT_LINES,
@@ -51,12 +52,21 @@ function planRefs(ctx: SeedContext): { id: number; district: string }[] {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A moment in the two years before the end of the demo year, as "YYYY-MM-DD HH:mm". */
-function pastMoment(random: Random): string {
-  const end = Date.UTC(DATA_YEAR, 11, 20)
-  const at = new Date(end - random.int(0, 730) * 86400_000 + random.int(8 * 60, 21 * 60) * 60_000)
+/** A working-hours moment between the start of the last cycle (1 September) and the day before the cycle's day,
+ * on a day of one of `months` when given, so an article about an event appears when that event is news. */
+function pastMoment(random: Random, cycle: Cycle, months?: readonly number[]): string {
+  const start = localMoment(cycle.last - 1, 9, 1)
+  const span = Math.floor((localMidnight(cycle.now) - start) / 86400_000)
+  const days = Array.from({ length: span }, (_, n) => start + n * 86400_000).filter(
+    (day) => !months || months.includes(localParts(day).month),
+  )
+  const day = days[random.int(0, days.length - 1)] ?? start
+  const at = new Date(day + 8 * 3600_000 + random.int(9 * 60, 17 * 60 + 30) * 60_000)
   return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`
 }
+
+/** The intake year an article of that day speaks of. */
+const cycleYearOf = (moment: string) => cycleOf(Date.parse(`${moment.replace(' ', 'T')}:00+08:00`)).year
 
 function vars(ref: ClassRef, year: number): TopicVars {
   const words = STAGE_WORDS[ref.schoolType] ?? STAGE_WORDS[2]
@@ -66,6 +76,7 @@ function vars(ref: ClassRef, year: number): TopicVars {
 export function seedNews(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(NEWS_SEED)
+  const cycle = seedCycle(ctx)
   const classes = classRefs(ctx)
   const plans = planRefs(ctx)
   const insertSource = db.prepare('INSERT INTO news_sources (id, name, logo) VALUES (?, ?, ?)')
@@ -91,8 +102,8 @@ export function seedNews(ctx: SeedContext): void {
     const schoolType = random.pick(topic.stages)
     const pool = classes.filter((c) => c.schoolType === schoolType)
     const ref = random.pick(pool.length ? pool : classes)
-    const publishedAt = pastMoment(random)
-    const v = vars({ ...ref, schoolType }, Number(publishedAt.slice(0, 4)))
+    const publishedAt = pastMoment(random, cycle, topic.months)
+    const v = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
     const cityWide = random.chance(0.2)
     const district = cityWide ? '' : ref.district
     const title = topic.title(cityWide ? { ...v, district: '成都市' } : v)
@@ -130,6 +141,7 @@ export function seedNews(ctx: SeedContext): void {
 export function seedQuestions(ctx: SeedContext): void {
   const { db } = ctx
   const random = createRandom(QUESTION_SEED)
+  const cycle = seedCycle(ctx)
   const classes = classRefs(ctx)
   const plans = planRefs(ctx)
   const insert =
@@ -140,8 +152,8 @@ export function seedQuestions(ctx: SeedContext): void {
   const asked = new Set<string>()
   for (let id = 1; id <= QUESTION_COUNT; id++) {
     const ref = random.pick(classes)
-    const askedAt = pastMoment(random)
-    const q = questionFor(random, vars(ref, Number(askedAt.slice(0, 4))))
+    const askedAt = pastMoment(random, cycle)
+    const q = questionFor(random, vars(ref, cycleYearOf(askedAt)))
     const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
     // Most questions are about a school; every one of that school's classes shows it, each title once.
     const tied = (aboutSchool || random.chance(0.5)) && !asked.has(`${ref.schoolId}:${q.title}`)
@@ -210,8 +222,9 @@ export function seedComments(ctx: SeedContext): void {
   const insert = db.prepare(`INSERT INTO comments (info_type, info_id, parent_id, nick_name, avatar, point, content,
     status, created_at, reviewed_at, agree_count, not_agree_count) VALUES (1, @infoId, @parentId, @nickName, @avatar,
     @point, @content, 'approved', @createdAt, @createdAt, @agree, @notAgree)`)
-  const end = Date.UTC(DATA_YEAR, 11, 20)
-  const at = () => end - random.int(0, 500) * 86400_000 - random.int(0, 86_399) * 1000
+  // Comments come in over the last year and a half, by day and evening.
+  const today = localMidnight(seedCycle(ctx).now)
+  const at = () => today - random.int(1, 500) * 86400_000 + random.int(8 * 3600, 22 * 3600) * 1000
   const add = (infoId: number, parentId: number | null, content: string) =>
     Number(
       insert.run({

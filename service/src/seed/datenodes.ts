@@ -1,4 +1,5 @@
-// The admission calendar of each stage: registration windows, lotteries, results and enrolment.
+// The admission calendar of each stage: registration windows, lotteries, results and enrolment. Dates are month
+// and day; the store dates them to the coming cycle (autumn nodes fall in the year before its intake) and fills {year}.
 import type { SeedContext } from '../context.js'
 import { datenodeStore, type NewNode } from '../data/datenodes.js'
 
@@ -17,8 +18,8 @@ export const CALENDARS: { schoolType: number; title: string; nodes: NewNode[] }[
       node([6, 25], '公办幼儿园录取结果公布，未录取幼儿可参加补录'),
       node([7, 1], '新生报到注册，逾期未报到视为放弃学位', [7, 10]),
       node([8, 25], '新生入园体检与适应性活动', [8, 31]),
-      node([11, 15], '民办幼儿园下一学年收费标准公示', [11, 30]),
-      node([12, 10], '下一年度学前教育招生计划编制，新开办幼儿园名单公示', [12, 31]),
+      node([11, 15], '民办幼儿园{year}学年收费标准公示', [11, 30]),
+      node([12, 10], '{year}年学前教育招生计划编制，新开办幼儿园名单公示', [12, 31]),
     ],
   },
   {
@@ -34,7 +35,7 @@ export const CALENDARS: { schoolType: number; title: string; nodes: NewNode[] }[
       node([7, 5], '公办小学录取结果公布，统筹安排学位通知发放'),
       node([7, 10], '民办小学录取确认与缴费', [7, 15]),
       node([8, 28], '一年级新生报到，领取学籍信息卡', [8, 30]),
-      node([12, 1], '下一年度小学划片方案征求意见，学位预警发布', [12, 31]),
+      node([12, 1], '{year}年小学划片方案征求意见，学位预警发布', [12, 31]),
     ],
   },
   {
@@ -49,7 +50,7 @@ export const CALENDARS: { schoolType: number; title: string; nodes: NewNode[] }[
       node([7, 8], '公办初中录取结果公布，未录取学生统筹安排'),
       node([7, 15], '民办初中补录与录取确认', [7, 20]),
       node([8, 28], '初一新生报到与入学教育', [8, 31]),
-      node([12, 15], '下一年度初中对口划片方案公示', [12, 31]),
+      node([12, 15], '{year}年初中对口划片方案公示', [12, 31]),
     ],
   },
   {
@@ -64,7 +65,7 @@ export const CALENDARS: { schoolType: number; title: string; nodes: NewNode[] }[
       node([7, 15], '第一批次录取结果公布'),
       node([7, 25], '第二批次录取与征集志愿'),
       node([8, 20], '高一新生报到', [8, 25]),
-      node([12, 5], '下一年度中考网上报名', [12, 20]),
+      node([12, 5], '{year}年中考网上报名', [12, 20]),
     ],
   },
 ]

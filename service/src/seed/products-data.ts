@@ -1,5 +1,5 @@
 // The document library's records, drawn without the database so the PDF script prints the same documents.
-import { DISTRICTS, DATA_YEAR } from '../data/schools-catalog.js'
+import { DISTRICTS } from '../data/schools-catalog.js'
 import { createRandom } from './random.js'
 import { DOC_TOPICS, STAGE_WORDS } from './content-text.js'
 
@@ -27,6 +27,9 @@ export interface ProductRecord {
   sections: { heading: string; lines: string[] }[]
 }
 
+/** The year the documents were printed: their PDFs are committed, so it stays what they say. */
+const PRINTED = 2026
+
 const docPicture = (n: number) => `/static/images/doc_page_${n}.png`
 
 export function productRecords(): ProductRecord[] {
@@ -37,7 +40,7 @@ export function productRecords(): ProductRecord[] {
     const schoolType = topic.type === '中考资料' ? 16 : random.pick([1, 2, 2, 4, 4])
     const words = STAGE_WORDS[schoolType]
     const district = random.pick(DISTRICTS).name
-    const year = DATA_YEAR - (random.chance(0.25) ? 1 : 0)
+    const year = PRINTED - (random.chance(0.25) ? 1 : 0)
     const v = { year, district, stage: words.label, step: words.step, school: '' }
     const name = topic.name(v)
     const picture = random.int(1, DOC_PICTURE_COUNT)

@@ -2,7 +2,6 @@
 import {
   COVER_COUNT,
   coverAddress,
-  DATA_YEAR,
   DISTRICTS,
   EDU_TYPES,
   HSEE_AREAS,
@@ -13,6 +12,7 @@ import {
   TAGS_BY_STAGE,
   type StageCode,
 } from '../data/schools-catalog.js'
+import { catchmentYear, localDay, type Cycle } from '../data/cycle.js'
 import { createRandom, type Random } from './random.js'
 import { cityPrefix, communityName, contactName, landline, placeName, streetAddress } from './schools-names.js'
 import * as text from './schools-text.js'
@@ -397,15 +397,15 @@ const pointInBox = (random: Random, box: Box) => ({
   latitude: round(box.south + random.next() * (box.north - box.south), 6),
 })
 
-const dateTime = (random: Random, year: number) => {
-  const month = String(random.int(1, 12)).padStart(2, '0')
-  const day = String(random.int(1, 28)).padStart(2, '0')
-  const hour = String(random.int(8, 20)).padStart(2, '0')
+/** A working-hours moment within the year before the cycle's today, or after it (`ahead`). */
+const dateTime = (random: Random, cycle: Cycle, ahead = false) => {
+  const days = (random.int(1, 12) - 1) * 28 + random.int(1, 28)
+  const hour = String(random.int(9, 17)).padStart(2, '0')
   const minute = String(random.int(0, 59)).padStart(2, '0')
-  return `${year}-${month}-${day}T${hour}:${minute}:00`
+  return `${localDay(cycle.now + (ahead ? days : -days) * 86_400_000)}T${hour}:${minute}:00`
 }
 
-export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHOOL_COUNT): SchoolDataset {
+export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count: number = SCHOOL_COUNT): SchoolDataset {
   const random = createRandom(seed)
   const data: SchoolDataset = {
     districts: DISTRICTS.map((d, index) => ({
@@ -584,15 +584,15 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
         if (hasVip) {
           data.vips.push({
             classId: row.id,
-            entranceSituation: text.entranceSituation(random, stage, q),
-            admissions: text.admissions(random, stage, isPublic),
+            entranceSituation: text.entranceSituation(random, stage, q, cycle),
+            admissions: text.admissions(random, stage, isPublic, cycle),
             classDivide: text.classDivide(random, stage),
             studyAbroad: text.studyAbroad(random, stage, q),
             expertComment: text.expertComment(random, facts, stage),
             otherRich: random.chance(0.6) ? text.otherRich(random) : '',
-            other: text.adminNote(random),
+            other: text.adminNote(random, cycle),
           })
-          if (random.chance(isPublic ? 0.25 : 0.6)) data.channels.push(...channels(random, row.id))
+          if (random.chance(isPublic ? 0.25 : 0.6)) data.channels.push(...channels(random, row.id, cycle))
         }
       })
       const address = of ? of.address : streetAddress(random, district.name)
@@ -632,13 +632,13 @@ export function generateSchools(seed: number = SCHOOL_SEED, count: number = SCHO
   })
 
   for (const district of data.districts)
-    zoneDistrict(random, data, district, DISTRICTS[district.id - 1]?.radius ?? 0.04)
-  data.cutoffs = cutoffs(random, data, quality)
-  planDistricts(random, data, quality)
+    zoneDistrict(random, data, district, DISTRICTS[district.id - 1]?.radius ?? 0.04, catchmentYear(cycle))
+  data.cutoffs = cutoffs(random, data, quality, cycle.last)
+  planDistricts(random, data, quality, catchmentYear(cycle))
   return data
 }
 
-function channels(random: Random, classId: number): ChannelRow[] {
+function channels(random: Random, classId: number, cycle: Cycle): ChannelRow[] {
   return Array.from({ length: random.int(1, 4) }, () => {
     const minChannel = random.float(1, 12, 1)
     const minCost = round(minChannel * random.float(0.6, 0.9), 1)
@@ -648,7 +648,7 @@ function channels(random: Random, classId: number): ChannelRow[] {
       [2, 3],
     ] as const)
     const isUrgent = random.chance(0.2)
-    const published = dateTime(random, DATA_YEAR)
+    const published = dateTime(random, cycle)
     return {
       classId,
       channelTypeName: random.pick(CHANNEL_TYPES),
@@ -665,7 +665,7 @@ function channels(random: Random, classId: number): ChannelRow[] {
       minDonatePrice: isNeedDonate === 1 ? random.float(1, 5, 1) : 0,
       maxDonatePrice: isNeedDonate === 1 ? random.float(5, 12, 1) : 0,
       isUrgent,
-      urgentEndDate: isUrgent ? dateTime(random, DATA_YEAR + 1) : '',
+      urgentEndDate: isUrgent ? dateTime(random, cycle, true) : '',
       remark: random.pick(['名额有限，先到先得', '需提供近两年成绩单', '需面试', '以学校最终审核为准', '']),
       createDate: published.replace('T', ' '),
     }
@@ -673,7 +673,13 @@ function channels(random: Random, classId: number): ChannelRow[] {
 }
 
 /** Catchments, zoned communities and the links of one district's public schools. */
-function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow, radius: number): void {
+function zoneDistrict(
+  random: Random,
+  data: SchoolDataset,
+  district: DistrictRow,
+  radius: number,
+  scopeYear: number,
+): void {
   const inDistrict = data.classes.filter((c) => c.districtId === district.id)
   const ofStage = (stage: StageCode, publicOnly: boolean) =>
     inDistrict.filter((c) => c.schoolType === stage && (c.isPublic || !publicOnly))
@@ -780,12 +786,18 @@ function zoneDistrict(random: Random, data: SchoolDataset, district: DistrictRow
             .filter((z) => z.classId === c.id)
             .map((z) => data.communities[z.communityId - 1]?.name ?? '')
         : (communityNames.get(c.id) ?? [])
-    c.scopeYear = DATA_YEAR
+    c.scopeYear = scopeYear
     c.scopeText = text.scopeText(random, district.name, names)
   }
 }
 
-function cutoffs(random: Random, data: SchoolDataset, quality: Map<number, number>): SchoolDataset['cutoffs'] {
+/** Cut-offs of the last five exams, the last one in June of the last cycle's year. */
+function cutoffs(
+  random: Random,
+  data: SchoolDataset,
+  quality: Map<number, number>,
+  lastYear: number,
+): SchoolDataset['cutoffs'] {
   const rows: SchoolDataset['cutoffs'] = []
   const districtName = (id: number) => data.districts[id - 1]?.name ?? ''
   for (const c of data.classes) {
@@ -797,8 +809,8 @@ function cutoffs(random: Random, data: SchoolDataset, quality: Map<number, numbe
     const base = 500 + q * 185 + (c.isPublic ? 0 : -15)
     for (const area of areas) {
       const outsider = area === home ? 0 : random.int(3, 15)
-      for (let year = DATA_YEAR - 4; year <= DATA_YEAR; year++) {
-        const drift = (year - DATA_YEAR) * random.float(0, 2.5)
+      for (let year = lastYear - 4; year <= lastYear; year++) {
+        const drift = (year - lastYear) * random.float(0, 2.5)
         const score = Math.round(clamp(base + outsider + drift + random.float(-6, 6), 420, HSEE_FULL_MARKS - 10))
         rows.push({ classId: c.id, areaName: area.name, year, entryScore: score })
       }
@@ -808,7 +820,7 @@ function cutoffs(random: Random, data: SchoolDataset, quality: Map<number, numbe
 }
 
 /** One plan district per public junior school (most of them), holding it and its feeder primaries. */
-function planDistricts(random: Random, data: SchoolDataset, quality: Map<number, number>): void {
+function planDistricts(random: Random, data: SchoolDataset, quality: Map<number, number>, scopeYear: number): void {
   const used = new Set<string>()
   const byId = new Map(data.classes.map((c) => [c.id, c]))
   const juniors = data.classes.filter((c) => c.schoolType === 4 && c.isPublic)
@@ -818,7 +830,7 @@ function planDistricts(random: Random, data: SchoolDataset, quality: Map<number,
       .map((l) => byId.get(l.fromClassId))
       .filter((c): c is ClassRow => c !== undefined && c.schoolType === 2)
     if (!feeders.length || !random.chance(0.7)) continue
-    addPlan(random, data, quality, used, [...feeders, junior], junior.scopeText)
+    addPlan(random, data, quality, used, [...feeders, junior], junior.scopeText, scopeYear)
   }
 
   // A district without a public junior school still has plan districts: nearby public primaries form them.
@@ -845,6 +857,7 @@ function planDistricts(random: Random, data: SchoolDataset, quality: Map<number,
           .map((m) => m.scopeText)
           .filter(Boolean)
           .join(''),
+        scopeYear,
       )
     }
   }
@@ -857,6 +870,7 @@ function addPlan(
   used: Set<string>,
   members: ClassRow[],
   areaDescription: string,
+  scopeYear: number,
 ): void {
   const anchor = members[members.length - 1]
   const district = anchor && data.districts[anchor.districtId - 1]
@@ -876,7 +890,7 @@ function addPlan(
     description,
     areaDescription,
     cover: random.chance(0.25) ? '' : coverAddress(random.int(1, COVER_COUNT)),
-    yearPublish: random.chance(0.8) ? random.pick([DATA_YEAR, DATA_YEAR - 1]) : null,
+    yearPublish: random.chance(0.8) ? random.pick([scopeYear, scopeYear - 1]) : null,
     districtId: district.id,
     score: round(avg(members.map((m) => m.score ?? 0).filter((s) => s > 0)), 1),
     gradeName: levelOf(q),

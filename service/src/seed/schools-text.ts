@@ -1,5 +1,6 @@
 // The rich texts of the demo schools: short HTML built from sentence patterns and the school's own figures.
-import { DATA_YEAR, stageLabel, type StageCode } from '../data/schools-catalog.js'
+import type { Cycle } from '../data/cycle.js'
+import { stageLabel, type StageCode } from '../data/schools-catalog.js'
 import type { Random } from './random.js'
 import { roadName } from './schools-names.js'
 
@@ -198,8 +199,9 @@ export function scopeText(random: Random, district: string, communities: string[
 
 const next = (stage: StageCode) => ({ 1: '小学', 2: '初中', 4: '高中', 16: '大学' })[stage]
 
-export function entranceSituation(random: Random, stage: StageCode, quality: number): string {
-  const year = DATA_YEAR
+/** Results of the last cycle's exams, which are out by now. */
+export function entranceSituation(random: Random, stage: StageCode, quality: number, cycle: Cycle): string {
+  const year = cycle.last
   if (stage === 16) {
     const first = Math.round(40 + quality * 55)
     return (
@@ -224,7 +226,8 @@ export function entranceSituation(random: Random, stage: StageCode, quality: num
   )
 }
 
-export function admissions(random: Random, stage: StageCode, isPublic: boolean): string {
+/** The coming cycle's plan, with the usual registration month. */
+export function admissions(random: Random, stage: StageCode, isPublic: boolean, cycle: Cycle): string {
   const plan = random.int(2, 16) * (stage === 1 ? 30 : 45)
   const way = isPublic
     ? stage === 16
@@ -232,7 +235,7 @@ export function admissions(random: Random, stage: StageCode, isPublic: boolean):
       : '按划片范围登记入学，房户一致优先，其次按积分或时间排序'
     : '按教育局统一安排网上报名，报名人数超过招生计划时电脑随机录取'
   return (
-    p(`${DATA_YEAR}年计划招收${stageLabel(stage)}新生约${plan}人。`) +
+    p(`${cycle.year}年计划招收${stageLabel(stage)}新生约${plan}人。`) +
     p(`招生方式：${way}。`) +
     p(`报名时间一般在每年${random.pick(['5月', '6月', '7月'])}，具体以当年招生公告为准。`)
   )
@@ -275,12 +278,16 @@ export function otherRich(random: Random): string {
 }
 
 /** Administrator notes: seen by the service's own staff only. */
-export function adminNote(random: Random): string {
-  return (
-    p(
-      `内部备注：${random.pick(['近两年学位较紧张，登记需提前。', '家长咨询量大，建议优先安排回访。', '本学段收费标准本年度有调整，注意核实。', '招生负责人已更换，联系方式待更新。'])}`,
-    ) + p(`资料核实：${DATA_YEAR}年${random.int(1, 12)}月`)
+export function adminNote(random: Random, cycle: Cycle): string {
+  const note = p(
+    `内部备注：${random.pick(['近两年学位较紧张，登记需提前。', '家长咨询量大，建议优先安排回访。', '本学段收费标准本年度有调整，注意核实。', '招生负责人已更换，联系方式待更新。'])}`,
   )
+  // Checked in one of the last twelve months, never in one still to come.
+  const [year = 0, month = 1] = cycle.today.split('-').map(Number)
+  const back = random.int(0, 11)
+  const checkedYear = year - (back >= month ? 1 : 0)
+  const checkedMonth = ((month - 1 - back + 12) % 12) + 1
+  return note + p(`资料核实：${checkedYear}年${checkedMonth}月`)
 }
 
 export function stageVipDetail(stage: StageCode): string {

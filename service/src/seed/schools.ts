@@ -1,6 +1,7 @@
 // Writes the generated schools into the database; the caller runs it inside one transaction.
 import type { SeedContext } from '../context.js'
 import type { Db } from '../db/index.js'
+import { seedCycle } from './cycle.js'
 import { generateSchools, type SchoolDataset } from './schools-data.js'
 
 const flag = (value: boolean) => (value ? 1 : 0)
@@ -87,5 +88,5 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
 }
 
 export function seedSchools(ctx: SeedContext): void {
-  writeSchools(ctx.db, generateSchools())
+  writeSchools(ctx.db, generateSchools(seedCycle(ctx)))
 }

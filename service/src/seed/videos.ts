@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url'
 import type { SeedContext } from '../context.js'
 import { createRandom, type Random } from './random.js'
 import { SINGLE_CAPTIONS } from './video-topics.js'
+import { localMidnight } from '../data/cycle.js'
+import { seedCycle } from './cycle.js'
 
 const SEED = 20_260_612
 const DAY = 86_400_000
-/** A fixed clock for the catalogue's dates, so every machine seeds the same data. */
-const BASE = Date.UTC(2026, 5, 1, 8, 0, 0)
 
 export interface ClipFile {
   key: string
@@ -96,8 +96,6 @@ const TAGS = [
   '升学经验',
 ]
 
-const dateAt = (days: number) => BASE - days * DAY
-
 function seedComments(ctx: SeedContext, random: Random, videoId: number, count: number, at: number): number {
   const insert = ctx.db.prepare(
     `INSERT INTO video_comments (video_id, parent_id, user_nick, user_head, reply_to, content, like_count, created_at)
@@ -136,6 +134,9 @@ function seedComments(ctx: SeedContext, random: Random, videoId: number, count: 
 
 export function seedVideos(ctx: SeedContext): void {
   const random = createRandom(SEED)
+  // Dated back from 10:00 yesterday in Chengdu, the seed's day, so the same day seeds the same catalogue.
+  const base = localMidnight(seedCycle(ctx).now) - DAY + 10 * 3_600_000
+  const dateAt = (days: number) => base - days * DAY
   const clips = videoClips()
   const landscape = clips.filter((clip) => clip.width > clip.height)
   const portrait = clips.filter((clip) => clip.width <= clip.height)

@@ -1,0 +1,59 @@
+// The seed and the calendar follow the clock: a service seeded on a day speaks of the cycle coming on that day.
+import { describe, expect, it } from 'vitest'
+import type { DateNodeInfo } from '@kelvora/contract'
+import { localMoment } from '../src/data/cycle.js'
+import { envelope, post, startService } from './helpers.js'
+
+const day = (text: string) => {
+  const [year = 0, month = 1, date = 1] = text.split('-').map(Number)
+  return localMoment(year, month, date, 10 * 60)
+}
+
+describe('the coming admission cycle', () => {
+  it.each<[today: string, cycle: number, timenode: string, title: string]>([
+    ['2026-08-31', 2026, '8月28日—30日', '一年级新生报到，领取学籍信息卡'],
+    ['2026-09-01', 2027, '2026年12月1日—31日', '2027年小学划片方案征求意见，学位预警发布'],
+    ['2026-12-26', 2027, '2026年12月1日—31日', '2027年小学划片方案征求意见，学位预警发布'],
+    ['2027-06-30', 2027, '6月25日', '民办小学报名超额时电脑随机派位'],
+  ])('on %s is the %i intake', async (today, cycle, timenode, title) => {
+    const now = day(today)
+    const service = await startService({ seedToday: today }, { now: () => now })
+    try {
+      const calendar = envelope<DateNodeInfo>(
+        await post(service.app, '/school/v2/api/datenode/getdatenode', { schoolType: 2 }),
+      ).data
+      expect(calendar.title).toBe(`${cycle}年成都市小学一年级招生时间节点`)
+      expect(calendar.AllNodes.filter((node) => node.selected)).toEqual([{ timenode, title, selected: true }])
+
+      const db = service.ctx.db
+      const plans = db.prepare('SELECT admissions FROM class_vip_details').pluck().all() as string[]
+      expect(plans.every((text) => text.includes(`${cycle}年计划招收`))).toBe(true)
+      const lastExam = db.prepare('SELECT MAX(year) FROM hsee_cutoffs').pluck().get()
+      expect(lastExam).toBe(cycle - 1)
+
+      const news = db.prepare('SELECT title, published_at AS at FROM news').all() as { title: string; at: string }[]
+      expect(news.filter((n) => n.at.slice(0, 10) >= today)).toEqual([])
+      const years = new Set(news.flatMap((n) => [...n.title.matchAll(/(\d{4})年/g)].map((m) => Number(m[1]))))
+      expect([...years].filter((year) => year !== cycle - 1 && year !== cycle)).toEqual([])
+      expect(years.has(cycle - 1)).toBe(true)
+
+      const notices = db.prepare('SELECT created_at FROM messages').pluck().all() as number[]
+      expect(
+        notices.filter((at) => at >= localMoment(...(today.split('-').map(Number) as [number, number, number]))),
+      ).toEqual([])
+    } finally {
+      await service.app.close()
+    }
+  })
+
+  it('seeds the same data again for the same day', async () => {
+    const read = async () => {
+      const service = await startService({ seedToday: '2027-03-02' })
+      const rows = service.ctx.db.prepare('SELECT id, title, published_at FROM news ORDER BY id').all()
+      const notices = service.ctx.db.prepare('SELECT type, content, created_at FROM messages ORDER BY id').all()
+      await service.app.close()
+      return { rows, notices }
+    }
+    expect(await read()).toEqual(await read())
+  })
+})
