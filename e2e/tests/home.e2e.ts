@@ -10,7 +10,9 @@ const SCHOOL_DETAIL = 'packageA/pages/views/school/detail'
 const DATENODE = `${API_BASE}/datenode/getdatenode`
 const GET_LIST = `${API_BASE}/School/GetList`
 // The calendars are dated by Chengdu's clock.
-const YEAR = new Date(Date.now() + 8 * 3600_000).getUTCFullYear()
+// The calendar speaks of the coming intake: from September on, the next year's.
+const CHENGDU_TODAY = new Date(Date.now() + 8 * 3600_000)
+const YEAR = CHENGDU_TODAY.getUTCFullYear() + (CHENGDU_TODAY.getUTCMonth() >= 8 ? 1 : 0)
 
 const stageTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '学段' }).getByRole('tab', { name, exact: true })

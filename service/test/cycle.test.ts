@@ -1,8 +1,12 @@
 // The seed and the calendar follow the clock: a service seeded on a day speaks of the cycle coming on that day.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { createService } from '../src/app.js'
 import type { DateNodeInfo } from '@kelvora/contract'
 import { localMoment } from '../src/data/cycle.js'
-import { envelope, post, startService } from './helpers.js'
+import { envelope, post, startService, testConfig } from './helpers.js'
 
 const day = (text: string) => {
   const [year = 0, month = 1, date = 1] = text.split('-').map(Number)
@@ -55,5 +59,37 @@ describe('the coming admission cycle', () => {
       return { rows, notices }
     }
     expect(await read()).toEqual(await read())
+  })
+
+  it('moves stored demo content on to a new cycle and keeps everything a parent made', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvora-cycle-'))
+    const dbFile = join(dir, 'kelvora.sqlite')
+    const open = (today: string) => createService(testConfig({ seedToday: today }), { dbFile, now: () => day(today) })
+    try {
+      const before = await open('2026-08-31')
+      const db = before.ctx.db
+      const parent = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get() as number
+      db.prepare('INSERT INTO news_favorites (user_id, news_id, created_at) VALUES (?, 7, 0)').run(parent)
+      db.prepare('INSERT INTO school_favorites (user_id, class_id, created_at) VALUES (?, 20001, 0)').run(parent)
+      const reads = db.prepare('SELECT COUNT(*) FROM message_reads').pluck().get()
+      const notices = db.prepare('SELECT COUNT(*) FROM messages').pluck().get() as number
+      await before.app.close()
+
+      const after = await open('2027-01-10')
+      const now = after.ctx.db
+      const plans = now.prepare('SELECT admissions FROM class_vip_details').pluck().all() as string[]
+      expect(plans.every((text) => text.includes('2027年计划招收'))).toBe(true)
+      const latest = now.prepare('SELECT MAX(published_at) FROM news').pluck().get() as string
+      expect(latest > '2026-09-01').toBe(true)
+      expect(now.prepare('SELECT news_id FROM news_favorites WHERE user_id = ?').pluck().all(parent)).toEqual([7])
+      expect(now.prepare('SELECT class_id FROM school_favorites WHERE user_id = ?').pluck().all(parent)).toEqual([
+        20001,
+      ])
+      expect(now.prepare('SELECT COUNT(*) FROM message_reads').pluck().get()).toBe(reads)
+      expect(now.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBeGreaterThan(notices)
+      await after.app.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

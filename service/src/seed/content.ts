@@ -79,12 +79,15 @@ export function seedNews(ctx: SeedContext): void {
   const cycle = seedCycle(ctx)
   const classes = classRefs(ctx)
   const plans = planRefs(ctx)
-  const insertSource = db.prepare('INSERT INTO news_sources (id, name, logo) VALUES (?, ?, ?)')
+  const insertSource = db.prepare('INSERT OR IGNORE INTO news_sources (id, name, logo) VALUES (?, ?, ?)')
   NEWS_SOURCES.forEach((source, i) => insertSource.run(i + 1, source.name, source.logo))
   const insert =
     db.prepare(`INSERT INTO news (id, title, summary, body, thumb, source_id, editor, published_at, district,
     school_type, news_type, view_count, share_count) VALUES (@id, @title, @summary, @body, @thumb, @sourceId, @editor,
-    @publishedAt, @district, @schoolType, @newsType, @viewCount, @shareCount)`)
+    @publishedAt, @district, @schoolType, @newsType, @viewCount, @shareCount)
+    ON CONFLICT(id) DO UPDATE SET title = excluded.title, body = excluded.body, published_at = excluded.published_at`)
+  // Written again when a new cycle comes: the articles keep their ids (and so their favourites), the links follow.
+  db.exec('DELETE FROM news_classes; DELETE FROM news_plans')
   const linkClass = db.prepare('INSERT OR IGNORE INTO news_classes (news_id, class_id) VALUES (?, ?)')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO news_plans (news_id, plan_id) VALUES (?, ?)')
   const byStage = new Map<number, { id: number; district: string; title: string }[]>()
@@ -147,7 +150,10 @@ export function seedQuestions(ctx: SeedContext): void {
   const insert =
     db.prepare(`INSERT INTO questions (id, title, question, answer, is_top, is_hot, tags, asked_at, district,
     school_type, school_id, view_count, share_count) VALUES (@id, @title, @question, @answer, @isTop, @isHot, @tags,
-    @askedAt, @district, @schoolType, @schoolId, @viewCount, @shareCount)`)
+    @askedAt, @district, @schoolType, @schoolId, @viewCount, @shareCount)
+    ON CONFLICT(id) DO UPDATE SET title = excluded.title, question = excluded.question, answer = excluded.answer,
+    asked_at = excluded.asked_at, school_id = excluded.school_id`)
+  db.exec('DELETE FROM question_plans')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
   const asked = new Set<string>()
   for (let id = 1; id <= QUESTION_COUNT; id++) {

@@ -106,3 +106,11 @@ export function seedCore(ctx: SeedContext): void {
     list.forEach((ad, sort) => ads.add({ ...ad, code }, sort))
   }
 }
+
+/** A new cycle: the ads' titles speak of it; their slots, pictures and ids stay. */
+export function redateAds(ctx: SeedContext): void {
+  const retitle = ctx.db.prepare('UPDATE ads SET title = ? WHERE code = ? AND sort = ?')
+  for (const [code, list] of Object.entries(demoAds(seedCycle(ctx)))) {
+    list.forEach((ad, sort) => retitle.run(ad.title ?? '', code, sort))
+  }
+}

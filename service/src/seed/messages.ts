@@ -162,3 +162,12 @@ export function seedMessages(ctx: SeedContext): void {
     if (id !== undefined && !Array.from(newest.values()).includes(index)) messages.read(parent.id, id)
   })
 }
+
+/** A new cycle: its notices sent by now are added beside the old ones, whose read marks stay. */
+export function redateMessages(ctx: SeedContext): void {
+  const messages = messageStore(ctx.db)
+  const known = new Set(ctx.db.prepare('SELECT content FROM messages').pluck().all() as string[])
+  for (const notice of notices(seedCycle(ctx))) {
+    if (!known.has(notice.text)) messages.publish(notice.type, notice.text, notice.at)
+  }
+}

@@ -90,3 +90,28 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
 export function seedSchools(ctx: SeedContext): void {
   writeSchools(ctx.db, generateSchools(seedCycle(ctx)))
 }
+
+/** A new cycle over stored schools: the dated facts and texts move on, ids and everything parents keep stay. */
+export function redateSchools(ctx: SeedContext): void {
+  const { db } = ctx
+  const data = generateSchools(seedCycle(ctx))
+  const scope = db.prepare('UPDATE school_classes SET scope_year = @scopeYear WHERE id = @id')
+  const vip = db.prepare(`UPDATE class_vip_details SET entrance_situation = @entranceSituation,
+    admissions = @admissions, admin_note = @other WHERE class_id = @classId`)
+  const plan = db.prepare('UPDATE plan_districts SET year_publish = @yearPublish WHERE id = @id')
+  for (const row of data.classes) scope.run({ id: row.id, scopeYear: row.scopeYear })
+  for (const row of data.vips) vip.run(row)
+  for (const row of data.plans) plan.run({ id: row.id, yearPublish: row.yearPublish })
+  db.exec('DELETE FROM class_channels; DELETE FROM hsee_cutoffs')
+  const channel = db.prepare(`INSERT INTO class_channels (class_id, channel_type_name, publish_date, student_number,
+    external_price, contacts_name, level, min_channel_price, max_channel_price, min_cost_price, max_cost_price,
+    is_need_donate, min_donate_price, max_donate_price, is_urgent, urgent_end_date, remark, create_date)
+    VALUES (@classId, @channelTypeName, @publishDate, @studentNumber, @externalPrice, @contactsName, @level,
+    @minChannelPrice, @maxChannelPrice, @minCostPrice, @maxCostPrice, @isNeedDonate, @minDonatePrice, @maxDonatePrice,
+    @isUrgent, @urgentEndDate, @remark, @createDate)`)
+  for (const row of data.channels) channel.run({ ...row, isUrgent: flag(row.isUrgent) })
+  const cutoff = db.prepare(
+    'INSERT INTO hsee_cutoffs (area_name, year, class_id, entry_score) VALUES (@areaName, @year, @classId, @entryScore)',
+  )
+  for (const row of data.cutoffs) cutoff.run(row)
+}
