@@ -172,6 +172,57 @@ describe('likes and comments', () => {
     expect(block.count).toBe(video.commentObj.count + 3)
   })
 
+  it('gives each video of a feed page its own likes, comment count and comments, as the single answers do', async () => {
+    const singles = (await allSingles()).list
+    const commented = singles.filter((video) => video.commentObj.list.length > 0)
+    const [liked, withLikedComment] = commented
+    await data(
+      `${V}/VideoPlay/AddFabulous`,
+      { VideoPkid: liked.id, InfoPkid: liked.id, FabulousType: 1, isFabulous: true },
+      parent,
+    )
+    const likedComment = withLikedComment.commentObj.list[0].id
+    await data(
+      `${V}/VideoPlay/AddFabulous`,
+      { VideoPkid: withLikedComment.id, InfoPkid: likedComment, FabulousType: 2, isFabulous: true },
+      parent,
+    )
+    const body = { videoPkid: '', tagId: '', pi: 1, ps: 20 }
+    const page = (await data<{ list: FeedVideo[] }>(`${V}/VideoPlay/GetVideoPlayList`, body, parent)).list
+    const menu = (await data<{ list: FeedVideo[] }>(`${V}/VideoPlay/GetNewVideoPlayList`, body, parent)).list
+    expect(page.map((video) => video.id)).toEqual(menu.map((video) => video.id))
+    expect(page.map((video) => video.id)).toContain(liked.id)
+    for (const [at, video] of page.entries()) {
+      const block = await data<VideoCommentBlock>(`${V}/VideoPlay/GetVideoComment`, { pkid: video.id }, parent)
+      expect(video.commentObj).toEqual(block)
+      expect([video.commentCount, video.isFabulous]).toEqual([block.count, video.id === liked.id ? 1 : 0])
+      expect([menu[at].commentCount, menu[at].isFabulous]).toEqual([block.count, video.isFabulous])
+    }
+    const shown = page.find((video) => video.id === withLikedComment.id)
+    expect(shown?.commentObj.list.find((comment) => comment.id === likedComment)?.isFabulous).toBe('1')
+  })
+
+  it("embeds a video's newest 50 conversations with their replies in the feed, and counts every comment", async () => {
+    const video = commentsOpen((await allSingles()).list)
+    if (!video) throw new Error('no video takes comments')
+    const add = (content: string, parentId = '') =>
+      data<string>(`${V}/VideoPlay/AddComment`, { content, parentId, videoId: video.id }, parent)
+    const added: string[] = []
+    for (let n = 1; n <= 60; n++) added.push(await add(`第${n}条`))
+    await add('回复最新一条', added[59])
+    const feed = await data<{ list: FeedVideo[] }>(`${V}/VideoPlay/GetVideoPlayList`, {
+      videoPkid: video.id,
+      pi: 1,
+      ps: 1,
+    })
+    const embedded = feed.list[0].commentObj
+    expect(embedded.count).toBe(video.commentObj.count + 61)
+    expect(embedded.list.map((comment) => comment.id)).toEqual(added.slice(10).reverse())
+    expect(embedded.list[0].children?.map((child) => child.content)).toEqual(['回复最新一条'])
+    const whole = await data<VideoCommentBlock>(`${V}/VideoPlay/GetVideoComment`, { pkid: video.id })
+    expect(whole.list.length).toBe(video.commentObj.list.length + 60)
+  })
+
   it.each([
     ['a video with comments closed', 'closed', '该视频已关闭用户评论'],
     ['a reply to a comment of another video', 'foreign', '评论不存在或已删除'],

@@ -4,6 +4,9 @@ import { VideoRefused, type VideoRows } from './rows.js'
 
 export function videoLikes(db: Db, rows: VideoRows) {
   const liked = db.prepare('SELECT 1 FROM video_likes WHERE user_id = ? AND video_id = ?').pluck()
+  const likedAmong = db
+    .prepare('SELECT video_id FROM video_likes WHERE user_id = ? AND video_id IN (SELECT value FROM json_each(?))')
+    .pluck()
   const like = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)')
   const unlike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?')
   const likeCount = db.prepare('UPDATE videos SET like_count = MAX(0, like_count + ?) WHERE id = ?')
@@ -15,6 +18,10 @@ export function videoLikes(db: Db, rows: VideoRows) {
   return {
     likedBy: (userId: number | null, videoId: number): 0 | 1 =>
       userId !== null && liked.get(userId, videoId) === 1 ? 1 : 0,
+
+    /** Which of these videos the user likes, in one read. */
+    likedAmong: (userId: number | null, videoIds: readonly number[]): Set<number> =>
+      new Set(userId === null ? [] : (likedAmong.all(userId, JSON.stringify(videoIds)) as number[])),
 
     /** Idempotent: liking twice counts once, taking back a like that was never given changes nothing. */
     setVideoLike(userId: number, videoId: number, on: boolean): void {

@@ -57,14 +57,18 @@ export const card = (row: CardRow): VideoCard => ({
 
 export interface VideoRows {
   video(id: number): VideoRow | undefined
+  /** The videos of these ids that exist, by id: a page's videos in one read. */
+  videos(ids: readonly number[]): Map<number, VideoRow>
   series(id: number): SeriesRow | undefined
 }
 
 export function videoRows(db: Db): VideoRows {
   const video = db.prepare('SELECT * FROM videos WHERE id = ?')
+  const videos = db.prepare('SELECT * FROM videos WHERE id IN (SELECT value FROM json_each(?))')
   const series = db.prepare('SELECT id, name, cover, detail, toast_msg FROM video_series WHERE id = ?')
   return {
     video: (id) => video.get(id) as VideoRow | undefined,
+    videos: (ids) => new Map((videos.all(JSON.stringify(ids)) as VideoRow[]).map((row) => [row.id, row])),
     series: (id) => series.get(id) as SeriesRow | undefined,
   }
 }
