@@ -17,6 +17,7 @@ import { subject } from './subject'
 import { guide } from './guide'
 import { target } from './target'
 import { video } from './video'
+import { address } from './address'
 
 export const api = {
   login,
@@ -37,6 +38,7 @@ export const api = {
   guide,
   target,
   video,
+  address,
 }
 
 export type Api = typeof api

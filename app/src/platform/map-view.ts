@@ -41,6 +41,10 @@ export interface MapView {
   /** After the user dragged the map and it came to rest. */
   onDragEnd(handler: () => void): void
   onMarkerTap(handler: (id: number) => void): void
+  /** A tap on the map that hits no bubble, at the tapped point. */
+  onMapTap(handler: (point: MapPoint) => void): void
+  /** The home's mark and its catchment's outline (a ring of [longitude, latitude]); null removes them. */
+  setHome(home: { point: MapPoint; outline: readonly (readonly [number, number])[] } | null): void
   destroy(): void
 }
 
@@ -275,6 +279,7 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
   map.on('zoomend', labelAreas)
   labelAreas()
 
+  const homeLayer = L.layerGroup().addTo(map)
   const bubbles = new BubbleLayer().addTo(map)
   let dragged = false
   map.on('dragstart', () => (dragged = true))
@@ -300,6 +305,36 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
         const id = bubbles.hit(event.containerPoint)
         if (id !== undefined) handler(id)
       })
+    },
+    onMapTap(handler) {
+      map.on('click', (event: L.LeafletMouseEvent) => {
+        if (bubbles.hit(event.containerPoint) === undefined) handler(toPoint(event.latlng))
+      })
+    },
+    setHome(home) {
+      homeLayer.clearLayers()
+      if (!home) return
+      if (home.outline.length > 2) {
+        L.polygon(
+          home.outline.map(([lng, lat]) => [lat, lng] as [number, number]),
+          {
+            color: '#1f6fd1',
+            weight: 2,
+            dashArray: '6 4',
+            fillColor: '#1f6fd1',
+            fillOpacity: 0.08,
+            interactive: false,
+          },
+        ).addTo(homeLayer)
+      }
+      L.circleMarker([home.point.latitude, home.point.longitude], {
+        radius: 8,
+        color: '#fff',
+        weight: 3,
+        fillColor: '#d93a26',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(homeLayer)
     },
     destroy: () => void map.remove(),
   }

@@ -7,6 +7,7 @@ import { useGuideStore } from './modules/guide'
 export { useUserStore } from './modules/user'
 export { useDictStore } from './modules/dict'
 export { useGuideStore } from './modules/guide'
+export { useHomeStore } from './modules/home'
 
 export function useStore() {
   const user = useUserStore()

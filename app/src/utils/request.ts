@@ -117,7 +117,14 @@ export function classify(response: HttpResponse, envelope = true, sent?: string)
     const failure: ServiceError = { error_code: globalData.UN_AUTH, error_msg: '未登录' }
     throw failure
   }
+  // The stand-in's own operations are optional: a service without one says so with a 404.
+  if (statusCode === 404) throw { ...(isServiceError(body) ? body : { error_code: 404, error_msg: '' }), status: 404 }
   throw body
+}
+
+/** The service does not have this operation at all (features built on it are hidden). */
+export function isUnknownOperation(failure: unknown): boolean {
+  return isServiceError(failure) && failure.status === 404
 }
 
 async function send<T>(verb: Verb, url: string, body: unknown, options: RequestOptions): Promise<T> {

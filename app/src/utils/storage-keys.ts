@@ -23,6 +23,12 @@ export const SCHOOL_ADDR_SEARCH_KEY = 'SCHOOL_ADDR_SEARCH'
 export const SCHOOL_HISTORY_VIEW_KEY = 'SCHOOL_HISTORY_VIEW'
 export const NEWS_HISTORY_VIEW_KEY = 'NEWS_HISTORY_VIEW'
 
+/** The parent's home (`HomeRecord`) and the addresses picked lately, newest first. */
+export const HOME_ADDRESS_KEY = 'HOME_ADDRESS'
+export const ADDRESS_RECENT_KEY = 'ADDRESS_RECENT'
+/** The last guide result with its step and answers, until the guide starts again. */
+export const GUIDE_RESULT_KEY = 'GUIDE_RESULT'
+
 export const ALBUM_PERMISSION_KEYS = [SAVE_IMAGE_KEY, CHOOSE_IMAGE_HEAD_KEY, CHOOSE_IMAGE_JY_KEY] as const
 export type AlbumPermissionKey = (typeof ALBUM_PERMISSION_KEYS)[number]
 
@@ -40,4 +46,7 @@ export const STORAGE_KEYS = {
   SCHOOL_ADDR_SEARCH_KEY,
   SCHOOL_HISTORY_VIEW_KEY,
   NEWS_HISTORY_VIEW_KEY,
+  HOME_ADDRESS_KEY,
+  ADDRESS_RECENT_KEY,
+  GUIDE_RESULT_KEY,
 } as const
