@@ -154,7 +154,13 @@ describe('pathway', () => {
         .map((r) => [r.id, r.school_type]),
     )
     for (const [index, community] of all.entries()) {
-      const way = (await pathwayOf(`${community.longitude},${community.latitude}`)).data
+      // Every community through the store, a sample of them over the wire as well.
+      const location = `${community.longitude},${community.latitude}`
+      const way =
+        index % 50 === 0
+          ? (await pathwayOf(location)).data
+          : service.ctx.stores.pathways.pathway({ longitude: community.longitude, latitude: community.latitude }, null)
+      if (!way) throw new Error(`no pathway at ${location}`)
       expect(way.Community).toBe(community.name)
       const zoned = listing(community.id)
       for (const stage of way.Stages) {

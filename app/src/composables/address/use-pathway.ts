@@ -12,7 +12,7 @@ export const STAGE_NAMES: Record<number, string> = { 1: '幼儿园', 2: '小学'
 const NEXT_NAMES: Record<number, string> = { 1: '对口小学', 2: '小学对口初中' }
 
 export function usePathway() {
-  const { home, years, store, available } = useMyHome({ onChange: () => void load() })
+  const { home, years, store, available } = useMyHome({ onChange: () => void load(), immediate: true })
   const pathway = ref<Pathway | null>(null)
   const loading = ref(false)
   const failure = ref('')
