@@ -1,6 +1,6 @@
-import { describe, expect, inject } from 'vitest'
+import { describe, expect } from 'vitest'
 import { API_BASE, post } from '../support/api.js'
-import { openRoute, readStorage, test, waitForScreen } from '../support/phone.js'
+import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
 const VIEWS = 'packageA/pages/views'
@@ -25,7 +25,7 @@ interface Pathway {
 
 /** A seeded 小区 whose name is its own in the whole city, and the primary school its pathway names. */
 async function communityWithSchool(keyword = '名邸'): Promise<{ place: Place; primary: School }> {
-  const service = inject('service')
+  const service = workerService()
   const found = await post<{ list: Place[] }>(service, `${API_BASE}/Address/Search`, { keyword, pi: 1, ps: 50 })
   const names = found.data.list.filter((p) => p.Kind === 'community').map((p) => p.Name)
   const place = found.data.list.find((p) => p.Kind === 'community' && names.filter((n) => n === p.Name).length === 1)
