@@ -41,6 +41,12 @@ function layerZone({ name, files }, index) {
               allowTypeImports: true,
               message: `${name} sits below ${higher.join(', ')}: it may not import them (hand it a hook at start-up instead).`,
             },
+            {
+              // The same layers reached by a relative path (`../store/...` from a file of `platform/`).
+              group: folders.flatMap((folder) => [`../${folder}`, `../${folder}/**`, `./${folder}`, `./${folder}/**`]),
+              allowTypeImports: true,
+              message: `${name} sits below ${higher.join(', ')}: it may not import them, by the @/ alias or by a relative path.`,
+            },
             { group: ['../../*', '../../**', '!../../package.json'], message: 'Import through the @/ alias.' },
           ],
         },
