@@ -1,5 +1,6 @@
 // Guide records as the service sends them, and the app's own step and result tables.
 export type {
+  GuideCondition,
   GuideKind,
   GuideOption,
   GuideQuestion,
@@ -34,12 +35,3 @@ export interface GuideResultConfig {
 
 /** Condition key to the chosen value, as the condition search last handed it to the school list. */
 export type GuideConditions = Record<string, string>
-
-/** One entry of the condition search, as the school filter operation delivers it with ShowAll. */
-export interface GuideCondition {
-  key: string
-  name: string
-  submenu: { name: string; value: string | number }[]
-  value: string | number | null
-  disabled?: boolean
-}

@@ -10,7 +10,8 @@ import {
 import { CONFIG, RESULT_CONFIG } from '@/store/modules/guide'
 import type { GuideCondition } from '@/types/guide'
 
-const raw = (): GuideCondition[] =>
+// As an answer without `disabled` would come: the search fills it in.
+const raw = (): Omit<GuideCondition, 'disabled'>[] =>
   ['schoolType', 'characterType', 'publicInterest', 'schoolTuition', 'district'].map((key) => ({
     key,
     name: key,
@@ -51,14 +52,14 @@ describe('the condition search', () => {
       {},
       'publicInterest',
       '1',
-      { schoolType: [1, false], characterType: [2, false], publicInterest: ['1', false] },
+      { schoolType: ['1', false], characterType: ['2', false], publicInterest: ['1', false] },
     ],
     [
       'tuition sets private',
       { schoolType: '2' },
       'schoolTuition',
       '3',
-      { characterType: [2, false], publicInterest: ['', true] },
+      { characterType: ['2', false], publicInterest: ['', true] },
     ],
     ['an empty stage enables public interest', { schoolType: '2' }, 'schoolType', '', { publicInterest: ['', false] }],
   ])('%s', (_name, start: Record<string, string>, key, value, expected) => {

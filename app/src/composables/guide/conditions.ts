@@ -8,7 +8,7 @@ const isSet = (v: Value) => v !== null && v !== undefined && v !== ''
 
 /** Gives condition c the value v and applies c's own rule to the others; their new values apply no rules. */
 export function selectCondition(conditions: GuideCondition[], c: GuideCondition, v: Value): void {
-  const value = isSet(v) ? (v as string | number) : ''
+  const value = isSet(v) ? String(v) : ''
   c.value = value
   const byKey = (key: string) => conditions.find((k) => k.key === key)
   const publicInterest = byKey('publicInterest')
@@ -35,12 +35,12 @@ export function selectCondition(conditions: GuideCondition[], c: GuideCondition,
       break
     case 'publicInterest':
       if (isSet(value)) {
-        if (schoolType) schoolType.value = 1
-        if (characterType) characterType.value = 2
+        if (schoolType) schoolType.value = '1'
+        if (characterType) characterType.value = '2'
       }
       break
     case 'schoolTuition':
-      if (isSet(value) && characterType) characterType.value = 2
+      if (isSet(value) && characterType) characterType.value = '2'
       break
   }
 }
