@@ -1,14 +1,7 @@
-export interface DictItem {
-  value: string | number
-  label: string
-  [field: string]: unknown
-}
+// The dictionaries as the service sends them, and as the screens read them.
+import type { DictItem } from '@kelvora/contract'
 
-/** One entry of "/School/GetDictionarys". */
-export interface DictEntry {
-  Key: string
-  Items: DictItem[]
-}
+export type { DictEntry, DictItem } from '@kelvora/contract'
 
 /** The dictionaries as the screens read them. */
 export interface DictRecord {

@@ -1,6 +1,6 @@
 // The filter menus of the school lists, the map and the plan districts, the guide's conditions and the dictionaries.
 // Every menu key is a list-query field that "/School/GetList" (or the plan-district list) understands.
-import type { FilterMenu, FilterOption, GuideCondition } from '@kelvora/contract'
+import type { DictEntry, FilterMenu, FilterOption, GuideCondition } from '@kelvora/contract'
 import {
   ALL_TAGS,
   CHARACTER_TYPES,
@@ -17,10 +17,6 @@ import {
 
 export type { FilterMenu, FilterOption, GuideCondition }
 
-export interface DictEntry {
-  Key: string
-  Items: { value: string | number; label: string; [field: string]: unknown }[]
-}
 
 export interface DistrictChoice {
   name: string

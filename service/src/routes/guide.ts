@@ -33,7 +33,7 @@ export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if (!answer) {
           const question = guideQuestion(guideType, id?.trim() || 'start', places)
           if (!question) throw new ApiError(QUESTION_MISSING)
-          answer = fixedAnswer(question)
+          answer = fixedAnswer(question, GuideQuestion)
           asked.set(key, answer)
         }
         return answer(reply)

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import {
+  EmptyBody,
   Envelope,
   SchoolTypeBody,
   SubjectAreas,
@@ -34,7 +35,7 @@ export default function subjectRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/GetArea`,
-      { schema: { response: { 200: Envelope(Type.Union([SubjectAreas, Type.Null()])) } } },
+      { schema: { body: EmptyBody, response: { 200: Envelope(Type.Union([SubjectAreas, Type.Null()])) } } },
       async () => ok(subjects.areas()),
     )
 

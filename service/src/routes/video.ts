@@ -28,6 +28,7 @@ import {
   VideoTag,
   ViewCountBody,
 } from '@kelvora/contract/video'
+import { EmptyBody } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { absoluteStatic } from '../public-url.js'
@@ -173,7 +174,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post(
       `${base}/Video/GetVideoTagAllAndInfos`,
-      { schema: { response: answer(Type.Array(VideoTag)) } },
+      { schema: { body: EmptyBody, response: answer(Type.Array(VideoTag)) } },
       async (request) => ok(absoluteStatic(request, catalogue.tagsWithVideos())),
     )
 
@@ -200,7 +201,9 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
       ],
       Type.Array(VideoFilterMenu),
     )
-    app.post(`${base}/Video/GetVideoTagFilter`, async (_request, reply) => tagFilter(reply))
+    app.post(`${base}/Video/GetVideoTagFilter`, { schema: { body: EmptyBody } }, async (_request, reply) =>
+      tagFilter(reply),
+    )
 
     app.post(
       `${base}/Video/UpdatePlayMemory`,
