@@ -17,7 +17,6 @@ import {
 
 export type { FilterMenu, FilterOption, GuideCondition }
 
-
 export interface DistrictChoice {
   name: string
   code: string
