@@ -1,5 +1,6 @@
 // The admission calendar of a school type: dated milestones, one of them current.
 import { Type, type Static } from 'typebox'
+import { FactChecked } from './facts.js'
 
 export const DateNodeBody = Type.Object({
   schoolType: Type.Union([Type.Integer({ minimum: 0, maximum: 1024 }), Type.String({ pattern: '^[0-9]{1,4}$' })]),
@@ -20,6 +21,8 @@ export const DateNodeInfo = Type.Object({
   Nodes: Type.Array(DateNode),
   /** Every node of the year, in order. */
   AllNodes: Type.Array(DateNode),
+  /** The stand-in's addition: when the calendar was checked. */
+  Checked: Type.Optional(FactChecked),
 })
 export type DateNodeInfo = Static<typeof DateNodeInfo>
 

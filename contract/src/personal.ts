@@ -10,6 +10,8 @@ export const Message = Type.Object({
   /** Display text of its time. */
   Date: Type.String(),
   Content: Type.String(),
+  /** The stand-in's addition: one of the app's own screens the message leads to (a school's changed facts). */
+  Link: Type.Optional(Type.String()),
 })
 export type Message = Static<typeof Message>
 

@@ -1,6 +1,7 @@
 // Family `school`: classes in lists, a school with its classes, a class's full detail, figures, menus and bodies.
 import { Type, type Static } from 'typebox'
 import { Id, PageAnswer, PageFields } from './common.js'
+import { FactChange, FactChecked } from './facts.js'
 
 const Text = Type.String()
 const Tags = Type.Array(Type.String())
@@ -72,6 +73,12 @@ export const ClassInfo = Type.Object({
   // Beyond the record every service sends: screens may use them when present, never count on them.
   HasVip: Type.Optional(Type.Boolean()),
   CommunityCount: Type.Optional(Type.Integer()),
+  // The stand-in's additions: when the catchment, fees and boarding were checked, and the changes this parent
+  // was told about and has not seen yet.
+  ScopeChecked: Type.Optional(FactChecked),
+  FeesChecked: Type.Optional(FactChecked),
+  BoardingChecked: Type.Optional(FactChecked),
+  FactChanges: Type.Optional(Type.Array(FactChange)),
 })
 export type ClassInfo = Static<typeof ClassInfo>
 
@@ -160,6 +167,10 @@ export const FullDetail = Type.Object({
   Other: Text,
   ChannelList: Type.Array(ChannelInfo),
   Tabs: Type.Array(ClassTab),
+  // The stand-in's additions: when the fees, boarding and enrolment plan were checked.
+  FeesChecked: Type.Optional(FactChecked),
+  BoardingChecked: Type.Optional(FactChecked),
+  PlanChecked: Type.Optional(FactChecked),
 })
 export type FullDetail = Static<typeof FullDetail>
 
@@ -201,6 +212,8 @@ export const HseeSchoolItem = Type.Object({
   Percent: Type.Number(),
   Top: Type.Boolean(),
   Number: Type.Number(),
+  /** The stand-in's addition: when the cut-off was checked. */
+  Checked: Type.Optional(FactChecked),
 })
 export type HseeSchoolItem = Static<typeof HseeSchoolItem>
 
@@ -260,6 +273,8 @@ export const PlanDistricInfo = Type.Object({
   MiddleHot: Figure,
   /** Rich text. */
   PayDescription: Text,
+  /** The stand-in's addition: when the plan district's zoning was checked. */
+  Checked: Type.Optional(FactChecked),
 })
 export type PlanDistricInfo = Static<typeof PlanDistricInfo>
 

@@ -336,6 +336,7 @@ const ICONS: Record<string, IconStyle> = {
   msg_primary: knock('book'),
   msg_junior: knock('pencil'),
   msg_senior: knock('cap'),
+  msg_follow: knock('star'),
 }
 
 function drawIcons(): void {

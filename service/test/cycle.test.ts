@@ -8,6 +8,9 @@ import type { DateNodeInfo } from '@kelvora/contract'
 import { localMoment } from '../src/data/cycle.js'
 import { envelope, post, startService, testConfig } from './helpers.js'
 
+// Each case seeds a whole service of its own.
+const SEEDING_MS = 30_000
+
 const day = (text: string) => {
   const [year = 0, month = 1, date = 1] = text.split('-').map(Number)
   return localMoment(year, month, date, 10 * 60)
@@ -48,7 +51,7 @@ describe('the coming admission cycle', () => {
     } finally {
       await service.app.close()
     }
-  })
+  }, SEEDING_MS)
 
   it('seeds the same data again for the same day', async () => {
     const read = async () => {
@@ -59,7 +62,7 @@ describe('the coming admission cycle', () => {
       return { rows, notices }
     }
     expect(await read()).toEqual(await read())
-  })
+  }, SEEDING_MS)
 
   it('moves stored demo content on to a new cycle and keeps everything a parent made', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kelvora-cycle-'))
@@ -91,5 +94,5 @@ describe('the coming admission cycle', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
-  })
+  }, SEEDING_MS)
 })

@@ -18,6 +18,8 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
+const userIdOf = (mobile: string) => userStore(service.ctx.db).findByMobile(mobile)?.id ?? -1
+
 const base = '/school/v2/api'
 async function call<T = unknown>(path: string, body: unknown, token?: string) {
   const response = await post(service.app, base + path, body, { token })
@@ -60,7 +62,7 @@ describe('system messages', () => {
     expect(first.total).toBeGreaterThan(3)
     expect(first.list).toHaveLength(3)
     // What the data layer answers survives the answer's schema whole.
-    expect(first.list).toEqual(messageStore(service.ctx.db).page(2, 1, 3).list)
+    expect(first.list).toEqual(messageStore(service.ctx.db).page(2, userIdOf('13900000021'), 1, 3).list)
     const dates = first.list.map((m) => m.Date)
     expect([...dates].sort().reverse()).toEqual(dates)
   })

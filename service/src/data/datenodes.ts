@@ -1,5 +1,6 @@
 // The admission calendars: stored by month and day, dated and marked current when read.
 import type { Db } from '../db/index.js'
+import { checkedField, factChecks } from './facts.js'
 import type { DateNode, DateNodeInfo } from '@kelvora/contract'
 import { cycleOf, localParts } from './cycle.js'
 
@@ -67,6 +68,7 @@ export function cardRun<T>(nodes: T[], current: number): T[] {
 }
 
 export function datenodeStore(db: Db): DateNodeStore {
+  const checksOf = factChecks(db)
   const titleOf = db.prepare<[number], { title: string }>('SELECT title FROM datenode_calendars WHERE school_type = ?')
   const nodesOf = db.prepare<[number], NodeRow>(
     `SELECT sort, start_month, start_day, end_month, end_day, title
@@ -93,6 +95,7 @@ export function datenodeStore(db: Db): DateNodeStore {
       }))
       return {
         title: head.title.replaceAll('{year}', String(year)),
+        ...checkedField('Checked', checksOf('calendar', schoolType).calendar),
         Nodes: cardRun(AllNodes, current),
         AllNodes,
       }

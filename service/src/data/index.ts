@@ -4,6 +4,7 @@ import { adStore, type AdStore } from './ads.js'
 import { commentStore } from './comments.js'
 import { usageCounters, type UsageCounters } from './counters.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
+import { factStore, type FactStore } from './facts.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
 import { buildGazetteer, type Gazetteer } from './gazetteer.js'
 import { catchmentStore, type CatchmentStore } from './guide-catchments.js'
@@ -34,6 +35,7 @@ export interface Stores {
   comments: ReturnType<typeof commentStore>
   counters: UsageCounters
   datenodes: DateNodeStore
+  facts: FactStore
   feedback: FeedbackStore
   /** The places of the zoning a parent may type, built once. */
   gazetteer: Gazetteer
@@ -68,6 +70,7 @@ export function openStores(db: Db, now: () => number): Stores {
     comments: commentStore(db),
     counters: usageCounters(db),
     datenodes: datenodeStore(db),
+    facts: factStore(db),
     feedback: feedbackStore(db),
     gazetteer: buildGazetteer(db),
     homes: homeStore(db),

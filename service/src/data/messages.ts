@@ -9,6 +9,8 @@ export interface Message {
   /** Display text of its time. */
   Date: string
   Content: string
+  /** One of the app's own screens it leads to; only messages that have one carry it. */
+  Link?: string
 }
 
 export interface SubscribeStatistics {
@@ -21,7 +23,10 @@ export interface SubscribeStatistics {
 
 export interface MessageStore {
   publish(type: number, content: string, now: number): number
-  page(type: number, pi: number, ps: number): { total: number; list: Message[] }
+  /** A message for one user only, leading to one of the app's screens. */
+  publishTo(userId: number, type: number, content: string, link: string, now: number): number
+  /** What the user receives of a category: everyone's messages and their own. */
+  page(type: number, userId: number, pi: number, ps: number): { total: number; list: Message[] }
   statistics(userId: number): SubscribeStatistics[]
   setSubscribed(userId: number, type: number, on: boolean, now: number): void
   /** Every category when `type` is absent. */
@@ -41,13 +46,21 @@ interface MessageRow {
   id: number
   content: string
   created_at: number
+  link: string
 }
+
+// Everyone's messages and the user's own.
+const VISIBLE = '(m.user_id IS NULL OR m.user_id = @user)'
 
 export function messageStore(db: Db): MessageStore {
   const insert = db.prepare('INSERT INTO messages (type, content, created_at) VALUES (?, ?, ?)')
-  const total = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE type = ?')
-  const pageRows = db.prepare<[number, number, number], MessageRow>(
-    'SELECT id, content, created_at FROM messages WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  const insertOwn = db.prepare('INSERT INTO messages (type, content, created_at, user_id, link) VALUES (?, ?, ?, ?, ?)')
+  const total = db.prepare<{ type: number; user: number }, { n: number }>(
+    `SELECT COUNT(*) AS n FROM messages m WHERE m.type = @type AND ${VISIBLE}`,
+  )
+  const pageRows = db.prepare<{ type: number; user: number; limit: number; offset: number }, MessageRow>(
+    `SELECT m.id, m.content, m.created_at, m.link FROM messages m WHERE m.type = @type AND ${VISIBLE}
+     ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
   )
   const perType = db.prepare<{ user: number }, { type: number; latest: number; unread: number; sub: number }>(
     `SELECT m.type AS type, MAX(m.created_at) AS latest,
@@ -56,6 +69,7 @@ export function messageStore(db: Db): MessageStore {
      FROM messages m
      LEFT JOIN message_reads r ON r.message_id = m.id AND r.user_id = @user
      LEFT JOIN message_subscriptions s ON s.type = m.type AND s.user_id = @user
+     WHERE ${VISIBLE}
      GROUP BY m.type`,
   )
   const subscribedTypes = db
@@ -66,33 +80,43 @@ export function messageStore(db: Db): MessageStore {
   )
   const unsubscribe = db.prepare('DELETE FROM message_subscriptions WHERE user_id = ? AND type = ?')
   const readType = db.prepare(
-    'INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT ?, id FROM messages WHERE type = ?',
+    `INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT @user, m.id FROM messages m
+     WHERE m.type = @type AND ${VISIBLE}`,
   )
-  const readEvery = db.prepare('INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT ?, id FROM messages')
+  const readEvery = db.prepare(
+    `INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT @user, m.id FROM messages m WHERE ${VISIBLE}`,
+  )
   const readOne = db.prepare(
-    'INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT ?, id FROM messages WHERE id = ?',
+    'INSERT OR IGNORE INTO message_reads (user_id, message_id) SELECT @user, m.id FROM messages m WHERE m.id = @id',
   )
-  const exists = db.prepare<[number], number>('SELECT 1 FROM messages WHERE id = ?').pluck()
+  const exists = db
+    .prepare<{ id: number; user: number }, number>(`SELECT 1 FROM messages m WHERE m.id = @id AND ${VISIBLE}`)
+    .pluck()
   const unreadCount = db.prepare<{ user: number; open: number }, { n: number }>(
     `SELECT COUNT(*) AS n FROM messages m
      LEFT JOIN message_reads r ON r.message_id = m.id AND r.user_id = @user
-     WHERE r.message_id IS NULL
+     WHERE r.message_id IS NULL AND ${VISIBLE}
        AND (m.type = @open OR m.type IN (SELECT type FROM message_subscriptions WHERE user_id = @user))`,
   )
   const dropReads = db.prepare('DELETE FROM message_reads WHERE user_id = ?')
   const dropSubscriptions = db.prepare('DELETE FROM message_subscriptions WHERE user_id = ?')
+  const dropOwn = db.prepare('DELETE FROM messages WHERE user_id = ?')
 
   return {
     publish: (type, content, now) => Number(insert.run(type, content, now).lastInsertRowid),
 
-    page(type, pi, ps) {
-      const count = total.get(type)?.n ?? 0
+    publishTo: (userId, type, content, link, now) =>
+      Number(insertOwn.run(type, content, now, userId, link).lastInsertRowid),
+
+    page(type, userId, pi, ps) {
+      const count = total.get({ type, user: userId })?.n ?? 0
       const offset = (pi - 1) * ps
       if (offset >= count) return { total: count, list: [] }
-      const list = pageRows.all(type, ps, offset).map((row) => ({
+      const list = pageRows.all({ type, user: userId, limit: ps, offset }).map((row): Message => ({
         ID: row.id,
         Date: messageDate(row.created_at),
         Content: row.content,
+        ...(row.link ? { Link: row.link } : {}),
       }))
       return { total: count, list }
     },
@@ -124,13 +148,13 @@ export function messageStore(db: Db): MessageStore {
     },
 
     readAll(userId, type) {
-      if (type === undefined) readEvery.run(userId)
-      else readType.run(userId, type)
+      if (type === undefined) readEvery.run({ user: userId })
+      else readType.run({ user: userId, type })
     },
 
     read(userId, messageId) {
-      if (!exists.get(messageId)) return false
-      readOne.run(userId, messageId)
+      if (!exists.get({ id: messageId, user: userId })) return false
+      readOne.run({ user: userId, id: messageId })
       return true
     },
 
@@ -139,6 +163,7 @@ export function messageStore(db: Db): MessageStore {
     forget: db.transaction((userId: number) => {
       dropReads.run(userId)
       dropSubscriptions.run(userId)
+      dropOwn.run(userId)
     }),
   }
 }

@@ -1,6 +1,7 @@
 // The senior-high entrance exam lookup: which schools a score reaches, and how likely admission is.
 import type { HseeSchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import { checkedField, factChecks } from './facts.js'
 import { HSEE_FULL_MARKS } from './schools-catalog.js'
 import { parseTags } from './schools-items.js'
 
@@ -42,6 +43,7 @@ export interface HseeStore {
 }
 
 export function hseeStore(db: Db): HseeStore {
+  const checksOf = factChecks(db)
   const areas = db.prepare<[], { name: string }>('SELECT name FROM hsee_areas ORDER BY sort')
   const latestYear = db.prepare<[string], { year: number | null }>(
     'SELECT MAX(year) AS year FROM hsee_cutoffs WHERE area_name = ?',
@@ -75,6 +77,7 @@ export function hseeStore(db: Db): HseeStore {
         Percent: admissionPercent(estimate - row.entry_score),
         Top: row.top_rank !== null,
         Number: estimate,
+        ...checkedField('Checked', checksOf('class', row.id).cutoff),
       }))
     },
   }

@@ -1,6 +1,7 @@
 // Plan districts: zoning areas with their primary and junior-middle schools and average figures.
 import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import { checkedField, factChecks } from './facts.js'
 import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow } from './schools-items.js'
 
 export type { PlanDistricInfo, PlanDistricSummary }
@@ -76,6 +77,7 @@ export interface PlanStore {
 }
 
 export function planStore(db: Db): PlanStore {
+  const checksOf = factChecks(db)
   const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
     JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
   const members =
@@ -108,6 +110,7 @@ export function planStore(db: Db): PlanStore {
         PrimanyScore: average(primary.map((s) => s.Score)),
         PrimanyHot: average(primary.map((s) => s.Hot)),
         MiddleScore: average(middle.map((s) => s.Score)),
+        ...checkedField('Checked', checksOf('plan', planId).zoning),
         MiddleHot: average(middle.map((s) => s.Hot)),
         PayDescription: row.pay_description,
       }

@@ -2,6 +2,7 @@
 // The records are the contract's; this layer only fills them.
 import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import { checkedField, factChecks, factStore } from './facts.js'
 import { stageLabel } from './schools-catalog.js'
 import {
   COMPARE_COUNT_SQL,
@@ -151,6 +152,8 @@ export interface DistrictRow {
 }
 
 export function schoolStore(db: Db): SchoolStore {
+  const checksOf = factChecks(db)
+  const changes = factStore(db)
   const classRef = db.prepare<[number], ClassRef>(
     'SELECT id AS classId, school_id AS schoolId, school_type AS schoolType FROM school_classes WHERE id = ?',
   )
@@ -221,6 +224,7 @@ export function schoolStore(db: Db): SchoolStore {
   }
 
   function classInfo(row: ClassRow): ClassInfo {
+    const checked = checksOf('class', row.id)
     return {
       ID: row.id,
       SchoolType: row.school_type,
@@ -247,7 +251,17 @@ export function schoolStore(db: Db): SchoolStore {
       CorrSchools: corrSchools(row),
       Charging: row.charging,
       Accommodation: row.accommodation,
+      ...checkedField('ScopeChecked', row.scope_text ? checked.scope : undefined),
+      ...checkedField('FeesChecked', checked.fees),
+      ...checkedField('BoardingChecked', checked.boarding),
     }
+  }
+
+  /** A class as one parent sees it: with the changes they were told about and have not seen. */
+  function classFor(row: ClassRow, userId: number | null): ClassInfo {
+    const info = classInfo(row)
+    const unseen = userId === null ? [] : changes.unseen(userId, row.id)
+    return unseen.length ? { ...info, FactChanges: unseen } : info
   }
 
   function channelInfo(row: ChannelRow): ChannelInfo {
@@ -304,7 +318,7 @@ export function schoolStore(db: Db): SchoolStore {
         EnvironmentAndHardwareFacility: s.environment,
         Faculty: s.faculty,
         EducationFeatures: s.features,
-        ClassInfos: classes.map(classInfo),
+        ClassInfos: classes.map((row) => classFor(row, userId)),
       }
     },
 
@@ -313,6 +327,7 @@ export function schoolStore(db: Db): SchoolStore {
       const c = oneClass.get({ schoolId, classId, userId: userParam(userId) }) as ClassRow | undefined
       if (!s || !c) return undefined
       const v = vip.get(classId)
+      const checked = checksOf('class', classId)
       return {
         ID: s.id,
         ClassID: c.id,
@@ -347,6 +362,9 @@ export function schoolStore(db: Db): SchoolStore {
         Other: isSuperUser ? (v?.admin_note ?? '') : '',
         ChannelList: isSuperUser ? channels.all(classId).map(channelInfo) : [],
         Tabs: tabs.all(schoolId).map((t) => ({ label: `${stageLabel(t.school_type)}部`, value: t.id })),
+        ...checkedField('FeesChecked', checked.fees),
+        ...checkedField('BoardingChecked', checked.boarding),
+        ...checkedField('PlanChecked', v?.admissions ? checked.plan : undefined),
       }
     },
 

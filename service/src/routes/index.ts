@@ -26,6 +26,7 @@ import commentRoutes from './comment.js'
 import shopRoutes from './shop.js'
 import fileRoutes from './files.js'
 import addressRoutes from './address.js'
+import factRoutes from './facts.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -57,4 +58,5 @@ export const routeFamilies: RouteFamily[] = [
   videoRoutes,
   subjectRoutes,
   addressRoutes,
+  factRoutes,
 ]

@@ -84,9 +84,8 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
       `${base}/GetMyMessageList`,
       { schema: { body: MessageListBody, response: answer(MessagePage) }, config: required },
       async (request) => {
-        userOf(request.userId)
         const { type, pi = 1, ps = 10 } = request.body
-        return ok(messages.page(category(type), pi, ps))
+        return ok(messages.page(category(type), userOf(request.userId), pi, ps))
       },
     )
 

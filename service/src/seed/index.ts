@@ -10,6 +10,7 @@ import { seedDatenodes } from './datenodes.js'
 import { seedSubjects } from './subjects.js'
 import { seedVideos } from './videos.js'
 import { seedCycle } from './cycle.js'
+import { seedFactChecks } from './facts.js'
 
 export type Seeder = (ctx: SeedContext) => void
 
@@ -27,11 +28,12 @@ const seeders: [name: string, seed: Seeder][] = [
   ['datenodes', seedDatenodes],
   ['subjects', seedSubjects],
   ['videos', seedVideos],
+  ['facts', seedFactChecks],
 ]
 
 /** What moves on when a stored database meets a new cycle: demo content only. Accounts, favourites, comments,
  * wish forms, uploads and messages' read marks are the parents' and are never touched. */
-const redaters: Seeder[] = [redateSchools, seedNews, seedQuestions, redateMessages, redateAds]
+const redaters: Seeder[] = [redateSchools, seedNews, seedQuestions, redateMessages, redateAds, seedFactChecks]
 
 export function seedAll(ctx: SeedContext): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')

@@ -3,6 +3,7 @@
 // one, and only those already sent by the seed's day are kept.
 import type { SeedContext } from '../context.js'
 import { localMidnight, localMoment, type Cycle } from '../data/cycle.js'
+import { FACT_ALERT_CATEGORY } from '../data/facts.js'
 import { messageStore } from '../data/messages.js'
 import { userStore } from '../data/users.js'
 import { seedCycle } from './cycle.js'
@@ -155,6 +156,7 @@ export function seedMessages(ctx: SeedContext): void {
   if (!parent) return
   messages.setSubscribed(parent.id, 2, true, ctx.now())
   messages.setSubscribed(parent.id, 4, true, ctx.now())
+  messages.setSubscribed(parent.id, FACT_ALERT_CATEGORY, true, ctx.now())
   // The older notices were read long ago; the newest of each category still waits.
   const newest = new Map(list.map((notice, index) => [notice.type, index]))
   list.forEach((_notice, index) => {
