@@ -5,6 +5,7 @@ import { createSignal } from './utils/signal'
 import { message } from './utils/message'
 import { getToken, isSessionToken } from './utils/auth'
 import { setOnUnauthorized } from './utils/request'
+import { appTypeFor } from './utils/version'
 import { commentsClosed, titleForRoute } from './utils/launch-rules'
 import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
@@ -138,7 +139,7 @@ export function launch(): void {
     .then(async (info) => {
       // The updater's code is only fetched on systems that have a package to update.
       if (info.osName !== 'ios' && info.osName !== 'android') return
-      const { appTypeFor, updateApp } = await import('./api/updateApp')
+      const { updateApp } = await import('@/composables/app-update/update-app')
       const appType = appTypeFor(info.osName)
       if (appType !== null) await updateApp.updateVersion(appType)
     })

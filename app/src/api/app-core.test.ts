@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { easyCount } from './data'
-import { compareVersions } from './updateApp'
+import { easyCount } from '@/utils/text'
+import { compareVersions } from '@/utils/version'
 import { buildDict } from '@/store/modules/dict'
 import { initApp, isPageSetting } from './initApp'
 import { getStorage, setStorage } from '@/platform/storage'

@@ -1,5 +1,6 @@
 // The favourites screen's tabs: each its own list operation and base path.
-import { api } from '@/api'
+import { data } from '@/api/data'
+import { personal } from '@/api/personal'
 import { MY_NEWS_URL, NEWS_BASE_URL } from '@/api/news'
 import { MY_VIDEO_LIST_URL, VIDEO_OPTIONS } from '@/api/video'
 import type { PageAnswer, PageQuery } from '@/composables/list/paged-query'
@@ -22,19 +23,19 @@ export const FAVORITE_TABS: readonly FavoriteTab[] = [
     name: '收藏的学校',
     value: 1,
     kind: 'school',
-    load: ({ pi, ps }) => api.personal.getFavoriteList({ pi, ps }),
+    load: ({ pi, ps }) => personal.getFavoriteList({ pi, ps }),
   },
   {
     name: '收藏的文章',
     value: 2,
     kind: 'news',
-    load: ({ pi, ps }) => api.data.loadData(MY_NEWS_URL, { pi, ps }, { baseUrl: NEWS_BASE_URL }),
+    load: ({ pi, ps }) => data.loadData(MY_NEWS_URL, { pi, ps }, { baseUrl: NEWS_BASE_URL }),
   },
   {
     name: '收藏的视频',
     value: 3,
     kind: 'video',
-    load: ({ pi, ps }) => api.data.loadData(MY_VIDEO_LIST_URL, { pi, ps }, VIDEO_OPTIONS),
+    load: ({ pi, ps }) => data.loadData(MY_VIDEO_LIST_URL, { pi, ps }, VIDEO_OPTIONS),
   },
 ]
 

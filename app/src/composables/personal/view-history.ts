@@ -1,5 +1,5 @@
 // The viewed-schools list: the device's history, completed by the service, and its deletions.
-import type { ViewHistoryEntry } from '@/api/historyStorage'
+import type { ViewHistoryEntry } from '@/utils/history-storage'
 import type { SchoolItem } from '@/types/school'
 import type { NewsItem } from '@/types/news'
 

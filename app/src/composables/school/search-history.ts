@@ -1,4 +1,4 @@
-import { historyStorage, type SearchHistoryEntry } from '@/api/historyStorage'
+import { historyStorage, type SearchHistoryEntry } from '@/utils/history-storage'
 import type { SchoolSearchEntry } from '@/types/school'
 
 const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number'

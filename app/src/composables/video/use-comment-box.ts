@@ -2,7 +2,7 @@
 // input, comment likes and sending. Replies stay two deep: a reply to a reply hangs under the
 // top-level comment and names the writer it answers.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { api } from '@/api'
+import { video as videoApi } from '@/api/video'
 import { login } from '@/api/login'
 import { useUserStore } from '@/store'
 import { toast } from '@/platform/ui'
@@ -88,7 +88,7 @@ export function useCommentBox() {
     const sentTo = target.value
     const { parentId, replyTo } = replyFields(sentTo)
     try {
-      const id = await api.video.addComment({ content, parentId, videoId })
+      const id = await videoApi.addComment({ content, parentId, videoId })
       const posted: VideoComment = {
         id: String(id),
         userHead: String(user.user.AvatarUrl ?? ''),

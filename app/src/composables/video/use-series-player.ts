@@ -1,7 +1,8 @@
 // The series player's state: which video plays, where it resumes, the series list with its play
 // marker, play-position saving every five seconds, following on at the end, and the favourite.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
-import { api } from '@/api'
+import { personal } from '@/api/personal'
+import { video as videoApi } from '@/api/video'
 import { globalData } from '@/global-data'
 import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store'
@@ -37,25 +38,25 @@ export function useSeriesPlayer() {
   let loadCount = 0
 
   function loadList(seriesPkid: string, videoPkid: string) {
-    api.video
+    videoApi
       .getListBySeriesPkid(seriesPkid)
       .then((rows) => {
         listVideo.value = (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, playing: row.Pkid === videoPkid }))
       })
       .catch(() => {})
-    api.video.addViewCount({ pkid: videoPkid, seriesPkid }).catch(() => {})
+    videoApi.addViewCount({ pkid: videoPkid, seriesPkid }).catch(() => {})
   }
 
   async function load() {
     const mine = (loadCount += 1)
     try {
       if (param.pkid) {
-        const answer = await api.video.getView(param.pkid)
+        const answer = await videoApi.getView(param.pkid)
         if (mine !== loadCount) return
         item.value = answer
         memoryTime.value = 0
       } else if (param.seriesPkid) {
-        const answer = await api.video.getVideoInfoBySeriesFrirst(param.seriesPkid)
+        const answer = await videoApi.getVideoInfoBySeriesFrirst(param.seriesPkid)
         if (mine !== loadCount) return
         if (answer.ToastMsg && !toastShown) {
           toastShown = true
@@ -85,7 +86,7 @@ export function useSeriesPlayer() {
     if (!video || next === null) return
     memoryTime.value = next
     if (!useUserStore().logined) return
-    api.video
+    videoApi
       .updatePlayMemory({ VideoSeriesPkid: video.VideoSeriesPkid, VideoInfoPkid: video.Pkid, PlayMemory: next })
       .catch(() => {})
   }
@@ -118,7 +119,7 @@ export function useSeriesPlayer() {
     }
     const wasFavorite = video.IsFavorite
     try {
-      await api.personal.changeVideoFavorite({
+      await personal.changeVideoFavorite({
         Pkid: video.VideoSeriesPkid,
         platform: globalData.platform,
         isCollect: !wasFavorite,

@@ -1,6 +1,6 @@
 // One tag's videos as a two-column waterfall: its filter, its pages and the placement of tiles.
 import { nextTick, reactive, ref, shallowRef } from 'vue'
-import { api } from '@/api'
+import { video } from '@/api/video'
 import { globalData } from '@/global-data'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 import { allLoaded, tileOf, VIDEO_FAILED, type WaterfallTile } from '@/utils/video'
@@ -54,7 +54,7 @@ export function useWaterfall() {
     state.loadStatus = 'loading'
     const mine = generation
     try {
-      const answer = await api.video.getVideoListByTagPager(body)
+      const answer = await video.getVideoListByTagPager(body)
       if (mine !== generation) return
       if (!Array.isArray(answer?.list)) throw badAnswer()
       const rows = answer.list
@@ -73,7 +73,7 @@ export function useWaterfall() {
   }
 
   function start(tag: string) {
-    api.video.getVideoTagFilter().then(
+    video.getVideoTagFilter().then(
       (menus) => {
         filterData.value = Array.isArray(menus) ? menus : []
         query.value = { ...query.value, tagId: tag }

@@ -2,6 +2,7 @@
 import { navigateTo } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { globalData } from '@/global-data'
+import { appTypeFor } from '@/utils/version'
 import { launchMiniProgram, share } from '@/api/share'
 import type { ScreenRecord } from '@/platform/navigator'
 import type { MenuItem } from '@/types/page-setting'
@@ -81,7 +82,7 @@ export function rowTapAction(item: MenuItem, context: TapContext): MenuAction {
 
 /** The manual version check: only systems with a package to update ask the service. */
 async function checkForUpdate(): Promise<void> {
-  const { appTypeFor, updateApp } = await import('@/api/updateApp')
+  const { updateApp } = await import('@/composables/app-update/update-app')
   const appType = appTypeFor(globalData.osName)
   if (appType === null) toast({ title: '当前为最新版本' })
   else await updateApp.updateVersion(appType, true)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { historyStorage } from './historyStorage'
+import { historyStorage } from './history-storage'
 import { getStorage } from '@/platform/storage'
 import { SCHOOL_HISTORY_VIEW_KEY } from '@/utils/storage-keys'
 
