@@ -4,7 +4,7 @@ import { recordOf, useLoad } from '@/composables/load/use-load'
 import { onShareAppMessage, onShow } from '@/platform/screen'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { shop } from '@/api/shop'
-import type { AppShareInfo } from '@/api/share'
+import type { AppShareInfo } from '@/composables/share/share-card'
 import type { ProductInfo } from '@/types/shop'
 
 /** A document record as the screen draws it; anything but a record is a wrong-shape answer. */

@@ -4,7 +4,7 @@ import { recordOf, useLoad } from '@/composables/load/use-load'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { onShareAppMessage } from '@/platform/screen'
 import { data } from '@/api/data'
-import type { AppShareInfo } from '@/api/share'
+import type { AppShareInfo } from '@/composables/share/share-card'
 import type { QAInfo } from '@/types/qa'
 
 export function useQaInfo(shareInfo: AppShareInfo) {

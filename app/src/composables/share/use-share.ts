@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getTopScreen } from '@/platform/navigator'
 import { onShareAppMessage, onShareTimeline, provideScreenHandler, useScreen } from '@/platform/screen'
-import { AppShareInfoKey, share, type AppShareInfo } from '@/api/share'
+import { AppShareInfoKey, sharing, type AppShareInfo } from './share-card'
 
 /**
  * Answers the calling screen's share requests. The returned record is the
@@ -12,7 +12,7 @@ export function useShare(initial: AppShareInfo = {}): AppShareInfo {
   const info = reactive<AppShareInfo>({ ...initial })
   provideScreenHandler(AppShareInfoKey, info)
   const screen = useScreen() ?? undefined
-  onShareAppMessage(() => share.onShareAppMessage(screen ?? getTopScreen()))
-  onShareTimeline(() => share.onShareTimeline())
+  onShareAppMessage(() => sharing.onShareAppMessage(screen ?? getTopScreen()))
+  onShareTimeline(() => sharing.onShareTimeline())
   return info
 }

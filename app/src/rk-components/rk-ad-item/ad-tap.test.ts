@@ -6,11 +6,14 @@ import MbAdItem from '@/rk-components/mb-ad-item/mb-ad-item.vue'
 import { loadHomePopup } from '@/rk-components/rk-ad-alert/show-ad-alert'
 import { ad as adApi } from '@/api/ad'
 import { navigateTo } from '@/platform/navigator'
-import { launchMiniProgram } from '@/api/share'
+import { launchMiniProgram } from '@/composables/share/share-card'
 import type { AdRecord } from '@/types/ad'
 
 vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
-vi.mock('@/api/share', async (original) => ({ ...(await original<object>()), launchMiniProgram: vi.fn() }))
+vi.mock('@/composables/share/share-card', async (original) => ({
+  ...(await original<object>()),
+  launchMiniProgram: vi.fn(),
+}))
 
 const anAd = (Type: number, Path = '', ID: AdRecord['ID'] = 8): AdRecord => ({
   ID,

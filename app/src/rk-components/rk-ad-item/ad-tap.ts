@@ -1,6 +1,6 @@
 // What a tap on an ad does, by ad type and by the kind of slot showing it.
 import { navigateTo } from '@/platform/navigator'
-import { launchMiniProgram } from '@/api/share'
+import { launchMiniProgram } from '@/composables/share/share-card'
 import { AdType, type AdRecord } from '@/types/ad'
 
 /** Carousels and the home dialog open type-7 routes; foot slots do not. */

@@ -3,7 +3,7 @@ import { navigateTo } from '@/platform/navigator'
 import { toast } from '@/platform/ui'
 import { globalData } from '@/global-data'
 import { appTypeFor } from '@/utils/version'
-import { launchMiniProgram, share } from '@/api/share'
+import { launchMiniProgram, sharing } from '@/composables/share/share-card'
 import type { ScreenRecord } from '@/platform/navigator'
 import type { MenuItem } from '@/types/page-setting'
 
@@ -94,7 +94,7 @@ export function runMenuAction(action: MenuAction, screen?: ScreenRecord): void {
       void navigateTo(LOGIN_ROUTE)
       break
     case 'share':
-      void share.onAppShare(screen)
+      void sharing.onAppShare(screen)
       break
     case 'updateApp':
       void checkForUpdate()

@@ -6,7 +6,8 @@ import { globalData } from '@/global-data'
 import { request } from '@/utils/request'
 import { useUserStore } from '@/store/modules/user'
 import { setWeChatBridge, browserWeChat, type ShareService } from '@/platform/wechat'
-import { share, type AppShareInfo } from './share'
+import { share } from '@/api/share'
+import { sharing, type AppShareInfo } from './share-card'
 import { useShare } from '@/composables/share/use-share'
 import type { ShareMessage } from '@/platform/screen'
 import { toast } from '@/platform/ui'
@@ -114,7 +115,7 @@ describe('the share card of a screen', () => {
     const writeText = vi.fn(async (_text: string) => {})
     vi.stubGlobal('navigator', { ...navigator, share: sheet ? shareSheet : undefined, clipboard: { writeText } })
     await openScreen('/packageA/pages/views/news/list')
-    await share.onAppShare()
+    await sharing.onAppShare()
     const used = sheet ? shareSheet.mock.calls[0]?.[0]?.url : writeText.mock.calls[0]?.[0]
     expect(used).toMatch(
       new RegExp(
@@ -167,14 +168,14 @@ describe('opening the mini program', () => {
     },
   ])('toasts for 3000 ms after $name', async ({ services, toast: text }) => {
     setWeChatBridge({ getShareServices: services, shareToChat: async () => {} })
-    await share.openMiniProgarmeContact()
+    await sharing.openMiniProgarmeContact()
     expect(toast).toHaveBeenCalledWith({ title: text, duration: 3000 })
   })
 
   it('launches the release version at the home screen with the path attached', async () => {
     const launch = vi.fn(async () => {})
     setWeChatBridge({ getShareServices: async () => [weixin(launch)], shareToChat: async () => {} })
-    await share.openMiniProgarmeContact()
+    await sharing.openMiniProgarmeContact()
     expect(launch).toHaveBeenCalledWith({
       id: globalData.MiniProgramId,
       path: `pages/tabBar/home?ver=2&id=noshare&path=${encodeURIComponent('/packageA/pages/views/info/consulting?source=app')}`,
