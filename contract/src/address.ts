@@ -58,7 +58,11 @@ export const Pathway = Type.Object({
   District: Type.String(),
   /** The community the point is, when it is one. */
   Community: Type.String(),
-  PlanDistric: Type.Union([Type.Object({ Pkid: Type.Integer(), Name: Type.String() }), Type.Null()]),
+  /** The plan district of the zoned schools, with the zoned class it holds (a plan-district list's `classPkid`). */
+  PlanDistric: Type.Union([
+    Type.Object({ Pkid: Type.Integer(), Name: Type.String(), ClassID: Type.Integer() }),
+    Type.Null(),
+  ]),
   Stages: Type.Array(PathwayStage),
   Links: Type.Array(PathwayLink),
   /** The catchment of the nearest stage's first school: a closed ring of [longitude, latitude]. */

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest'
-import { API_BASE, post } from '../support/api.js'
+import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -94,5 +94,110 @@ describe('the home address and its schools', () => {
 
     const detail = await waitForScreen(page, `${VIEWS}/school/detail`)
     await detail.getByText('你的家在本校划片范围内').waitFor()
+  })
+
+  test('the plan-district search finds a zone by a street that bounds it', async ({ openPhone }) => {
+    const service = workerService()
+    const { page } = await openPhone({ 'X-TOEKN': await demoLogin(service) })
+    // A road the zone's own 学区区域 text names, as a parent reads it on a plan district's page.
+    const plans = await post<{ list: { Pkid: string }[] }>(service, `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, {
+      pi: 1,
+      ps: 10,
+    })
+    let street: Place | undefined
+    let plan: { Name: string } | null = null
+    for (const { Pkid } of plans.data.list) {
+      const info = await post<{ AreaDescription: string }>(
+        service,
+        `${API_BASE}/PlanDistric/GetPlanDistricAndSchoolInfo`,
+        {
+          pkid: Pkid,
+        },
+      )
+      const road = /东至([^，]+)，/.exec(info.data.AreaDescription)?.[1] ?? ''
+      const found = await post<{ list: Place[] }>(service, `${API_BASE}/Address/Search`, { keyword: road, ps: 20 })
+      const place = found.data.list.find((p) => p.Kind === 'street' && p.Name === road)
+      if (!place) continue
+      const way = await post<{ PlanDistric: { Name: string } | null }>(service, `${API_BASE}/Address/Pathway`, {
+        location: place.Location,
+      })
+      if (!way.data.PlanDistric) continue
+      street = place
+      plan = way.data.PlanDistric
+      break
+    }
+    if (!street || !plan) throw new Error('no street leads to a plan district')
+
+    const list = await openRoute(page, '/pages/tabBar/plandistric')
+    await list
+      .getByRole('button', { name: /输入划片名称或街道|搜索/ })
+      .first()
+      .tap()
+    const search = await waitForScreen(page, `${VIEWS}/school/search`)
+    await search.getByRole('searchbox').fill(street.Name)
+    const row = search.getByRole('button', { name: new RegExp(`^${street.Name}`) }).first()
+    await row.waitFor()
+    await expectAccessible(page, 'plan-district search, streets')
+    await row.tap()
+    const back = await waitForScreen(page, 'pages/tabBar/plandistric')
+    await back.getByText(plan.Name).first().waitFor()
+  })
+
+  test("the guide's 小区 question is searchable, and its result survives a reload and leads to the answered district", async ({
+    openPhone,
+  }) => {
+    const service = workerService()
+    const { page, calls } = await openPhone({ 'X-TOEKN': await demoLogin(service) })
+    const ask = async (id: string) =>
+      (
+        await post<{ Options: { Label: string; Value: string; NextID: string }[] }>(
+          service,
+          `${API_BASE}/Guide/GetNextQuestion`,
+          { guideType: 'ktp', id },
+        )
+      ).data
+    const district = (await ask('district')).Options.find((o) => o.Label === '武侯区')
+    const groups = district ? (await ask(district.NextID)).Options : []
+    const group = groups.find((g, index) => index > 1 && g.Label.split('、').length > 2)
+    const community = group?.Label.split('、')[1]
+    if (!district || !group || !community) throw new Error('no 小区 groups seeded for 武侯区')
+
+    let screen = await openRoute(page, `/${VIEWS}/guide/guide?type=ktp`)
+    for (const answer of [
+      '成都市户籍，孩子与父母户籍在一起',
+      '父母（或孩子）名下有住房，孩子户籍就在这套住房',
+      '武侯区',
+    ]) {
+      await screen.getByRole('radio', { name: answer, exact: true }).tap()
+    }
+    const field = screen.getByRole('searchbox', { name: /搜索小区/ })
+    await field.fill(community)
+    const match = screen.getByRole('button', { name: new RegExp(`^${community}（第`) })
+    await match.waitFor()
+    await expectAccessible(page, 'guide, 小区 search')
+    await match.tap()
+    expect(await screen.getByRole('radio', { name: group.Label, exact: true }).getAttribute('aria-checked')).toBe(
+      'true',
+    )
+    for (const answer of ['满3年及以上', '是，共同居住']) {
+      await screen.getByRole('radio', { name: answer, exact: true }).tap()
+    }
+    await screen.getByRole('button', { name: '查询资格' }).tap()
+
+    screen = await waitForScreen(page, `${VIEWS}/guide/result`)
+    const zoned = (await screen.getByText(/^对口小学：/).innerText()).replace('对口小学：', '').split('、')[0] ?? ''
+    await screen
+      .getByText(new RegExp(`\\]${zoned}$`))
+      .first()
+      .waitFor()
+    await page.reload()
+    screen = await waitForScreen(page, `${VIEWS}/guide/result`)
+    await screen.getByText(/^对口小学：/).waitFor()
+    await expectAccessible(page, 'guide result, reloaded')
+    await screen.getByRole('button', { name: '查询正读学校' }).tap()
+    await waitForScreen(page, `${VIEWS}/plandistric/plandistric`)
+    expect((await calls.waitFor(`${API_BASE}/PlanDistric/GetPlanDistricPagerList`)).body).toMatchObject({
+      district: '武侯区',
+    })
   })
 })

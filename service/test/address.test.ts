@@ -194,6 +194,15 @@ describe('pathway', () => {
     expect(Math.max(...lats)).toBeGreaterThanOrEqual(community?.latitude ?? 0)
     expect(way.Outline[0]).toEqual(way.Outline[way.Outline.length - 1])
     expect(way.District).toBe(community?.district)
+    // The plan-district list finds the plan through the zoned class it names.
+    const plans = envelope<{ list: { Pkid: number | string }[] }>(
+      await post(service.app, '/school/v2/api/PlanDistric/GetPlanDistricPagerList', {
+        classPkid: String(way.PlanDistric?.ClassID),
+        pi: 1,
+        ps: 20,
+      }),
+    )
+    if (way.PlanDistric) expect(plans.data.list.map((p) => String(p.Pkid))).toContain(String(way.PlanDistric.Pkid))
   })
 
   it.each([

@@ -107,13 +107,15 @@ export function pathwayStore(db: Db): PathwayStore {
       }
     })
     const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.school_type === code))
-    const plan = order.map((r) => planOf.get(r.id)).find((p) => p !== undefined)
+    const plan = order
+      .map((r) => ({ classId: r.id, plan: planOf.get(r.id) }))
+      .find((found) => found.plan !== undefined)
     const outlined = order[0]
     return {
       Location: `${point.longitude},${point.latitude}`,
       District: outlined?.district ?? nearestDistrict(point),
       Community: community?.name ?? '',
-      PlanDistric: plan ? { Pkid: plan.id, Name: plan.name } : null,
+      PlanDistric: plan?.plan ? { Pkid: plan.plan.id, Name: plan.plan.name, ClassID: plan.classId } : null,
       Stages: stages,
       Links: links
         .all(JSON.stringify(rows.map((r) => r.id)))

@@ -56,6 +56,23 @@ describe('the result button', () => {
     })
   })
 
+  it.each([
+    ['/pages/tabBar/plandistric', '/packageA/pages/views/plandistric/plandistric'],
+    [
+      '/packageA/pages/views/plandistric/plandistric?district=锦江区&x=1',
+      '/packageA/pages/views/plandistric/plandistric',
+    ],
+  ])('opens the 正读 link %s for the district the parent answered', (url, route) => {
+    const target = resultTarget(
+      result('right', 'Address'),
+      RESULT_CONFIG.right,
+      [stage(2, [{ title: '正读', url }])],
+      '武侯区',
+    )
+    expect('open' in target && new URL(target.open, 'http://app').pathname).toBe(route)
+    expect('open' in target && new URL(target.open, 'http://app').searchParams.get('district')).toBe('武侯区')
+  })
+
   it('splits texts at ";" into lines', () => {
     expect(linesOf('a;b')).toEqual(['a', 'b'])
     expect(linesOf('')).toEqual([])

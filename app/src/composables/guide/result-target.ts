@@ -8,9 +8,11 @@ export const SCHOOL_SEARCH = '/packageA/pages/views/school/search'
 export type ResultTarget = { open: string } | { toast: string }
 
 const ZHENGDU = '正读'
+const PLAN_TAB = '/pages/tabBar/plandistric'
+const PLAN_LIST = '/packageA/pages/views/plandistric/plandistric'
 
 /** The home menu's "正读" link of the step's stage: a web address opens in the web view, a route as it is. */
-function addressTarget(result: GuideResultInfo, menus: readonly HomeStage[]): string {
+function addressTarget(result: GuideResultInfo, menus: readonly HomeStage[], district: string): string {
   const stage = result.GuideType === 'ktp' ? 2 : 4
   const menu = menus.find((m) => Number(m?.schoolType) === stage)
   const child = [...(Array.isArray(menu?.children) ? menu.children : [])]
@@ -21,17 +23,28 @@ function addressTarget(result: GuideResultInfo, menus: readonly HomeStage[]): st
   if (/^https?:\/\//i.test(url)) {
     return `/packageA/pages/views/web/view?type=policy&pkid=&title=${encodeURIComponent(child?.title ?? '')}&url=${encodeURIComponent(url)}`
   }
-  return url
+  return district ? withDistrict(url, district) : url
+}
+
+/** The route with its district set to the one the parent answered, whatever the menu's link names. */
+function withDistrict(url: string, district: string): string {
+  const [route, query = ''] = url.split('?')
+  // A tab takes no query: the plan districts of one district open on the list's own route.
+  const path = route === PLAN_TAB ? PLAN_LIST : route
+  const params = new URLSearchParams(query)
+  params.set('district', district)
+  return `${path}?${params.toString()}`
 }
 
 export function resultTarget(
   result: GuideResultInfo,
   config: GuideResultConfig | null | undefined,
   menus: readonly HomeStage[],
+  district = '',
 ): ResultTarget {
   if (result.GuideResult === 'none') return { open: CONDITION_SEARCH }
   if (!config) return { toast: `未找到查询结果【${result.GuideResult}】的配置，请联系管理员` }
-  if (result.QueryType === 'Address') return { open: addressTarget(result, menus) }
+  if (result.QueryType === 'Address') return { open: addressTarget(result, menus, district) }
   if (result.QueryType === 'SchoolName') return { open: SCHOOL_SEARCH }
   return { open: CONDITION_SEARCH }
 }

@@ -7,6 +7,7 @@ import { useGuideStore } from '@/store/modules/guide'
 import type { GuideOption, GuideType } from '@/types/guide'
 import { answerListOf, asked, choose, MODE_SEARCH, MODE_SINGLE, type AskedQuestion } from './questionnaire'
 import { CONDITION_SEARCH } from './result-target'
+import { answeredDistrict, dropKeptResult, keepResult } from './kept-result'
 
 export const QUESTIONNAIRE = '/packageA/pages/views/guide/guide'
 export const RESULT = '/packageA/pages/views/guide/result'
@@ -49,6 +50,8 @@ export function useQuestionnaire() {
   async function onChoose(position: number, option: GuideOption, index: number) {
     const question = state.questions[position]
     if (!question) return
+    // Answering the first question again starts a new run: the result kept from the last one is over.
+    if (position === 0) dropKeptResult()
     // Questions below an answer belong to it; a change of a multiple choice keeps them.
     const outcome = choose(question, option, index)
     state.canSave = outcome.canSave
@@ -78,6 +81,7 @@ export function useQuestionnaire() {
       const result = await guide.getResult({ guideType: type, answerList: answerListOf(state.questions) })
       if (!result) return
       await store.setGuideResult(result)
+      keepResult({ type: state.type || type, result, district: answeredDistrict(state.questions) })
       void navigateTo(RESULT)
     } catch {
       // The questionnaire stays as it was.
@@ -86,7 +90,10 @@ export function useQuestionnaire() {
     }
   }
 
-  const restart = () => void redirectTo(`${QUESTIONNAIRE}?type=${encodeURIComponent(state.type)}`)
+  const restart = () => {
+    dropKeptResult()
+    void redirectTo(`${QUESTIONNAIRE}?type=${encodeURIComponent(state.type)}`)
+  }
 
   return { state, fetchQuestion, retry, onChoose, submit, restart }
 }

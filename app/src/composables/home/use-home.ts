@@ -15,6 +15,7 @@ import { useHomeProducts } from './use-home-products'
 import { useHomeSchools } from './use-home-schools'
 import { useHomeTimenodes } from './use-home-timenodes'
 import { useHomeVideos } from './use-home-videos'
+import { childNextStage } from '@/composables/address/child-stage'
 
 export { LANDING_DELAY_MS } from './use-home-landing'
 
@@ -60,6 +61,15 @@ export function useHome(launched: () => Promise<void>) {
     return tag
   }
 
+  // A parent who gave the child's birth month starts on the child's next stage, unless a stage was tapped first.
+  function startOnChildStage() {
+    const before = menusetting.currentTab
+    void childNextStage().then((stage) => {
+      const index = stages.value.findIndex((entry) => Number(entry.schoolType) === stage)
+      if (index >= 0 && index !== before && menusetting.currentTab === before) chooseStage(index)
+    })
+  }
+
   async function start(query: Query) {
     await launched()
     globalData.setPageTitle()
@@ -70,6 +80,7 @@ export function useHome(launched: () => Promise<void>) {
     menusetting.names = stages.value.map((stage) => stage.title)
     if (stages.value.length) chooseStage(Math.min(menusetting.currentTab, stages.value.length - 1))
     laidOut.value = true
+    startOnChildStage()
     timenodes.measureDialog()
     landing.land(query)
   }

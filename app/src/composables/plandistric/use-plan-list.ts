@@ -36,6 +36,13 @@ export function usePlanList() {
     search()
   }
 
+  /** The zoned class of a picked 小区 or street, shown under the place's name. */
+  function byClass(classPkid: string, keywords: string) {
+    state.classPkid = classPkid
+    state.keywords = keywords
+    search()
+  }
+
   function clearSchool() {
     state.classPkid = ''
     state.keywords = ''
@@ -47,5 +54,5 @@ export function usePlanList() {
     search()
   }
 
-  return { rows, state, search, bySchool, clearSchool, confirm }
+  return { rows, state, search, bySchool, byClass, clearSchool, confirm }
 }

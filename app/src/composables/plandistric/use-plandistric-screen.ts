@@ -1,12 +1,14 @@
 // Everything the plan-district list screen does; both of its routes call this from their own setup
 // (and offer `bySchool` to the school search as their search-back handler).
-import { computed, ref } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { usableMenus } from '@/platform/filter-dropdown/selection'
 import { onLoad } from '@/platform/screen'
 import { navigateTo } from '@/platform/navigator'
 import { globalData, pageSetting } from '@/global-data'
 import { school } from '@/api/school'
 import { useShare } from '@/composables/share/use-share'
+import { useHomePlan } from '@/composables/address/use-home-plan'
+import { decodeParam } from '@/utils/route-params'
 import type { FilterMenu } from '@/types/filter-menu'
 import { usePlanList } from './use-plan-list'
 
@@ -17,8 +19,15 @@ export function usePlandistricScreen() {
   const placeholder = computed(() => pageSetting().common?.searchBar?.plandistric ?? '')
   const contentText = computed(() => pageSetting().common?.contentText)
 
-  onLoad(() => {
+  const homePlan = useHomePlan(plans.byClass)
+  // The home's row comes in above the list once its pathway is read: the list's room shrinks by it.
+  watch(homePlan.homePlan, () => void nextTick(() => plans.rows.measure()))
+
+  onLoad((query) => {
     globalData.setPageTitle()
+    // Opened for one district (the guide's 查询正读学校): the list starts filtered by it.
+    const district = decodeParam(query.district)
+    if (district) plans.state.query = { district }
     school.getMPPlanDistricSearchFilter().then(
       (menus) => (filterData.value = usableMenus(menus)),
       () => {},
@@ -28,7 +37,7 @@ export function usePlandistricScreen() {
 
   const openSearch = () => void navigateTo('/packageA/pages/views/school/search?mode=plandistric')
 
-  return { ...plans, filterData, placeholder, contentText, openSearch }
+  return { ...plans, ...homePlan, filterData, placeholder, contentText, openSearch }
 }
 
 export type PlandistricScreen = ReturnType<typeof usePlandistricScreen>
