@@ -5,12 +5,14 @@ import { spawn, spawnSync } from 'node:child_process'
 const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-// As in service/package.json: a small young generation and a bounded heap keep the service near 120 MB.
+// As in service/package.json: a small young generation and a bounded heap keep the service near 120 MB, and
+// blocks of a megabyte or more (a password hash takes 16 MB) go back to the system when freed.
 const SERVICE_HEAP = ['--max-semi-space-size=4', '--max-old-space-size=192']
+const SERVICE_ENV = { ...process.env, MALLOC_MMAP_THRESHOLD_: '1048576' }
 
 const children = [
   spawn(process.execPath, ['service/scripts/build.mjs', '--watch'], { stdio: 'inherit' }),
-  spawn(process.execPath, ['--watch', ...SERVICE_HEAP, 'service/dist/main.js'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--watch', ...SERVICE_HEAP, 'service/dist/main.js'], { stdio: 'inherit', env: SERVICE_ENV }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit' }),
 ]
 

@@ -102,6 +102,12 @@ export function buildService(): void {
   if (built.status !== 0) throw new Error(`the service did not build:\n${built.stderr}`)
 }
 
+/**
+ * As service/package.json starts the service: blocks of a megabyte or more (a password hash takes 16 MB) go
+ * back to the system when freed, instead of staying in the allocator for good after the first logins.
+ */
+export const SERVICE_ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: '1048576' }
+
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const appDist = options.appDist ?? join(repoRoot, 'app', 'dist')
   if (!existsSync(join(appDist, 'index.html'))) {
@@ -128,14 +134,14 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   mkdirSync(dirname(logFile), { recursive: true })
   const log = createWriteStream(logFile)
   // taskset runs the service in its own process (same pid), held to the CPUs given.
-  // The heap settings of service/package.json's start script.
+  // The heap and allocator settings of service/package.json's start script.
   const main = ['--max-semi-space-size=4', '--max-old-space-size=192', 'service/dist/main.js']
   const [program, args]: [string, string[]] = options.cpus
     ? ['taskset', ['-c', options.cpus, process.execPath, ...main]]
     : [process.execPath, main]
   const child = spawn(program, args, {
     cwd: repoRoot,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...settings },
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? tmpdir(), ...SERVICE_ALLOCATOR, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.pipe(log)
