@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size vitals latency scale scroll map detail video]
+//   npm run bench -w bench [-- size vitals tabs screens latency scale scroll map detail video]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 // Load is sent only to 127.0.0.1, for a few seconds per target.
 import { mkdirSync } from 'node:fs'
@@ -12,7 +12,7 @@ import { repoRoot, startService, type RunningService } from '../e2e/support/serv
 import { benchFirstScreenSize } from './lib/size.js'
 import { benchLatency, latencyTargets, loadTargets, type Figures } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
-import { benchColdStarts, benchTabOpen } from './lib/vitals.js'
+import { benchColdStarts, benchScreenStarts, benchTabOpen } from './lib/vitals.js'
 import { memoryOf, placement, startHello } from './lib/placement.js'
 import { multiplySchools } from './lib/scale.js'
 import { ms, printTable } from './lib/table.js'
@@ -20,7 +20,7 @@ import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 
-const SECTIONS = ['size', 'vitals', 'latency', 'scale', 'scroll', 'map', 'detail', 'video'] as const
+const SECTIONS = ['size', 'vitals', 'tabs', 'screens', 'latency', 'scale', 'scroll', 'map', 'detail', 'video'] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -46,7 +46,7 @@ const login = (service: RunningService) =>
   })
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log'), cpus: where.serviceCpus })
-const needsBrowser = ['size', 'vitals', 'scroll', 'map', 'detail', 'video'].some((name) =>
+const needsBrowser = ['size', 'vitals', 'tabs', 'screens', 'scroll', 'map', 'detail', 'video'].some((name) =>
   sections.has(name as Section),
 )
 const browser = needsBrowser ? await launchBrowser() : null
@@ -55,10 +55,10 @@ try {
   const token = await login(service)
   if (browser && sections.has('size'))
     await benchFirstScreenSize({ browser, baseUrl: service.baseUrl, appDist, workDir })
-  if (browser && sections.has('vitals')) {
-    await benchColdStarts(browser, service.baseUrl)
-    await benchTabOpen(browser, service.baseUrl)
-  }
+  if (browser && sections.has('vitals')) await benchColdStarts(browser, service.baseUrl)
+  if (browser && sections.has('screens')) await benchScreenStarts(browser, service)
+  if (browser && (sections.has('vitals') || sections.has('tabs')))
+    await benchTabOpen(browser, service, await login(service))
   if (sections.has('latency')) {
     const idle = memoryOf(service.pid)
     const hello = await startHello(where.serviceCpus)

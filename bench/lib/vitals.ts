@@ -1,11 +1,15 @@
 // Cold starts the way a mobile lab test loads a page (4× slower CPU, slow 4G, empty cache): the largest paint,
 // the layout shift and the bytes on the wire; and the first open of a tab from the home screen.
 import type { Browser, Page } from 'playwright-core'
-import { PHONE } from '../../e2e/support/browser.js'
+import { PHONE, phoneContext } from '../../e2e/support/browser.js'
+import { post } from '../../e2e/support/api.js'
+import type { ServiceInfo } from '../../e2e/support/service.js'
 import { kb, ms, printTable } from './table.js'
 
 const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
+const NEWS = 'pages/tabBar/news'
+const PERSONAL = 'pages/tabBar/personal'
 
 /** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: 86_400 }
@@ -62,13 +66,13 @@ async function throttled(page: Page, cpu: number): Promise<{ bytes: () => number
   return { bytes: () => bytes, requests: () => requests }
 }
 
-async function coldStart(browser: Browser, baseUrl: string, route: string): Promise<Vitals> {
+async function coldStart(browser: Browser, baseUrl: string, route: string, query = ''): Promise<Vitals> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
   try {
     const page = await context.newPage()
     await page.addInitScript(observeVitals)
     const wire = await throttled(page, 4)
-    await page.goto('/' + route)
+    await page.goto('/' + route + query)
     await page.locator(`[data-route="${route}"]`).filter({ visible: true }).waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
     await page.waitForTimeout(1500)
@@ -81,14 +85,23 @@ async function coldStart(browser: Browser, baseUrl: string, route: string): Prom
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0
 
-export async function benchColdStarts(browser: Browser, baseUrl: string, runs = 3): Promise<void> {
+type Screen = readonly [name: string, route: string, query?: string]
+
+const FIRST_SCREENS: Screen[] = [
+  ['home', HOME],
+  ['schools tab', SCHOOLS],
+]
+
+export async function benchColdStarts(
+  browser: Browser,
+  baseUrl: string,
+  screens: Screen[] = FIRST_SCREENS,
+  runs = 3,
+): Promise<void> {
   const rows: (string | number)[][] = []
-  for (const [name, route] of [
-    ['home', HOME],
-    ['schools tab', SCHOOLS],
-  ] as const) {
+  for (const [name, route, query] of screens) {
     const measured: Vitals[] = []
-    for (let run = 0; run < runs; run++) measured.push(await coldStart(browser, baseUrl, route))
+    for (let run = 0; run < runs; run++) measured.push(await coldStart(browser, baseUrl, route, query))
     rows.push([
       name,
       ms(median(measured.map((v) => v.lcp))),
@@ -101,13 +114,96 @@ export async function benchColdStarts(browser: Browser, baseUrl: string, runs = 
     `cold start, 4× CPU slowdown, slow 4G, empty cache (median of ${runs})`,
     ['screen', 'LCP', 'CLS', 'on the wire', 'requests'],
     rows,
-    ['aim: LCP ≤ 2.0 s, CLS ≤ 0.05'],
+    ['aim: LCP ≤ 2.0 s on home, ≤ 2.5 s elsewhere; CLS ≤ 0.05'],
   )
 }
 
-/** Time from the tap on the tab to its screen showing (service answers not waited for), first and second time. */
-export async function benchTabOpen(browser: Browser, baseUrl: string): Promise<void> {
-  const context = await browser.newContext({ ...PHONE, baseURL: baseUrl })
+/** Every tab and the screens parents open most, each started cold from its own address. */
+export async function benchScreenStarts(browser: Browser, service: ServiceInfo): Promise<void> {
+  const schools = await post<{ list?: { SchoolID?: unknown; ID?: unknown }[] }>(
+    service,
+    '/school/v2/api/School/GetList',
+    { pi: 1, ps: 1 },
+  )
+  const school = schools.data?.list?.[0]
+  const news = await post<{ list?: { Pkid?: unknown; NewsTitle?: unknown; NewsUrl?: unknown }[] }>(
+    service,
+    '/newsheadlines/api/SchoolNews/GetPageList',
+    { pi: 1, ps: 1 },
+  )
+  const article = news.data?.list?.[0]
+  const text = (value: unknown) => encodeURIComponent(String(value ?? ''))
+  await benchColdStarts(browser, service.baseUrl, [
+    ...FIRST_SCREENS,
+    ['video tab', 'pages/tabBar/video'],
+    ['news tab', NEWS],
+    ['personal tab', PERSONAL],
+    [
+      'school detail',
+      'packageA/pages/views/school/detail',
+      `?schoolId=${text(school?.SchoolID)}&classId=${text(school?.ID)}`,
+    ],
+    ['school map', 'packageA/pages/views/map/map', '?schoolType=2'],
+    ['video feed', 'packageA/pages/views/video/videInfo', '?pkid=&tagid='],
+    ['guide', 'packageA/pages/views/guide/ad', '?type=ptm'],
+    [
+      'article',
+      'packageA/pages/views/web/view',
+      `?type=news&pkid=${text(article?.Pkid)}&title=${text(article?.NewsTitle)}&url=${text(article?.NewsUrl)}`,
+    ],
+  ])
+}
+
+declare global {
+  interface Window {
+    kvTabOpen?: Promise<number>
+  }
+}
+
+/** A tab, and what counts as its first content: a row of its list, a card of its sections. */
+const TAB_CONTENT = [
+  { label: '学校', route: SCHOOLS, row: '.rk-school-item' },
+  { label: '视频', route: 'pages/tabBar/video', row: '.mb-video-card' },
+  { label: '资讯', route: NEWS, row: '.rk-news-item' },
+  { label: '我的', route: PERSONAL, row: '.personal__grid > *' },
+] as const
+
+/**
+ * Waits, frame by frame, for the tab's first content row on the glass; answers the time from the tap's own
+ * event to the frame after the one that painted the row. As text: the page runs it exactly as written, and
+ * the trailing 0 keeps the evaluation from waiting for the promise.
+ */
+const watchFirstRow = (route: string, row: string) => `window.kvTabOpen = new Promise((done) => {
+  let tapped = null
+  const onTap = (event) => { if (tapped === null) tapped = event.timeStamp }
+  window.addEventListener('pointerdown', onTap, { capture: true, once: true })
+  const shown = () => {
+    const screen = document.querySelector('[data-route="${route}"]')
+    if (!screen || getComputedStyle(screen).display === 'none') return false
+    for (const element of screen.querySelectorAll(${JSON.stringify(row)})) {
+      const box = element.getBoundingClientRect()
+      if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true
+    }
+    return false
+  }
+  const check = () => {
+    if (tapped !== null && shown()) requestAnimationFrame((at) => done(at - tapped))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+  setTimeout(() => done(Number.NaN), 20000)
+}), 0`
+
+interface TabOpen {
+  label: string
+  first: number
+  again: number
+  chunks: number
+}
+
+/** One phone, logged in: home, then each tab tapped open twice (home between), at 4× CPU. */
+async function openTabs(browser: Browser, service: ServiceInfo, token: string | null): Promise<TabOpen[]> {
+  const context = await phoneContext(browser, service.baseUrl, token ? { 'X-TOEKN': token } : {})
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -115,44 +211,63 @@ export async function benchTabOpen(browser: Browser, baseUrl: string): Promise<v
     await page.goto('/' + HOME)
     await page.locator(`[data-route="${HOME}"]`).filter({ visible: true }).waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle').catch(() => {})
-    // Time for whatever the app fetches when idle.
+    // The welcome ad greets every start; the parent closes it, looks at home a moment, then reaches for a tab.
+    const welcome = page.getByRole('dialog', { name: '活动推荐' })
+    await welcome.waitFor({ timeout: 10_000 }).then(
+      () => welcome.getByRole('button', { name: '关闭' }).tap(),
+      () => undefined,
+    )
     await page.waitForTimeout(3000)
-    const open = async (label: string, route: string) => {
+    const tap = async (label: string, route: string, row: string) => {
       let chunks = 0
       const count = (request: { resourceType(): string }) => {
         if (['script', 'stylesheet'].includes(request.resourceType())) chunks++
       }
       page.on('request', count)
-      // As text: the page runs it exactly as written, with no helper names of the bench's own build.
-      const took = (await page.evaluate(`new Promise((done) => {
-        const tab = [...document.querySelectorAll('[role="tab"]')].find((element) => element.textContent.trim() === ${JSON.stringify(label)})
-        const start = performance.now()
-        tab?.click()
-        const check = () => {
-          const screen = document.querySelector('[data-route="${route}"]')
-          if (screen && getComputedStyle(screen).display !== 'none' && screen.getBoundingClientRect().height > 0)
-            done(performance.now() - start)
-          else requestAnimationFrame(check)
-        }
-        check()
-      })`)) as number
-      await page.waitForTimeout(500)
+      await page.evaluate(watchFirstRow(route, row))
+      const box = await page.getByRole('tab', { name: label, exact: true }).boundingBox()
+      if (!box) throw new Error(`no ${label} tab to tap`)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      const took = (await page.evaluate('window.kvTabOpen')) as number
+      if (Number.isNaN(took)) throw new Error(`${label}: no ${row} painted within 20 s of the tap`)
+      await page.waitForTimeout(800)
       page.off('request', count)
       return { took, chunks }
     }
-    const first = await open('学校', SCHOOLS)
-    await open('首页', HOME)
-    const again = await open('学校', SCHOOLS)
-    printTable(
-      'opening the schools tab from home at 4× CPU slowdown (until the screen shows)',
-      ['open', 'took', 'JS + CSS fetched'],
-      [
-        ['first', ms(first.took), first.chunks],
-        ['again', ms(again.took), again.chunks],
-      ],
-      ['aim: first ≤ 100 ms'],
-    )
+    const home = () => tap('首页', HOME, '*')
+    const opens: TabOpen[] = []
+    for (const tab of TAB_CONTENT) {
+      const first = await tap(tab.label, tab.route, tab.row)
+      await home()
+      opens.push({ label: tab.label, first: first.took, again: 0, chunks: first.chunks })
+    }
+    for (const [index, tab] of TAB_CONTENT.entries()) {
+      opens[index].again = (await tap(tab.label, tab.route, tab.row)).took
+      await home()
+    }
+    return opens
   } finally {
     await context.close()
   }
+}
+
+/** From a real tap on a tab to its first content row painted, first and second open, median of a few phones. */
+export async function benchTabOpen(
+  browser: Browser,
+  service: ServiceInfo,
+  token: string | null,
+  runs = 3,
+): Promise<void> {
+  const measured: TabOpen[][] = []
+  for (let run = 0; run < runs; run++) measured.push(await openTabs(browser, service, token))
+  const rows = TAB_CONTENT.map((tab, index) => {
+    const of = (pick: (open: TabOpen) => number) => median(measured.map((opens) => pick(opens[index])))
+    return [tab.label, ms(of((open) => open.first)), ms(of((open) => open.again)), of((open) => open.chunks)]
+  })
+  printTable(
+    `opening each tab from home by a tap, ${token ? 'logged in' : 'anonymous'}, 4× CPU slowdown, until its first content row is painted (median of ${runs})`,
+    ['tab', 'first open', 'again', 'JS + CSS fetched'],
+    rows,
+    ['aim: first open ≤ 200 ms'],
+  )
 }
