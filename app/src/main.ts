@@ -4,6 +4,7 @@ import AppShell from './app-shell.vue'
 import { launch } from './app'
 import { currentNavigator } from './platform/navigator'
 import { prefetchTabs } from './platform/navigator/prefetch'
+import { ENTRY_ROUTE } from './platform/navigator/routes'
 import { installFieldClear } from './platform/field-clear'
 // Vant's shared layers come first, so a component's own rules (a dropdown's
 // panel over the popup it is built on) win however the screen chunks load.
@@ -19,4 +20,10 @@ installFieldClear()
 launch()
 void currentNavigator()
   .start(window.location.pathname + window.location.search)
-  .then(() => prefetchTabs(currentNavigator().top()?.route ?? ''))
+  .then(() => {
+    const nav = currentNavigator()
+    const top = nav.top()
+    // Started on home, the other tabs are set up ahead of a tap; elsewhere (a deep link, a reload on a tab)
+    // their code is enough.
+    prefetchTabs(top?.route ?? '', top?.route === ENTRY_ROUTE ? nav.prepareTab : undefined)
+  })

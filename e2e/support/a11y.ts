@@ -9,7 +9,8 @@
 //   await expectAccessible(page, 'schools tab, district panel open')
 //
 // It fails on serious or critical violations and names each rule with the elements it found.
-// Hidden screens of the stack are display:none, so axe skips them; dialogs and toasts are checked too.
+// Covered screens are display:none and tabs out of sight visibility:hidden, so axe skips them; dialogs and
+// toasts are checked too.
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults, ImpactValue, Result } from 'axe-core'

@@ -126,7 +126,8 @@ export class CallLog {
 export function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-      (element) => getComputedStyle(element).display !== 'none',
+      // A covered screen is display:none; a tab out of sight stays laid out, only hidden.
+      (element) => getComputedStyle(element).display !== 'none' && getComputedStyle(element).visibility !== 'hidden',
     )
     return shown.length === 1
       ? (shown[0].dataset.route ?? null)

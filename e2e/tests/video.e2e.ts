@@ -34,9 +34,10 @@ async function swipe(page: Page, target: Locator, dy: number): Promise<void> {
 /** The ids of the players that are playing now, and how many players the page holds. */
 function players(page: Page) {
   return page.evaluate(() => {
-    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-route] video')].filter(
-      (video) => video.closest<HTMLElement>('[data-route]')?.style.display !== 'none',
-    )
+    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-route] video')].filter((video) => {
+      const screen = video.closest<HTMLElement>('[data-route]')
+      return !!screen && getComputedStyle(screen).display !== 'none' && getComputedStyle(screen).visibility !== 'hidden'
+    })
     return { playing: videos.filter((video) => !video.paused).map((video) => video.id), count: videos.length }
   })
 }

@@ -58,15 +58,24 @@ export function useNewsTab() {
     if (next !== null) search(next)
   }
 
-  function start() {
-    imageHeight.value = `${Math.floor((window.innerHeight * 45) / 375)}px`
-  }
-
-  // Every showing starts the list over, with the keywords kept.
-  onShow(() => {
+  function startOver() {
     rows.list.page.size = settings.value?.news?.ps ?? 10
     rows.list.query = query()
     rows.reload()
+  }
+
+  // The tab loads its list as it is set up (out of sight, ahead of its first showing), and its first
+  // showing keeps it; every later showing starts the list over, with the keywords kept.
+  let fresh = false
+  function start() {
+    imageHeight.value = `${Math.floor((window.innerHeight * 45) / 375)}px`
+    startOver()
+    fresh = true
+  }
+
+  onShow(() => {
+    if (!fresh) startOver()
+    fresh = false
   })
   onUnmounted(() => {
     clearTimeout(blurTimer)

@@ -1,5 +1,5 @@
-// Once the first screen has painted, the tabs' code is fetched while the phone is idle, so a tab's first
-// open only mounts it.
+// Once the first screen has painted, the tabs are fetched and set up out of sight while the phone is idle,
+// so a tab's first open only shows it.
 import { loadScreen, TABS } from './routes'
 import { painted, whenIdle, type Idle } from '../idle'
 
@@ -17,13 +17,27 @@ const afterPaint: Idle = (task) =>
     else window.addEventListener('load', settle, { once: true })
   })
 
-/** Loads the other tabs' screens one idle period at a time; a failed load is tried again on the real open. */
-export function prefetchTabs(shown: string, idle: Idle = whenIdle, paint: Idle = afterPaint): void {
+/** Sets a fetched tab up out of sight; without one the tabs are only fetched. */
+export type PrepareTab = (route: string) => Promise<void>
+
+/**
+ * Loads the other tabs' screens one idle period at a time, and sets each up in the next; a failed load is
+ * tried again on the real open.
+ */
+export function prefetchTabs(
+  shown: string,
+  prepare: PrepareTab = () => Promise.resolve(),
+  idle: Idle = whenIdle,
+  paint: Idle = afterPaint,
+): void {
   const pending = TABS.map((tab) => tab.route).filter((route) => route !== shown)
   const next = () => {
     const route = pending.shift()
     if (route === undefined) return
-    void (loadScreen(route) ?? Promise.resolve()).catch(() => undefined).then(() => idle(next))
+    void (loadScreen(route) ?? Promise.resolve())
+      .then(() => new Promise<void>((done) => idle(() => void prepare(route).then(done, done))))
+      .catch(() => undefined)
+      .then(() => idle(next))
   }
   paint(() => idle(next))
 }

@@ -65,7 +65,7 @@ const routes = () => nav.pages().map((page) => page.route.split('/').pop())
 const visibleText = () =>
   wrapper
     .findAll('section.screen')
-    .filter((el) => (el.element as HTMLElement).style.display !== 'none')
+    .filter((el) => (el.element as HTMLElement).style.display !== 'none' && !el.classes('screen--away'))
     .map((el) => el.find('.screen-text').text())
 
 beforeEach(async () => {
@@ -93,6 +93,29 @@ describe('the screen stack', () => {
     expect(nav.getPrePage()?.route).toBe('pages/tabBar/home')
     expect(visibleText()).toEqual(['a'])
     expect(history.entries[history.index].location.route).toBe('packageA/pages/views/a')
+  })
+
+  it('sets a tab up out of sight, tells it it shows when it is brought up, and makes one screen of a tap meanwhile', async () => {
+    await step(() => Promise.all([nav.prepareTab('pages/tabBar/schools'), nav.switchTab('/pages/tabBar/schools')]))
+    expect(log).toEqual(['home:hide', 'schools:load', 'schools:show', 'schools:ready'])
+    expect(wrapper.findAll('section.screen')).toHaveLength(2)
+
+    await step(() => nav.switchTab('/pages/tabBar/home'))
+    await step(() => nav.prepareTab('packageA/pages/views/a'))
+    expect(wrapper.findAll('section.screen')).toHaveLength(2)
+  })
+
+  it('brings up a tab set up out of sight without loading it again', async () => {
+    await step(() => nav.prepareTab('pages/tabBar/schools'))
+    expect(log).toEqual(['schools:load', 'schools:ready'])
+    expect(visibleText()).toEqual(['home'])
+    const away = wrapper.find('[data-route="pages/tabBar/schools"]')
+    expect(away.attributes('inert')).toBeDefined()
+
+    await step(() => nav.switchTab('/pages/tabBar/schools'))
+    expect(log).toEqual(['home:hide', 'schools:show'])
+    expect(visibleText()).toEqual(['schools'])
+    expect(away.attributes('inert')).toBeUndefined()
   })
 
   it('opens one screen for a second tap made before the first one shows', async () => {

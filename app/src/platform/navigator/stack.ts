@@ -36,25 +36,50 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   const tabLocation = (): Location => ({ route: state.currentTab, query: {} })
 
   /**
-   * Makes a tab the visible root, closing every stacked screen. A tab is
-   * created on its first showing and kept for the life of the app.
+   * Makes a tab the visible root, closing every stacked screen. A tab is created on its first showing
+   * (or set up out of sight before it) and kept for the life of the app.
    */
   async function showTab(route: string, launchQuery: Query = {}): Promise<number> {
-    let record = state.tabs.find((tab) => tab.route === route)
-    const existed = record !== undefined
-    if (!record) {
-      record = await createRecord({ route, query: launchQuery })
-      state.tabs.push(record)
-    }
+    const record = state.tabs.find((tab) => tab.route === route) ?? adoptTab(await creatingTab(route, launchQuery))
     const previous = top()
     const dropped = state.stack.splice(0).length
     state.currentTab = route
     if (previous && previous !== record) {
-      // Stacked screens are unloaded as they unmount; a tab is only hidden.
+      // Stacked screens are unloaded as they unmount; a tab is only hidden. A tab not yet set up has no
+      // hooks to run: it is told when it mounts in sight.
       if (previous.isTab) fire(previous, 'hide')
-      if (existed) fire(record, 'show')
+      fire(record, 'show')
     }
     return dropped
+  }
+
+  // Tabs on their way, by route: a tab being set up out of sight and tapped meanwhile is one screen.
+  const creatingTabs = new Map<string, Promise<ScreenRecord>>()
+
+  function creatingTab(route: string, launchQuery: Query = {}): Promise<ScreenRecord> {
+    let pending = creatingTabs.get(route)
+    if (!pending) {
+      pending = createRecord({ route, query: launchQuery })
+      creatingTabs.set(route, pending)
+      void pending.finally(() => creatingTabs.delete(route)).catch(() => undefined)
+    }
+    return pending
+  }
+
+  /** Joins a created tab to the tabs; called in the same step as making it current, so it mounts in sight. */
+  function adoptTab(record: ScreenRecord): ScreenRecord {
+    const made = state.tabs.find((tab) => tab.route === record.route)
+    if (made) return made
+    state.tabs.push(record)
+    return record
+  }
+
+  /**
+   * Sets a tab up out of sight (it loads, lays out and fetches its first rows), so its first showing is
+   * only a paint. The tab bar's tabs live for the whole app anyway.
+   */
+  async function prepareTab(route: string): Promise<void> {
+    if (isTabRoute(route) && !state.tabs.some((tab) => tab.route === route)) adoptTab(await creatingTab(route))
   }
 
   /** After a deep link the tab below was never created: make it when it comes into view. */
@@ -150,6 +175,7 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     switchTab,
     navigateBack,
     reLaunch,
+    prepareTab,
     top,
     pages,
     current: () => hooks.dispatching() ?? top(),

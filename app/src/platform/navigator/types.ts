@@ -55,6 +55,8 @@ export interface Navigator {
   navigateBack(delta?: number): Promise<void>
   /** Closes every screen and opens the given one. */
   reLaunch(url: string): Promise<void>
+  /** Sets a tab up out of sight ahead of its first showing. */
+  prepareTab(route: string): Promise<void>
   top(): ScreenRecord | undefined
   pages(): ScreenRecord[]
   /** The screen whose hook is running, else the top one. */
