@@ -13,11 +13,14 @@ export function absoluteUrl(request: FastifyRequest, address: string): string {
 /** The same for every "/static/" text anywhere inside a record. */
 export function absoluteStatic<T>(request: FastifyRequest, value: T): T {
   const origin = publicOrigin(request)
+  // A plain loop: a feed page is hundreds of fields, walked on every call.
   const walk = (node: unknown): unknown => {
     if (typeof node === 'string') return node.startsWith('/static/') ? origin + node : node
     if (Array.isArray(node)) return node.map(walk)
     if (typeof node === 'object' && node !== null) {
-      return Object.fromEntries(Object.entries(node).map(([key, child]) => [key, walk(child)]))
+      const copy: Record<string, unknown> = {}
+      for (const key of Object.keys(node)) copy[key] = walk((node as Record<string, unknown>)[key])
+      return copy
     }
     return node
   }
