@@ -69,7 +69,7 @@ export function videoComments(db: Db, rows: VideoRows) {
     .raw()
   // The newest conversations of each video of a page, each with all its replies.
   const newestAmong = db.prepare(
-    `WITH tops AS (
+    `WITH tops AS MATERIALIZED (
        SELECT id FROM (
          SELECT id, ROW_NUMBER() OVER (PARTITION BY video_id ORDER BY created_at DESC, id DESC) AS place
          FROM video_comments WHERE parent_id IS NULL AND video_id IN (SELECT value FROM json_each(@ids))
