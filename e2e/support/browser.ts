@@ -1,6 +1,7 @@
 // A phone in Debian's Chromium: the browser, a phone context, and the page helpers journeys share.
 import {
   chromium,
+  type Locator,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -180,4 +181,12 @@ export async function waitForStorage(
       throw new Error(`device storage "${key}" is ${JSON.stringify(value)} after ${timeout} ms`)
     await page.waitForTimeout(100)
   }
+}
+
+/** Taps one of a screen's quick actions (首页, 分享, 纠错, ...): they open from the title bar's corner. */
+export async function tapQuickAction(where: Page | Locator, name: string) {
+  const actions = where.getByRole('navigation', { name: '快捷操作' }).filter({ visible: true })
+  const toggle = actions.getByRole('button', { name: '更多操作' })
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.tap()
+  await actions.getByRole('button', { name, exact: true }).tap()
 }

@@ -79,7 +79,7 @@ export async function everyRoute(service: ServiceInfo): Promise<string[]> {
     `${V}subject/follow?pkid=2`,
     `${V}systemMessage/detail?item=${message}&title=${enc('系统消息')}`,
     `${V}systemMessage/index`,
-    `${V}systemMessage/systemMessage?type=2`,
+    `${V}systemMessage/systemMessage?type=4`,
     `${V}target/ad`,
     `${V}target/target`,
     `${V}userinfo/cancel`,

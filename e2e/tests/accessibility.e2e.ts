@@ -78,9 +78,42 @@ describe('accessibility', () => {
     expect(ring).toMatchObject({ outline: 'solid' })
     expect(ring?.width).toBeGreaterThanOrEqual(2)
   })
+
+  test('with less motion asked for, the document pictures stand still', async ({ openPhone }) => {
+    const { page } = await openPhone()
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    const screen = await openRoute(page, '/packageA/pages/views/shop/info?pkid=1')
+    const track = screen.locator('.van-swipe__track')
+    await expect.poll(() => screen.locator('.van-swipe-item').count()).toBeGreaterThan(1)
+    const at = () => track.evaluate((el) => getComputedStyle(el).transform)
+    const first = await at()
+    // Longer than a carousel's turn.
+    await page.waitForTimeout(5600)
+    expect(await at()).toBe(first)
+  })
 })
 
 describe('a parent with only a keyboard', () => {
+  test('closes the welcome dialog with Escape and finds focus and the tab bar back', async ({ openPhone }) => {
+    const { page } = await openPhone()
+    await openRoute(page, '/', HOME)
+    const dialog = page.getByRole('dialog', { name: '活动推荐' })
+    await dialog.waitFor()
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
+    const close = dialog.getByRole('button', { name: '关闭' })
+    await expect.poll(() => isFocused(close)).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await isFocused(dialog.getByRole('button', { name: '查看活动详情' }))).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await isFocused(close)).toBe(true)
+    await expectAccessible(page, 'home, welcome dialog')
+
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '学校' }).tap()
+    await waitForScreen(page, SCHOOLS)
+  })
+
   test('logs in with the password, ticking the agreement with Space', async ({ openPhone }) => {
     const { page, service } = await openPhone()
     const screen = await openRoute(page, `/${REGISTER}`)

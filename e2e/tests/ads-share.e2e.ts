@@ -1,7 +1,15 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
-import { openRoute, type Phone, readStorage, test, visibleRoute, workerService } from '../support/phone.js'
+import {
+  openRoute,
+  type Phone,
+  readStorage,
+  tapQuickAction,
+  test,
+  visibleRoute,
+  workerService,
+} from '../support/phone.js'
 import { allowClipboard, clipboardChange, longPress, slotAdOfType, UUID_V4 } from '../support/share.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -122,7 +130,7 @@ describe('ads and sharing', () => {
       const ids: string[] = []
       let link = ''
       for (let round = 0; round < 2; round++) {
-        await schools.getByRole('button', { name: '分享' }).tap()
+        await tapQuickAction(schools, '分享')
         link = await clipboardChange(page, link)
         ids.push(checkShareLink(link, service.baseUrl, '/' + SCHOOLS))
         await toast(page, COPIED).waitFor()

@@ -5,6 +5,7 @@ import {
   CallLog,
   openRoute,
   readStorage,
+  tapQuickAction,
   test,
   visibleRoute,
   waitForScreen,
@@ -162,7 +163,7 @@ describe('login', () => {
 
   const triggers: [string, string, (phone: Phone) => Promise<unknown>][] = [
     ['a reload, whose launch refreshes the token', '/User/RefreshToken', ({ page }) => page.reload()],
-    ['a share from the schools tab', '/Share/Share', ({ page }) => page.getByRole('button', { name: '分享' }).tap()],
+    ['a share from the schools tab', '/Share/Share', ({ page }) => tapQuickAction(page, '分享')],
   ]
   test.for(triggers)('a 401 answer to %s ends the session', async ([, path, trigger], { openPhone }) => {
     const phone = await openPhone()

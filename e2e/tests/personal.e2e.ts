@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { repoRoot } from '../support/service.js'
-import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
+import { openRoute, readStorage, tapQuickAction, test, waitForScreen, workerService } from '../support/phone.js'
 import { peekSms } from '../support/login.js'
 import { expectAccessible } from '../support/a11y.js'
 
@@ -172,7 +172,7 @@ describe('the personal centre', () => {
   test('feedback with a picture is sent and the form goes back', async ({ openPhone }) => {
     const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(workerService()) })
     const exam = await openRoute(page, `/${VIEWS}/hsee/hsee`)
-    await exam.getByRole('button', { name: '纠错' }).tap()
+    await tapQuickAction(exam, '纠错')
     const form = await waitForScreen(page, `${VIEWS}/info/feedback`)
     await form.getByRole('button', { name: '提交' }).tap()
     await toast(page, '建议内容不能为空！').waitFor()

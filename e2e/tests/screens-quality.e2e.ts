@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
 import { openRoute, test, workerService } from '../support/phone.js'
+import { floatingOverlaps } from '../support/layout.js'
+import { everyRoute } from '../support/routes.js'
 
 const TOKEN_KEY = 'X-TOEKN'
 const V = 'packageA/pages/views/'
@@ -73,34 +75,34 @@ describe('screens hold on small, turned and large-text phones', () => {
     }
   })
 
-  test('the floating buttons show whole on a phone on its side and the end of a screen scrolls clear of them', async ({
+  test('the quick actions open from the title bar by keyboard, show whole on a phone on its side and close on Escape', async ({
     openPhone,
   }) => {
     const page = await loggedInPhone(openPhone)
     await page.setViewportSize({ width: 568, height: 320 })
-    await openRoute(page, await schoolDetail())
-    const buttons = column(page).getByRole('button')
-    await expect.poll(() => buttons.count()).toBeGreaterThan(4)
+    const screen = await openRoute(page, await schoolDetail())
+    const toggle = column(page).getByRole('button', { name: '更多操作' })
+    await toggle.waitFor()
+    const [bar, corner] = [await screen.locator('.screen__bar').boundingBox(), await toggle.boundingBox()]
+    expect(bar && corner && corner.y >= bar.y && corner.y + corner.height <= bar.y + bar.height).toBe(true)
+
+    await toggle.focus()
+    await page.keyboard.press('Enter')
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true')
+    const buttons = column(page).locator('[aria-controls] + * button')
+    await expect.poll(() => buttons.count()).toBeGreaterThan(3)
     for (const button of await buttons.all()) {
       const box = await button.boundingBox()
-      expect(box && box.y >= 0 && box.y + box.height <= 320, (await button.getAttribute('aria-label')) ?? '').toBe(true)
+      const name = (await button.getAttribute('aria-label')) ?? ''
+      expect(box && box.y >= 0 && box.y + box.height <= 320 && box.height >= 44, name).toBe(true)
     }
-
-    await page.setViewportSize({ width: 390, height: 844 })
-    const screen = await openRoute(page, `${V}school/detail_vip?schoolType=2`)
-    const last = screen.getByRole('button', { name: '点击查看更多学校' })
-    await last.waitFor()
-    await page.evaluate(() => {
-      const bodies = [...document.querySelectorAll<HTMLElement>('[data-screen-scroll]')].filter((el) => el.offsetParent)
-      const body = bodies[bodies.length - 1]
-      if (body) body.scrollTop = body.scrollHeight
-    })
-    const [end, buttonsBox] = [await last.boundingBox(), await column(page).boundingBox()]
-    expect(end && buttonsBox && end.y + end.height <= buttonsBox.y).toBe(true)
-    await expectAccessible(page, 'handbook introduction at its end')
+    await expectAccessible(page, 'school detail, quick actions open')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false')
+    expect(await toggle.evaluate((el) => el === document.activeElement)).toBe(true)
   })
 
-  test('at double text size texts keep their lines apart and the floating buttons keep their names', async ({
+  test('at double text size texts keep their lines apart and the quick actions keep their names', async ({
     openPhone,
   }) => {
     const page = await loggedInPhone(openPhone)
@@ -114,11 +116,30 @@ describe('screens hold on small, turned and large-text phones', () => {
       return { line: parseFloat(style.lineHeight), font: parseFloat(style.fontSize) }
     })
     expect(line).toBeGreaterThanOrEqual(font)
+    await column(page).getByRole('button', { name: '更多操作' }).tap()
     for (const name of ['首页', '分享', '纠错']) {
       await expect.poll(() => column(page).getByRole('button', { name }).isVisible()).toBe(true)
     }
     expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(1)
     await expectAccessible(page, 'handbook introduction at 200 % text')
+  })
+
+  test('on every screen nothing floats over a control or a line of text', async ({ openPhone }) => {
+    const page = await loggedInPhone(openPhone)
+    const covered: string[] = []
+    for (const route of await everyRoute(workerService())) {
+      const screen = await openRoute(page, route)
+      // The first answers are in once the body shows something (content, or the state saying why not).
+      const shown = () =>
+        screen.evaluate((el) => {
+          const body = el.querySelector<HTMLElement>('[data-screen-scroll]')
+          return (body?.innerText.trim().length ?? 0) + (body?.querySelectorAll('img, video, iframe').length ?? 0)
+        })
+      await expect.poll(shown, { message: route }).toBeGreaterThan(0)
+      await page.waitForTimeout(300)
+      covered.push(...(await floatingOverlaps(page)).map((what) => `${route.split('?')[0]}: ${what}`))
+    }
+    expect(covered).toEqual([])
   })
 })
 
@@ -154,7 +175,7 @@ const TEXT_SCREENS = [
   { route: `${V}userinfo/userinfo`, shows: '昵称' },
   { route: `${V}userinfo/cancel`, shows: '申请注销' },
   { route: `${V}systemMessage/index`, shows: '系统消息' },
-  { route: `${V}systemMessage/systemMessage?type=2`, shows: '幼升小消息' },
+  { route: `${V}systemMessage/systemMessage?type=4`, shows: '小升初消息' },
   { route: `${V}systemMessage/detail?item=${MESSAGE}&title=${encodeURIComponent('系统消息')}`, shows: '新学期' },
   { route: `${V}hsee/hsee`, shows: '考试类型' },
   { route: `${V}hsee/schools?areaName=${encodeURIComponent('天府新区')}&examType=1&point=600`, shows: '查询成绩' },

@@ -5,6 +5,8 @@ import { browserHistory } from './history'
 export type { Navigator, ScreenRecord, HookName, ScreenHandlerKey } from './types'
 export { createNavigator } from './stack'
 export { browserHistory, memoryHistory } from './history'
+export { screenPlaceId, type ScreenPlace } from './keys'
+export { default as ScreenPlaced } from './screen-placed.vue'
 export { TABS, ENTRY_ROUTE, isTabRoute, parseUrl, formatUrl, queryText, type Query, type Location } from './routes'
 
 let navigator: Navigator | null = null

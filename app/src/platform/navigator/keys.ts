@@ -7,3 +7,7 @@ export const ScreenKey: InjectionKey<ScreenRecord> = Symbol('screen')
 export const PullDownKey: InjectionKey<() => void> = Symbol('pull-down')
 /** The screen stack a screen lives in, for the few screens the stack itself opens (the not-found screen). */
 export const NavigatorKey: InjectionKey<Navigator> = Symbol('navigator')
+
+/** Places in a screen's frame outside its scrolling body: the title bar's corner and the foot below the body. */
+export type ScreenPlace = 'actions' | 'foot'
+export const screenPlaceId = (screenId: number, place: ScreenPlace) => `screen-${place}-${screenId}`

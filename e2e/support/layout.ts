@@ -1,0 +1,67 @@
+// Layout checks of what the phone shows now: what floats over the screen's own text and controls.
+import type { Page } from 'playwright-core'
+
+/**
+ * Controls and lines of text of the visible screen that something fixed in place stands over, as
+ * "what floats: what it covers". The tab bar, a screen's own bars (flex children beside the scrolling
+ * body, not over it), open dialogs, pop-ups and toasts are no floating buttons.
+ */
+export function floatingOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll<HTMLElement>('[data-route]')].find((el) => el.offsetParent)
+    if (!screen) return ['no visible screen']
+    const CONTROLS =
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="tab"], input, select, textarea'
+    const PASSING = '[role="dialog"], [role="alertdialog"], [role="tablist"], .van-overlay, .van-popup, .van-toast'
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return (
+        box.width > 1 &&
+        box.height > 1 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        getComputedStyle(el).visibility !== 'hidden'
+      )
+    }
+    const fixedRoot = (el: Element): Element | null => {
+      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+        if (getComputedStyle(at).position === 'fixed') return at
+      }
+      return null
+    }
+    const label = (el: Element) =>
+      (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.className.toString())
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 24)
+
+    const floating = [...document.querySelectorAll(CONTROLS)].filter(
+      (el) => shown(el) && !el.closest(PASSING) && fixedRoot(el) !== null,
+    )
+    const found: string[] = []
+    for (const float of floating) {
+      const over = float.getBoundingClientRect()
+      const root = fixedRoot(float)
+      const hit = (box: DOMRect) =>
+        box.width > 0 &&
+        box.left < over.right &&
+        box.right > over.left &&
+        box.top < over.bottom &&
+        box.bottom > over.top
+      const mine = (el: Node) => !!root?.contains(el)
+      for (const control of screen.querySelectorAll(CONTROLS)) {
+        if (mine(control) || !shown(control) || control.matches('[data-screen-scroll]')) continue
+        if (hit(control.getBoundingClientRect())) found.push(`${label(float)}: control ${label(control)}`)
+      }
+      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim()
+        if (!text || mine(node) || !node.parentElement || !shown(node.parentElement)) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        if ([...range.getClientRects()].some(hit)) found.push(`${label(float)}: text ${text.slice(0, 16)}`)
+      }
+    }
+    return [...new Set(found)]
+  })
+}
