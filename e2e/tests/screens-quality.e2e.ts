@@ -124,23 +124,28 @@ describe('screens hold on small, turned and large-text phones', () => {
     await expectAccessible(page, 'handbook introduction at 200 % text')
   })
 
-  test('on every screen nothing floats over a control or a line of text', async ({ openPhone }) => {
-    const page = await loggedInPhone(openPhone)
-    const covered: string[] = []
-    for (const route of await everyRoute(workerService())) {
-      const screen = await openRoute(page, route)
-      // The first answers are in once the body shows something (content, or the state saying why not).
-      const shown = () =>
-        screen.evaluate((el) => {
-          const body = el.querySelector<HTMLElement>('[data-screen-scroll]')
-          return (body?.innerText.trim().length ?? 0) + (body?.querySelectorAll('img, video, iframe').length ?? 0)
-        })
-      await expect.poll(shown, { message: route }).toBeGreaterThan(0)
-      await page.waitForTimeout(300)
-      covered.push(...(await floatingOverlaps(page)).map((what) => `${route.split('?')[0]}: ${what}`))
-    }
-    expect(covered).toEqual([])
-  })
+  // Sixty screens, one after another.
+  test(
+    'on every screen nothing floats over a control or a line of text',
+    { timeout: 300_000 },
+    async ({ openPhone }) => {
+      const page = await loggedInPhone(openPhone)
+      const covered: string[] = []
+      for (const route of await everyRoute(workerService())) {
+        const screen = await openRoute(page, route)
+        // The first answers are in once the body shows something (content, or the state saying why not).
+        const shown = () =>
+          screen.evaluate((el) => {
+            const body = el.querySelector<HTMLElement>('[data-screen-scroll]')
+            return (body?.innerText.trim().length ?? 0) + (body?.querySelectorAll('img, video, iframe').length ?? 0)
+          })
+        await expect.poll(shown, { message: route }).toBeGreaterThan(0)
+        await page.waitForTimeout(300)
+        covered.push(...(await floatingOverlaps(page)).map((what) => `${route.split('?')[0]}: ${what}`))
+      }
+      expect(covered).toEqual([])
+    },
+  )
 })
 
 /** Texts of the visible screen whose size stays put when the phone's text size doubles. */
