@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { localFontsOnly, rpxUnit } from './build/postcss.ts'
 import { precompress } from './build/precompress.ts'
@@ -60,6 +61,28 @@ const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
   },
 ]
 
+/**
+ * The service worker, built from worker/sw.ts with the list of every built file to keep. The app registers it
+ * itself once the first screen has painted and the phone is idle, so keeping them never delays the first screen.
+ */
+function serviceWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's own.
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2,webmanifest}'],
+      // The compressed twins are the service's business; the browser asks for the file.
+      globIgnores: ['**/*.br', '**/*.gz'],
+      // A classic script, as every phone browser with service workers runs.
+      rollupFormat: 'iife',
+    },
+  })
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '')
   const target = `http://127.0.0.1:${env.PORT || 8080}`
@@ -68,7 +91,7 @@ export default defineConfig(({ mode }) => {
     envDir: root,
     // Every component is written with setup; the options API's support would only be weight.
     define: { __VUE_OPTIONS_API__: 'false' },
-    plugins: [kitImports(), vue(), precompress()],
+    plugins: [kitImports(), vue(), precompress(), serviceWorker()],
     css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {

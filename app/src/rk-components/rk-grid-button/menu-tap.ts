@@ -80,8 +80,13 @@ export function rowTapAction(item: MenuItem, context: TapContext): MenuAction {
   return target(item, url)
 }
 
-/** The manual version check: only systems with a package to update ask the service. */
+/**
+ * The manual version check: a newer version of the app the browser keeps is offered first; else systems with a
+ * package ask the service.
+ */
 async function checkForUpdate(): Promise<void> {
+  const { checkAppWorkerUpdate } = await import('@/platform/app-worker')
+  if (await checkAppWorkerUpdate()) return
   const { updateApp } = await import('@/composables/app-update/update-app')
   const appType = appTypeFor(globalData.osName)
   if (appType === null) toast({ title: '当前为最新版本' })

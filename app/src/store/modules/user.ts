@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { getActivePinia } from 'pinia'
-import { removeToken, setToken } from '@/utils/auth'
+import { getToken, removeToken, setToken } from '@/utils/auth'
+import { dropAccountAnswers } from '@/platform/network'
 import { login } from '@/api/login'
 import type { UserInfo } from '@/types/user'
 
@@ -19,6 +20,8 @@ export const useUserStore = defineStore('user', {
       this.user = user
     },
     saveToken(token: string) {
+      // A login (not a refresh) starts with nothing kept from the visitor before it.
+      if (!getToken()) void dropAccountAnswers()
       this.SET_TOKEN(token)
       setToken(token)
     },
@@ -45,4 +48,5 @@ export function logOut(): void {
     store.SET_USER({})
   }
   removeToken()
+  void dropAccountAnswers()
 }

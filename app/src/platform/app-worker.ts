@@ -1,0 +1,78 @@
+// The service worker that keeps the app for a start without signal. It is registered once the first screen has
+// painted and the phone is idle, so keeping every file never competes with what the parent is waiting for. A
+// new version waits for the parent's yes: only then does it take over and the page reload, never under an open
+// form by itself.
+import type { Workbox } from 'workbox-window'
+import { painted, whenIdle } from './idle'
+import { confirm } from './ui'
+
+const WORKER_URL = '/sw.js'
+
+let worker: Promise<Workbox | null> | null = null
+
+const supported = () => import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+
+async function register(): Promise<Workbox | null> {
+  const { Workbox } = await import('workbox-window')
+  const wb = new Workbox(WORKER_URL)
+  // Also for a version that was already waiting when the page opened.
+  wb.addEventListener('waiting', () => void offerNewVersion(wb))
+  await wb.register()
+  return wb
+}
+
+/** The waiting worker's own version, for the prompt. */
+async function waitingVersion(): Promise<string> {
+  const waiting = (await navigator.serviceWorker.getRegistration())?.waiting
+  if (!waiting) return ''
+  const { messageSW } = await import('workbox-window')
+  const answer: unknown = await messageSW(waiting, { type: 'VERSION' }).catch(() => '')
+  return typeof answer === 'string' ? answer : ''
+}
+
+let offering = false
+
+async function offerNewVersion(wb: Workbox): Promise<void> {
+  if (offering) return
+  offering = true
+  try {
+    const version = await waitingVersion()
+    const content = version ? `检查到最新版本V${version}，是否更新？` : '检查到最新版本，是否更新？'
+    if (!(await confirm({ title: '提示', content }))) return
+    // Only this page reloads: another open page of the app keeps what it shows.
+    wb.addEventListener('controlling', () => window.location.reload())
+    wb.messageSkipWaiting()
+  } finally {
+    offering = false
+  }
+}
+
+const loaded = (): Promise<void> =>
+  new Promise((done) => {
+    if (document.readyState === 'complete') done()
+    else window.addEventListener('load', () => done(), { once: true })
+  })
+
+/** Registers the worker once the first screen has painted and the page has loaded, in an idle moment. */
+export function startAppWorker(): void {
+  if (!supported() || worker) return
+  worker = painted()
+    .then(loaded)
+    .then(() => new Promise<void>((idle) => whenIdle(idle)))
+    .then(register)
+    .catch(() => null)
+}
+
+/** The manual check: true when a newer app version is offered (or is still being kept, and offered once ready). */
+export async function checkAppWorkerUpdate(): Promise<boolean> {
+  const wb = supported() ? await (worker ?? Promise.resolve(null)) : null
+  if (!wb) return false
+  await wb.update().catch(() => undefined)
+  const registration = await navigator.serviceWorker.getRegistration()
+  if (registration?.waiting) {
+    await offerNewVersion(wb)
+    return true
+  }
+  // A version still being kept is offered by the waiting event once it is ready.
+  return Boolean(registration?.installing)
+}
