@@ -1,5 +1,6 @@
 // The one road to the service: address, token, app key, visitor id, envelope.
-import { httpRequest, type HttpResponse } from '@/platform/http'
+import { httpRequest, isTransportFailure, type HttpResponse } from '@/platform/http'
+import { network, OFFLINE_MSG } from '@/platform/network'
 import { getStorageText, setStorage } from '@/platform/storage'
 import { globalData } from '@/global-data'
 import { getToken, removeToken } from './auth'
@@ -52,9 +53,10 @@ export function isServiceError(value: unknown): value is ServiceError {
   return typeof value === 'object' && value !== null && 'error_code' in value
 }
 
-/** The text a screen shows for a failure: the service's message, or a plain one. */
+/** The text a screen shows for a failure: the service's message, that there is no connection, or a plain one. */
 export function errorMessage(failure: unknown, fallback = '网络异常，请稍后重试'): string {
   if (isServiceError(failure) && typeof failure.error_msg === 'string' && failure.error_msg) return failure.error_msg
+  if (network.offline && isTransportFailure(failure)) return OFFLINE_MSG
   return fallback
 }
 

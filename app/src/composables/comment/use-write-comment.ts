@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/platform/navigator'
 import { data } from '@/api/data'
-import { errorMessage, isServiceError } from '@/utils/request'
+import { errorMessage } from '@/utils/request'
 import { message } from '@/utils/message'
 import type { PickedPicture } from '@/types/comment'
 
@@ -35,7 +35,9 @@ export function useWriteComment() {
       })
     } catch (failure) {
       sending.value = false
-      if (isServiceError(failure) && failure.error_msg) message.error(errorMessage(failure))
+      // Never silent: without the service's message the parent still hears that it failed (or that there is no
+      // connection), and what they wrote stays.
+      message.error(errorMessage(failure))
       return
     }
     message.success('等待审核')

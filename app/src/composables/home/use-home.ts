@@ -98,6 +98,12 @@ export function useHome(launched: () => Promise<void>) {
     })
   }
 
+  /** Everything home shows, asked afresh (back online after showing the kept copies). */
+  function refresh() {
+    show()
+    chooseStage(menusetting.currentTab)
+  }
+
   // A retry's answer is kept only while the stage chosen now stays chosen.
   const forThisStage = () => {
     const tag = stageTicket.current()
@@ -126,6 +132,7 @@ export function useHome(launched: () => Promise<void>) {
     start,
     forwards: landing.forwards,
     show,
+    refresh,
     stop: landing.stop,
     chooseStage,
     chooseSchoolTab: schools.chooseSchoolTab,

@@ -23,7 +23,7 @@ import {
   type QuerysetOptions,
   type Row,
 } from './paged-query'
-import { isServiceError } from '@/utils/request'
+import { errorMessage } from '@/utils/request'
 import { useScrollPanel } from './use-scroll-panel'
 import { useReconnectRetry } from '../load/use-reconnect-retry'
 import { useWindowedRows, type WindowRow, type WindowedRowsOptions } from './use-windowed-rows'
@@ -124,8 +124,8 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     return status === 'noMore' && searchMode ? 'idle' : status
   })
   const failureText = computed(() => {
-    const failed = failure.value
-    return isServiceError(failed) && typeof failed.error_msg === 'string' ? failed.error_msg : ''
+    // The service's message, or that there is no connection; else the footer's own text.
+    return failure.value === null ? '' : errorMessage(failure.value, '')
   })
 
   function reload() {
@@ -177,7 +177,11 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     }
   })
   onUnmounted(() => clearTimeout(typingTimer))
-  useReconnectRetry(() => footer.value === 'failed', reload)
+  useReconnectRetry(
+    () => footer.value === 'failed',
+    reload,
+    () => started.value && !typing.value,
+  )
 
   const stopPullDown = usePullDownStop()
   onPullDownRefresh(() => {

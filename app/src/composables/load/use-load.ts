@@ -66,7 +66,11 @@ export function useLoad<A, T = A>(options: LoadOptions<A, T>): Load<T> {
   }
 
   const retry = () => void run()
-  useReconnectRetry(() => state.value === 'failed', retry)
+  useReconnectRetry(
+    () => state.value === 'failed',
+    retry,
+    () => state.value === 'ready' || state.value === 'empty',
+  )
   if (options.immediate) void run()
 
   return reactive({ state, data, failureText, run, retry }) as Load<T>
