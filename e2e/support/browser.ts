@@ -33,13 +33,27 @@ export const PHONE: BrowserContextOptions = {
 /** What the phone's device storage holds before the app first starts. */
 export type StoredValues = Record<string, unknown>
 
-export function phoneContext(browser: Browser, baseUrl: string, stored: StoredValues = {}): Promise<BrowserContext> {
+export interface PhoneOptions {
+  /**
+   * The app's service worker is blocked unless a journey allows it: a worker answering from what it kept would
+   * hide the faults a journey injects into the service's answers.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
+export function phoneContext(
+  browser: Browser,
+  baseUrl: string,
+  stored: StoredValues = {},
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const localStorage = Object.entries(stored).map(([key, value]) => ({
     name: storageKey(key),
     value: JSON.stringify(value),
   }))
   return browser.newContext({
     ...PHONE,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     baseURL: baseUrl,
     storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage }] },
   })

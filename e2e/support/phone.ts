@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { ServiceInfo } from './service.js'
-import { artifactsDir, CallLog, launchBrowser, phoneContext, type StoredValues } from './browser.js'
+import { artifactsDir, CallLog, launchBrowser, phoneContext, type PhoneOptions, type StoredValues } from './browser.js'
 import { watchPolicyViolations } from './policy.js'
 
 export * from './browser.js'
@@ -33,10 +33,15 @@ export interface Phone {
   errors: string[]
 }
 
+export interface OpenPhoneOptions extends PhoneOptions {
+  /** Another service than the worker's (one a journey started for itself). */
+  service?: ServiceInfo
+}
+
 export interface PhoneFixtures {
   browser: Browser
   /** Opens a phone whose device storage starts with the given values; one per test. */
-  openPhone: (stored?: StoredValues) => Promise<Phone>
+  openPhone: (stored?: StoredValues, options?: OpenPhoneOptions) => Promise<Phone>
 }
 
 function fileSafe(name: string): string {
@@ -71,10 +76,10 @@ export const test = base.extend<PhoneFixtures>({
     { scope: 'file' },
   ],
   openPhone: async ({ browser, task }, use) => {
-    const service = workerService()
     const opened: Phone[] = []
-    await use(async (stored = {}) => {
-      const context = await phoneContext(browser, service.baseUrl, stored)
+    await use(async (stored = {}, options = {}) => {
+      const service = options.service ?? workerService()
+      const context = await phoneContext(browser, service.baseUrl, stored, options)
       context.setDefaultTimeout(15_000)
       const errors: string[] = []
       await watchPolicyViolations(context, (text) => errors.push(text))
