@@ -99,6 +99,9 @@ export const school = {
 
   getSchoolPentagon: (body: { pkid: Id }) => request.post<PentagonInfo>('/Statistics/SchoolPentagon', body),
 
+  /** The stand-in's addition: the parent has seen the changes marked on a class. */
+  seenFactChanges: (body: { classId: Id }) => request.post<null>('/User/SeenFactChanges', body),
+
   /** ShowAll false: the lists' filter menus; true: the guide's conditions, in their own form. */
   getMPSchoolSearchFilter: <T = FilterMenu[]>(body: { ShowAll: boolean }) =>
     request.post<T>('/School/GetMPSchoolSearchFilter', body),

@@ -6,6 +6,8 @@ export type {
   CommunityInfo,
   CorrSchool,
   DistrictCount,
+  FactChange,
+  FactChecked,
   FullDetail,
   HseeSchoolItem,
   Id,

@@ -10,6 +10,8 @@ const HEADINGS: Record<number, string> = {
   2: '幼升小消息',
   4: '小升初消息',
   16: '初升高消息',
+  // The stand-in's own category: changes to the facts of followed schools.
+  32: '关注学校动态',
 }
 
 /** The card heading of a category's messages; any other value is a system message. */

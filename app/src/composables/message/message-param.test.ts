@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/navigator/routes'
-import { messageDetailUrl, readMessageParam } from './message-param'
+import { messageDetailUrl, messageLink, readMessageParam } from './message-param'
 
 describe('a message in the route', () => {
   it('comes back whole after the round trip through an address', () => {
@@ -15,4 +15,24 @@ describe('a message in the route', () => {
       expect(readMessageParam(value)).toBeNull()
     },
   )
+
+  it('keeps a link to a school and drops any other', () => {
+    const link = '/packageA/pages/views/school/detail?schoolId=1001&classId=20001'
+    const item = { ID: 8, Date: '2026-12-26 10:00', Content: '你关注的杉庭实验小学更新了划片范围', Link: link }
+    expect(readMessageParam(parseUrl(messageDetailUrl('关注学校动态', item)).query.item)).toEqual(item)
+    const elsewhere = { ...item, Link: 'https://example.com/phish' }
+    expect(readMessageParam(parseUrl(messageDetailUrl('关注学校动态', elsewhere)).query.item)).not.toHaveProperty(
+      'Link',
+    )
+  })
+
+  it.each([
+    'https://example.com/packageA/pages/views/school/detail?schoolId=1&classId=2',
+    '/packageA/pages/views/school/detail?schoolId=1&classId=2&next=//evil',
+    '/packageA/pages/views/web/web?url=https://example.com',
+    '//example.com',
+    42,
+  ])('leads nowhere from %s', (link) => {
+    expect(messageLink(link)).toBeUndefined()
+  })
 })

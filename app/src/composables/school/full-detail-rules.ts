@@ -1,9 +1,11 @@
 // The full detail's rows, its heat radar data and the channel titles, apart from the screens.
-import type { ChannelInfo, FullDetail, PentagonInfo } from '@/types/school'
+import type { ChannelInfo, FactChecked, FullDetail, PentagonInfo } from '@/types/school'
 
 export interface LabelledValue {
   label: string
   value: string
+  /** When and from where the fact was last checked, where the service says. */
+  checked?: FactChecked
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim())
@@ -23,7 +25,7 @@ export function basicRows(detail: Partial<FullDetail>): LabelledValue[] {
 export function detailRows(detail: Partial<FullDetail>): LabelledValue[] {
   return [
     { label: '升学成绩', value: text(detail.EntranceSituation) },
-    { label: '招生情况', value: text(detail.Admissions) },
+    { label: '招生情况', value: text(detail.Admissions), checked: detail.PlanChecked },
     { label: '分班情况', value: text(detail.ClassDivide) },
     { label: '出口情况', value: text(detail.StudyAbroad) },
     { label: '专家点评', value: text(detail.ExpertComment) },
