@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { request } from './request'
+import { errorMessage, request } from './request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store/modules/user'
 import { installSessionHooks } from '@/app'
@@ -176,5 +176,24 @@ describe('headers and address', () => {
     await request.post('/School/GetList', { a: 1 }, { params: { b: 2 } })
     expect(calls[0].url).toBe('https://api.test/school/v2/api/School/GetList')
     expect(JSON.parse(String(calls[0].init.body))).toEqual({ b: 2 })
+  })
+})
+
+describe('the text of a failure', () => {
+  const refused = { error_code: '-1', error_msg: '学校不存在' }
+  const noAnswer = { errMsg: 'request:fail Failed to fetch' }
+
+  it.each<[string, unknown, boolean, string]>([
+    ["the service's message", refused, false, '学校不存在'],
+    ["the service's message, also offline", refused, true, '学校不存在'],
+    ['no answer with a connection', noAnswer, false, '提交失败'],
+    ['no answer without a connection', noAnswer, true, '网络不可用，请稍后再试'],
+  ])('%s', (_case, failure, offline, expected) => {
+    window.dispatchEvent(new Event(offline ? 'offline' : 'online'))
+    try {
+      expect(errorMessage(failure, '提交失败')).toBe(expected)
+    } finally {
+      window.dispatchEvent(new Event('online'))
+    }
   })
 })

@@ -129,4 +129,33 @@ describe('when the connection comes back', () => {
     await flushPromises()
     expect(answer).toHaveBeenCalledTimes(1)
   })
+
+  it('what was shown while offline loads afresh once back online, not while still offline', async () => {
+    const answer = vi
+      .fn<() => Promise<School>>()
+      .mockResolvedValueOnce({ Name: '上次的' })
+      .mockResolvedValue({ Name: '新的' })
+    await openScreen(answer)
+    window.dispatchEvent(new Event('offline'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    await flushPromises()
+    expect(answer).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(answer).toHaveBeenCalledTimes(2)
+    expect(text()).toContain('新的')
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(answer).toHaveBeenCalledTimes(2)
+  })
+
+  it('a load that failed for want of a connection says so', async () => {
+    window.dispatchEvent(new Event('offline'))
+    try {
+      await openScreen(() => Promise.reject({ errMsg: 'request:fail Failed to fetch' }))
+      expect(text()).toContain('网络不可用，请稍后再试')
+    } finally {
+      window.dispatchEvent(new Event('online'))
+    }
+  })
 })

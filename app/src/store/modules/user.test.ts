@@ -81,3 +81,30 @@ describe('a 401 answer', () => {
     expect(getStorage(TOKEN_KEY)).toBe('')
   })
 })
+
+describe('what the app worker kept for an account', () => {
+  function keptCaches() {
+    const dropped: string[] = []
+    vi.stubGlobal('caches', { delete: async (name: string) => (dropped.push(name), true) })
+    return dropped
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ['a login from a visitor', () => useUserStore().saveToken('t-1'), ['kv-answers', 'kv-documents']],
+    [
+      'a session that ends',
+      () => (setStorage(TOKEN_KEY, 't-old'), loggedIn(), logOut()),
+      ['kv-answers', 'kv-documents'],
+    ],
+    ['a token refreshed at start', () => (setStorage(TOKEN_KEY, 't-old'), useUserStore().saveToken('t-2')), []],
+  ])('is dropped on %s', async (_case, happen, expected) => {
+    const dropped = keptCaches()
+    try {
+      happen()
+      await Promise.resolve()
+      expect([...new Set(dropped)].sort()).toEqual(expected)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
