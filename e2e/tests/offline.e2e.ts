@@ -139,4 +139,27 @@ describe('offline', () => {
       await rm(appDist, { recursive: true, force: true })
     }
   })
+
+  test('the app installs: its manifest names icons of 192 and 512 pixels, a maskable one and the theme colour', async () => {
+    const { baseUrl } = workerService()
+    const manifest = (await (await fetch(`${baseUrl}/manifest.webmanifest`)).json()) as {
+      display?: string
+      start_url?: string
+      theme_color?: string
+      icons?: { src: string; sizes: string; purpose?: string }[]
+    }
+    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/pages/tabBar/home', theme_color: '#1677ff' })
+    const icons = manifest.icons ?? []
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    )
+    for (const icon of icons) {
+      const picture = Buffer.from(await (await fetch(baseUrl + icon.src)).arrayBuffer())
+      // A PNG's width and height stand at bytes 16 and 20 of its header.
+      expect(`${picture.readUInt32BE(16)}x${picture.readUInt32BE(20)}`).toBe(icon.sizes)
+    }
+    // Checked on every visit, so a new version's worker is found.
+    const worker = await fetch(`${baseUrl}/sw.js`)
+    expect(worker.headers.get('cache-control')).toBe('no-cache')
+  })
 })
