@@ -107,9 +107,7 @@ export function pathwayStore(db: Db): PathwayStore {
       }
     })
     const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.school_type === code))
-    const plan = order
-      .map((r) => ({ classId: r.id, plan: planOf.get(r.id) }))
-      .find((found) => found.plan !== undefined)
+    const plan = order.map((r) => ({ classId: r.id, plan: planOf.get(r.id) })).find((found) => found.plan !== undefined)
     const outlined = order[0]
     return {
       Location: `${point.longitude},${point.latitude}`,
