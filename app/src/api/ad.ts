@@ -15,6 +15,7 @@ export async function slotAds(code: string): Promise<AdRecord[]> {
     const slot = await ad.loadAD(code)
     return Array.isArray(slot?.AdCover) ? slot.AdCover : []
   } catch {
+    // An ad slot that fails stays empty: an ad is never what the parent came for.
     return []
   }
 }

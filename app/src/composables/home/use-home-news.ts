@@ -5,7 +5,7 @@ import type { NewsItem } from '@/types/news'
 import { fillBlock } from './block-load'
 
 export function useHomeNews() {
-  const newsItems = reactive({ loading: false, failed: false, title: '', newsList: [] as NewsItem[] })
+  const newsItems = reactive({ loading: false, failed: false, failureText: '', title: '', newsList: [] as NewsItem[] })
 
   function loadNews(filter: Record<string, unknown> | undefined, isCurrent: () => boolean) {
     if (!filter) {

@@ -5,7 +5,13 @@ import type { ProductInfo } from '@/types/shop'
 import { fillBlock } from './block-load'
 
 export function useHomeProducts() {
-  const productItems = reactive({ loading: false, failed: false, title: '', productList: [] as ProductInfo[] })
+  const productItems = reactive({
+    loading: false,
+    failed: false,
+    failureText: '',
+    title: '',
+    productList: [] as ProductInfo[],
+  })
 
   function loadProducts(type: number, isCurrent: () => boolean) {
     fillBlock(

@@ -3,11 +3,12 @@ import { reactive, ref, shallowRef } from 'vue'
 import { school, type SchoolListQuery } from '@/api/school'
 import type { HomeStage } from '@/types/page-setting'
 import type { SchoolItem } from '@/types/school'
-import { ticket } from './block-load'
+import { badAnswer } from '@/utils/request'
+import { failBlock, ticket } from './block-load'
 import { schoolMoreUrl } from './home-rules'
 
 export function useHomeSchools(entriesOfStage: () => HomeStage['schools']) {
-  const schoolItems = reactive({ loading: false, failed: false, currentTab: 0, names: [] as string[] })
+  const schoolItems = reactive({ loading: false, failed: false, failureText: '', currentTab: 0, names: [] as string[] })
   const schools = shallowRef<SchoolItem[]>([])
   const moreSchoolsUrl = ref('')
   const schoolTicket = ticket()
@@ -19,13 +20,14 @@ export function useHomeSchools(entriesOfStage: () => HomeStage['schools']) {
     school.getList(filter).then(
       (answer) => {
         if (!schoolTicket.isCurrent(tag)) return
-        schools.value = Array.isArray(answer?.list) ? answer.list : []
         schoolItems.loading = false
+        if (Array.isArray(answer?.list)) schools.value = answer.list
+        else failBlock(schoolItems, badAnswer())
       },
-      () => {
+      (failure: unknown) => {
         if (!schoolTicket.isCurrent(tag)) return
         schoolItems.loading = false
-        schoolItems.failed = true
+        failBlock(schoolItems, failure)
       },
     )
   }

@@ -15,6 +15,7 @@ export function useHomeTimenodes() {
         // A failure keeps the previous card; an empty answer removes it.
         if (isCurrent()) timenodes.value = answer && typeof answer === 'object' ? answer : null
       },
+      // The calendar card is an extra of the stage: without an answer the previous card stands.
       () => {},
     )
   }

@@ -90,6 +90,7 @@ export function useHome(launched: () => Promise<void>) {
       (answer) => {
         if (answer) globalData.PageSetting = answer
       },
+      // A refresh of settings already in force: the stored copy serves until one comes through.
       () => {},
     )
     void slotAds(AD_SLOTS.HOME_TOP).then((ads) => {

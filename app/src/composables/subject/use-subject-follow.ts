@@ -6,7 +6,13 @@ import { school } from '@/api/school'
 import { slotAds } from '@/api/ad'
 import { AD_SLOTS, type AdRecord } from '@/types/ad'
 import type { SubjectMenu, SubjectSchoolType } from '@/types/subject'
+import { badAnswer, errorMessage } from '@/utils/request'
+import { message } from '@/utils/message'
+import { useReconnectRetry } from '@/composables/load/use-reconnect-retry'
 import { WHOLE_CITY, districtField, pickerDistricts } from './follow-rules'
+
+const PAGE_FAILED = '专题加载失败，请稍后重试'
+const GROUP_FAILED = '部分内容加载失败，请稍后重试'
 
 /** What a group's slot holds once loaded: districts, news rows or school cards. */
 export type GroupData = unknown[]
@@ -19,14 +25,22 @@ export function useSubjectFollow(onTitle: (title: string) => void) {
   const schoolTypeTab = reactive({ names: [] as string[], current: 0 })
   const schoolTypeData = shallowRef<SubjectSchoolType[] | null>(null)
   const data = ref<GroupData[]>([])
+  /** Why the page itself failed to load, or empty. */
+  const failure = ref('')
   let menuTag = 0
+  // One toast per round of group loads, however many of them fail.
+  let toldTag = -1
 
   function fillSlot(index: number, tag: number, load: () => Promise<unknown>, pick: (answer: unknown) => GroupData) {
     load().then(
       (answer) => {
         if (tag === menuTag) data.value[index] = pick(answer)
       },
-      () => {},
+      (failed: unknown) => {
+        if (tag !== menuTag || toldTag === tag) return
+        toldTag = tag
+        message.error(errorMessage(failed, GROUP_FAILED))
+      },
     )
   }
   const listOf = (answer: unknown): GroupData => {
@@ -92,6 +106,7 @@ export function useSubjectFollow(onTitle: (title: string) => void) {
         const chosen = list.findIndex((entry) => Number(entry.value) === Number(menu.value?.SchoolType))
         schoolTypeTab.current = Math.max(0, chosen)
       },
+      // The stage tabs are a way between pages; without them the page shows its own stage.
       () => {},
     )
   }
@@ -101,13 +116,21 @@ export function useSubjectFollow(onTitle: (title: string) => void) {
     const tag = ++menuTag
     subject.subjectMenu(pkid.value).then(
       (answer) => {
-        if (tag !== menuTag || !answer || !Array.isArray(answer.Groups)) return
+        if (tag !== menuTag) return
+        if (!answer || !Array.isArray(answer.Groups)) {
+          failure.value = errorMessage(badAnswer())
+          return
+        }
+        failure.value = ''
         onTitle(answer.Title)
         askSchoolTypes(answer)
         menu.value = answer
         loadGroups(tag)
       },
-      () => {},
+      (failed: unknown) => {
+        if (tag === menuTag && !menu.value) failure.value = errorMessage(failed, PAGE_FAILED)
+        else if (tag === menuTag) message.error(errorMessage(failed, PAGE_FAILED))
+      },
     )
   }
 
@@ -130,5 +153,20 @@ export function useSubjectFollow(onTitle: (title: string) => void) {
     loadNewsGroups(menuTag)
   }
 
-  return { pkid, district, menu, adList, schoolTypeTab, schoolTypeData, data, show, chooseTab, chooseDistrict }
+  useReconnectRetry(() => failure.value !== '', loadMenu)
+
+  return {
+    pkid,
+    district,
+    menu,
+    adList,
+    schoolTypeTab,
+    schoolTypeData,
+    data,
+    failure,
+    show,
+    retry: loadMenu,
+    chooseTab,
+    chooseDistrict,
+  }
 }

@@ -51,6 +51,32 @@ describe('the wish form screen', () => {
     expect(navigator.navigateTo).toHaveBeenCalledWith('/packageA/pages/views/target/ad')
   })
 
+  it('keeps what the parent typed when the save fails, and says why', async () => {
+    vi.spyOn(target, 'submitTarget').mockRejectedValueOnce({ error_code: '5001', error_msg: '服务繁忙' })
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const form = useTargetForm()
+    await form.load()
+    Object.assign(form.state, { selectPolicy: true, isChange: true })
+    form.state.formData.GuardianName = '王'
+    await form.submit()
+    expect(toast).toHaveBeenCalledWith({ title: '服务繁忙' })
+    expect(form.state.formData.GuardianName).toBe('王')
+    expect([form.state.isChange, form.canSubmit.value]).toEqual([true, true])
+    expect(navigator.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('will not save over a saved form it could not load, until a retry loads it', async () => {
+    vi.spyOn(target, 'getDetail').mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const form = useTargetForm()
+    await form.load({ ID: '8', SchoolTypeName: '小学', Name: '实验小学' })
+    Object.assign(form.state, { selectPolicy: true, isChange: true })
+    expect(form.state.loadFailure).toBe('意愿表加载失败，请稍后重试')
+    expect(form.canSubmit.value).toBe(false)
+    await form.load()
+    expect(form.state.loadFailure).toBe('')
+    expect(form.state.formData.GuardianName).toBe('李')
+  })
+
   it('keeps a school listed when the service refuses to delete it, and drops it when it agrees', async () => {
     const form = useTargetForm()
     await form.load()

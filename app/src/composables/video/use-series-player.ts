@@ -8,7 +8,10 @@ import { navigateTo } from '@/platform/navigator'
 import { useUserStore } from '@/store'
 import { message } from '@/utils/message'
 import type { SeriesVideo, SeriesVideoItem } from '@/types/video'
-import { nextMemory } from '@/utils/video'
+import { nextMemory, VIDEO_FAILED } from '@/utils/video'
+import { badAnswer, errorMessage } from '@/utils/request'
+import { recordOf } from '@/composables/load/use-load'
+import { useReconnectRetry } from '@/composables/load/use-reconnect-retry'
 
 export interface SeriesRow extends SeriesVideoItem {
   /** The play marker: set on the video on screen. */
@@ -32,7 +35,8 @@ export function useSeriesPlayer() {
   const memoryTime = ref(0)
   const listVideo = shallowRef<SeriesRow[]>([])
   const player = ref<HTMLVideoElement | null>(null)
-  const failed = ref(false)
+  /** Why the first video could not be loaded, or empty. */
+  const failure = ref('')
   // The series' message shows once, not again on each return to the screen.
   let toastShown = false
   let loadCount = 0
@@ -41,9 +45,11 @@ export function useSeriesPlayer() {
     videoApi
       .getListBySeriesPkid(seriesPkid)
       .then((rows) => {
-        listVideo.value = (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, playing: row.Pkid === videoPkid }))
+        if (!Array.isArray(rows)) throw badAnswer()
+        listVideo.value = rows.map((row) => ({ ...row, playing: row.Pkid === videoPkid }))
       })
-      .catch(() => {})
+      .catch((failed: unknown) => message.error(errorMessage(failed, '视频列表加载失败，请稍后重试')))
+    // A counter: the video plays whether or not it was counted.
     videoApi.addViewCount({ pkid: videoPkid, seriesPkid }).catch(() => {})
   }
 
@@ -51,13 +57,15 @@ export function useSeriesPlayer() {
     const mine = (loadCount += 1)
     try {
       if (param.pkid) {
-        const answer = await videoApi.getView(param.pkid)
+        const answer = recordOf(await videoApi.getView(param.pkid))
         if (mine !== loadCount) return
+        if (!answer) throw badAnswer()
         item.value = answer
         memoryTime.value = 0
       } else if (param.seriesPkid) {
-        const answer = await videoApi.getVideoInfoBySeriesFrirst(param.seriesPkid)
+        const answer = recordOf(await videoApi.getVideoInfoBySeriesFrirst(param.seriesPkid))
         if (mine !== loadCount) return
+        if (!answer) throw badAnswer()
         if (answer.ToastMsg && !toastShown) {
           toastShown = true
           message.success(answer.ToastMsg)
@@ -72,13 +80,21 @@ export function useSeriesPlayer() {
       } else {
         return
       }
-      failed.value = false
+      failure.value = ''
       loadList(item.value.VideoSeriesPkid, item.value.Pkid)
-    } catch {
-      // A failed load keeps the previous video.
-      failed.value = item.value === null
+    } catch (failed: unknown) {
+      if (mine !== loadCount) return
+      // A failed load keeps the previous video and says why over it.
+      const text = errorMessage(failed, VIDEO_FAILED)
+      if (item.value === null) failure.value = text
+      else message.error(text)
     }
   }
+
+  useReconnectRetry(
+    () => failure.value !== '',
+    () => void load(),
+  )
 
   function onTimeUpdate(currentTime: number) {
     const video = item.value
@@ -88,6 +104,7 @@ export function useSeriesPlayer() {
     if (!useUserStore().logined) return
     videoApi
       .updatePlayMemory({ VideoSeriesPkid: video.VideoSeriesPkid, VideoInfoPkid: video.Pkid, PlayMemory: next })
+      // Saved again every few seconds of play: the next save carries the position a failed one lost.
       .catch(() => {})
   }
 
@@ -126,10 +143,11 @@ export function useSeriesPlayer() {
       })
       message.success(wasFavorite ? '取消收藏' : '收藏成功')
       if (item.value === video) item.value = { ...video, IsFavorite: !wasFavorite }
-    } catch {
+    } catch (failed: unknown) {
       // The mark stays as it was.
+      message.error(errorMessage(failed, wasFavorite ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试'))
     }
   }
 
-  return { param, item, memoryTime, listVideo, player, failed, load, onTimeUpdate, onEnded, choose, toggleFavorite }
+  return { param, item, memoryTime, listVideo, player, failure, load, onTimeUpdate, onEnded, choose, toggleFavorite }
 }

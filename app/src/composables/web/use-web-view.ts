@@ -7,6 +7,7 @@ import { news } from '@/api/news'
 import { useUserStore } from '@/store/modules/user'
 import { decodeParam } from '@/utils/route-params'
 import { message } from '@/utils/message'
+import { badAnswer, errorMessage } from '@/utils/request'
 import { framedPage, isPictureAddress, withPlatform } from './web-address'
 
 export function useWebView() {
@@ -33,10 +34,15 @@ export function useWebView() {
     if (isNews.value && pkid) {
       if (user.logined) {
         news.IsCollectNews(pkid).then(
-          (collected) => (IsCollect.value = collected === true),
-          () => {},
+          (collected) => {
+            if (typeof collected === 'boolean') IsCollect.value = collected
+            else message.error(errorMessage(badAnswer(), '收藏状态加载失败'))
+          },
+          // The article shows either way; the parent is told its favourite mark may be wrong.
+          (failed: unknown) => message.error(errorMessage(failed, '收藏状态加载失败')),
         )
       }
+      // A counter: the article shows whether or not it was counted.
       news.addViewCount(pkid).catch(() => {})
     }
   }
@@ -49,7 +55,8 @@ export function useWebView() {
     const was = IsCollect.value
     try {
       await news.changeFavorite({ id: decodeParam(params.value.pkid), isCollect: !was })
-    } catch {
+    } catch (failed: unknown) {
+      message.error(errorMessage(failed, was ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试'))
       return
     }
     message.success(was ? '取消收藏' : '收藏成功')
@@ -58,6 +65,7 @@ export function useWebView() {
 
   function countShare() {
     const pkid = decodeParam(params.value.pkid)
+    // A counter: the share goes ahead either way.
     if (isNews.value && pkid) news.addShareCount(pkid).catch(() => {})
   }
 

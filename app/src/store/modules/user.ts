@@ -3,6 +3,7 @@ import { getActivePinia } from 'pinia'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { dropAccountAnswers } from '@/platform/network'
 import { login } from '@/api/login'
+import { badAnswer } from '@/utils/request'
 import type { UserInfo } from '@/types/user'
 
 export const useUserStore = defineStore('user', {
@@ -27,10 +28,10 @@ export const useUserStore = defineStore('user', {
     },
     async refreshToken(token: string) {
       this.saveToken(token)
-      this.SET_USER(await login.getUserInfo())
+      this.SET_USER(userRecord(await login.getUserInfo()))
     },
     async getUserInfo(): Promise<UserInfo> {
-      const user = await login.getUserInfo()
+      const user = userRecord(await login.getUserInfo())
       this.SET_USER(user)
       return user
     },
@@ -39,6 +40,12 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+/** The account record of an answer; anything else fails as a wrong-shape answer, keeping the record shown. */
+function userRecord(answer: unknown): UserInfo {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw badAnswer()
+  return answer as UserInfo
+}
 
 /** Ends the login state: store emptied, token removed from the device. */
 export function logOut(): void {
