@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import YVideoSlide from './y-video-slide.vue'
 import { video as videoApi } from '@/api/video'
 import * as navigator from '@/platform/navigator'
+import * as ui from '@/platform/ui'
 import type { FeedVideo } from '@/types/video'
 
 const feedVideo = (id: string, over: Partial<FeedVideo> = {}): FeedVideo => ({
@@ -39,6 +40,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(performance, 'now').mockImplementation(() => clock)
   vi.spyOn(videoApi, 'addViewCount').mockResolvedValue(null)
+  vi.spyOn(videoApi, 'addFabulous').mockResolvedValue(null)
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
 })
@@ -68,6 +70,23 @@ describe('taps on the vertical feed', () => {
     expect(slide.emitted('fabulous')).toEqual([[expect.objectContaining({ id: 'v1' }), true]])
     expect(slide.get('[aria-pressed="true"]').text()).toContain('8')
     expect(slide.find('button[aria-label="播放"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal, with its message', { error_code: '500', error_msg: '服务忙' }, '服务忙'],
+    ['no answer', { errMsg: 'request:fail' }, '点赞失败，请稍后重试'],
+    ['a 401', { error_code: '-2', error_msg: '未登录' }, '未登录'],
+  ])('takes a like back and says why when it is answered with %s', async (_case, failure, shown) => {
+    vi.spyOn(videoApi, 'addFabulous').mockRejectedValueOnce(failure)
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const { slide } = await feed([feedVideo('v1', { fabulousCount: 825 })])
+    const likeButton = () => slide.get('.y-video-slide-info__action[aria-pressed]')
+    await likeButton().trigger('click')
+    await vi.runOnlyPendingTimersAsync()
+    expect(videoApi.addFabulous).toHaveBeenCalledOnce()
+    expect(likeButton().attributes('aria-pressed')).toBe('false')
+    expect(likeButton().text()).toContain('825')
+    expect(toast).toHaveBeenCalledWith({ title: shown })
   })
 
   it('pauses on a single tap after the double-tap window and resumes from the play mark', async () => {

@@ -56,7 +56,8 @@ export function useCompareList() {
     if (!ok) return
     try {
       await personal.changeCompare({ schoolId: row.SchoolID, classId: row.ID, isCollect: false })
-    } catch {
+    } catch (failure: unknown) {
+      message.failed(failure, '删除失败，请稍后重试')
       return
     }
     load()
@@ -65,7 +66,8 @@ export function useCompareList() {
   async function add(picked: { SchoolID: Id; ID: Id }) {
     try {
       await personal.changeCompare({ schoolId: picked.SchoolID, classId: picked.ID, isCollect: true })
-    } catch {
+    } catch (failure: unknown) {
+      message.failed(failure, '加入对比失败，请稍后重试')
       return
     }
     load()
@@ -78,6 +80,7 @@ export function useCompareList() {
   function start() {
     if (!ready.value) return
     const pairs = selectedPairs(list.data)
+    // A counter: the comparison opens whether or not it was counted.
     data.addCompareCount(pairs).catch(() => {})
     void navigateTo(compareDetailUrl(pairs))
   }

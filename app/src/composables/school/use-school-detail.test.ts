@@ -97,7 +97,7 @@ describe('the school detail', () => {
     expect(toast).toHaveBeenCalledWith({ title: '学校不存在或已下线' })
   })
 
-  it('favourites and unfavourites with the toasts of each, and changes nothing when the service refuses', async () => {
+  it('favourites and unfavourites with the toasts of each, and says why and changes nothing when the service refuses', async () => {
     useUserStore().SET_TOKEN('t')
     getDetail.mockResolvedValue(info([klass(12)]))
     changeFavorite.mockResolvedValue(null)
@@ -112,6 +112,6 @@ describe('the school detail', () => {
     changeFavorite.mockRejectedValue({ error_code: '1', error_msg: 'no' })
     await detail.toggleFavorite()
     expect(detail.classInfo.value?.IsCollect).toBe(false)
-    expect(toast).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(toast).mock.calls.map(([options]) => options.title)).toEqual(['收藏成功', '取消收藏', 'no'])
   })
 })

@@ -58,6 +58,7 @@ export function useSchoolDetail() {
 
   function reportView(record: ClassInfo) {
     historyStorage.addSchoolView({ ID: record.ID })
+    // A counter: the school shows whether or not it was counted.
     data.addViewSchoolCount({ schoolId: state.schoolId, classId: record.ID }).catch(() => {})
   }
 
@@ -150,7 +151,8 @@ export function useSchoolDetail() {
     const was = record.IsCollect === true
     try {
       await personal.changeFavorite({ schoolId: state.schoolId, classId: record.ID, isCollect: !was })
-    } catch {
+    } catch (failure: unknown) {
+      toast({ title: errorMessage(failure, was ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试') })
       return
     }
     toast({ title: was ? '取消收藏' : '收藏成功' })

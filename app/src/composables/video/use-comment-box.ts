@@ -6,6 +6,7 @@ import { video as videoApi } from '@/api/video'
 import { login } from '@/api/login'
 import { useUserStore } from '@/store'
 import { toast } from '@/platform/ui'
+import { errorMessage } from '@/utils/request'
 import type { VideoComment, VideoCommentBlock } from '@/types/video'
 import {
   BLUR_MS,
@@ -104,8 +105,9 @@ export function useCommentBox() {
       text.value = ''
       toVideo(target.value.level === 'video' ? target.value.userNick : '')
       return true
-    } catch {
-      toast({ title: COMMENT_FAILED })
+    } catch (failure: unknown) {
+      // What was typed stays in the box for another try.
+      toast({ title: errorMessage(failure, COMMENT_FAILED) })
       return false
     } finally {
       sending.value = false

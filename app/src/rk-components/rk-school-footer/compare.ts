@@ -41,7 +41,8 @@ export async function addToCompare(school: FooterSchool, record: FooterClass): P
   }
   try {
     await personal.changeCompare({ schoolId: school.ID, classId: record.ID, isCollect: true })
-  } catch {
+  } catch (failure: unknown) {
+    message.failed(failure, '加入对比失败，请稍后重试')
     return
   }
   message.success('操作成功')

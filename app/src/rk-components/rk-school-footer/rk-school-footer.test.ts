@@ -10,7 +10,7 @@ import { useUserStore } from '@/store/modules/user'
 
 vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 vi.mock('@/utils/message', () => ({
-  message: { success: vi.fn(), error: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() },
+  message: { success: vi.fn(), error: vi.fn(), failed: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() },
 }))
 
 const pk = '/packageA/pages/views/pk/pk?schoolType=4'
