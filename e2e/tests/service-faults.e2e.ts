@@ -241,6 +241,8 @@ const OWN_CONTENT = new Set([
   `${V}target/ad`,
   `${V}systemMessage/detail`,
   `${V}userinfo/cancel`,
+  `${V}address/home`,
+  `${V}address/pathway`,
 ])
 
 /** What the phone tells the parent now: the shown screen's alerts and the toast, as text. */
