@@ -253,9 +253,12 @@ async function toldNow(page: Page): Promise<string> {
   return [...alerts, ...toasts].join(' ').trim()
 }
 
-/** The shown screen's own text, leaving out its title bar. */
-const screenText = (page: Page) =>
-  page.locator('[data-route]').filter({ visible: true }).locator('[data-screen-scroll]').innerText()
+/** The shown screen's own text and fields, leaving out its title bar: empty for a blank screen. */
+async function screenContent(page: Page): Promise<string> {
+  const body = page.locator('[data-route]').filter({ visible: true }).locator('[data-screen-scroll]')
+  const fields = await body.locator('input, textarea').filter({ visible: true }).count()
+  return `${(await body.innerText()).trim()}${fields ? ` (${fields} fields)` : ''}`
+}
 
 describe('every screen with its service calls failing', () => {
   const routes = screenRoutes()
@@ -284,7 +287,7 @@ describe('every screen with its service calls failing', () => {
         fault = kind
         await page.goto(url)
         if (OWN_CONTENT.has(route)) {
-          await expect.poll(() => screenText(page), { message: what }).not.toBe('')
+          await expect.poll(() => screenContent(page), { message: what }).not.toBe('')
         } else {
           await expect.poll(() => toldNow(page), { timeout: HANG_MS + 8000, message: what }).not.toBe('')
           if (name === 'a refusal' && !FROM_FILES.has(route)) expect(await toldNow(page), what).toContain(REFUSAL)
