@@ -2,18 +2,22 @@
 // made from those posters and generated tones (ffmpeg), and the feed's button icons.
 // Run: npm run make:video -w service (needs ffmpeg). The outputs are committed; this script is the source.
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SINGLE_TOPICS, type VideoTopic } from '../src/seed/video-topics.js'
+import { SERIES, seriesClipKey } from '../src/seed/videos.js'
 
 const VIDEO_DIR = fileURLToPath(new URL('../assets/video/', import.meta.url))
 const IMAGES = fileURLToPath(new URL('../assets/images/', import.meta.url))
 const APP_ICONS = fileURLToPath(new URL('../../app/public/static/icon/', import.meta.url))
 const FFMPEG = process.env.FFMPEG ?? '/usr/bin/ffmpeg'
-const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'
+// Debian's Noto CJK (fonts-noto-cjk).
+const FONT = process.env.CJK_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'
 
 interface Palette {
   sky: string
@@ -115,61 +119,122 @@ function picture(width: number, height: number, scene: Scene, p: Palette, seed: 
   )
 }
 
+/** One clip: a heading and its key lines drawn as slides over a topic's picture. */
 interface Clip {
   key: string
   portrait: boolean
-  seconds: number
-  tone: [number, number]
+  heading: string
+  lines: string[]
   scene: Scene
   palette: number
+  tone: [number, number]
 }
 
-// Singles for the feeds are portrait; series episodes play in a 16:9 player.
+const SCENE_OF: Record<VideoTopic['scene'], Scene> = {
+  calendar: 'calendar',
+  district: 'pin',
+  reading: 'books',
+  campus: 'school',
+  sports: 'playground',
+  science: 'lab',
+  policy: 'calendar',
+}
+
+// Singles for the feeds are portrait, one clip a topic; a series plays in a 16:9 player, one clip a series.
 const CLIPS: Clip[] = [
-  { key: 'campus-p', portrait: true, seconds: 8, tone: [262, 392], scene: 'school', palette: 0 },
-  { key: 'reading-p', portrait: true, seconds: 10, tone: [294, 440], scene: 'books', palette: 1 },
-  { key: 'calendar-p', portrait: true, seconds: 6, tone: [330, 494], scene: 'calendar', palette: 2 },
-  { key: 'district-p', portrait: true, seconds: 9, tone: [349, 523], scene: 'pin', palette: 3 },
-  { key: 'sports-p', portrait: true, seconds: 7, tone: [392, 587], scene: 'playground', palette: 4 },
-  { key: 'policy-l', portrait: false, seconds: 14, tone: [220, 330], scene: 'calendar', palette: 5 },
-  { key: 'campus-l', portrait: false, seconds: 12, tone: [247, 370], scene: 'school', palette: 2 },
-  { key: 'science-l', portrait: false, seconds: 15, tone: [196, 294], scene: 'lab', palette: 0 },
+  ...SINGLE_TOPICS.map((topic, index) => ({
+    key: topic.key,
+    portrait: true,
+    heading: topic.heading,
+    lines: topic.lines,
+    scene: SCENE_OF[topic.scene],
+    palette: index % PALETTES.length,
+    tone: [262 + index * 11, 392 + index * 13] as [number, number],
+  })),
+  ...SERIES.map(([name, , episodes], index) => ({
+    key: seriesClipKey(index),
+    portrait: false,
+    heading: name,
+    lines: episodes.slice(0, 4),
+    scene: SCENES[index % SCENES.length] as Scene,
+    palette: (index + 2) % PALETTES.length,
+    tone: [196 + index * 7, 294 + index * 9] as [number, number],
+  })),
 ]
+
+/** Seconds each slide stays. */
+const SLIDE = 2
 
 function hashName(base: string, ext: string, bytes: Buffer): string {
   return `${base}.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.${ext}`
 }
 
-function makeClip(clip: Clip, work: string) {
+/** A text as large as fits the width, at most `max` pixels. */
+const sizeFor = (text: string, width: number, max: number) =>
+  Math.max(14, Math.min(max, Math.floor((width * 0.84) / Math.max(1, [...text].length))))
+
+async function makeClip(clip: Clip, work: string) {
   const [w, h] = clip.portrait ? [360, 640] : [640, 360]
-  const posterPng = render(picture(w, h, clip.scene, PALETTES[clip.palette], CLIPS.indexOf(clip) + 1), w)
-  const posterFile = join(work, `${clip.key}.png`)
-  writeFileSync(posterFile, posterPng)
+  const backdrop = join(work, `${clip.key}-bg.png`)
+  writeFileSync(backdrop, render(picture(w, h, clip.scene, PALETTES[clip.palette], CLIPS.indexOf(clip) + 1), w))
+  const seconds = SLIDE * (clip.lines.length + 1)
+  // Texts go through files, so no character of theirs needs escaping in the filter.
+  const textFile = (name: string, text: string) => {
+    const file = join(work, `${clip.key}-${name}.txt`)
+    writeFileSync(file, text)
+    return file
+  }
+  const text = (file: string, size: number, y: string, from: number, to: number, colour = '0x1F1F1F') =>
+    `drawtext=fontfile=${FONT}:textfile=${file}:expansion=none:fontsize=${size}:fontcolor=${colour}:` +
+    `x=(w-tw)/2:y=${y}:enable='between(t,${from},${to})'`
+  const band = `drawbox=x=0:y=ih*0.30:w=iw:h=ih*0.40:color=white@0.86:t=fill`
+  const headingFile = textFile('heading', clip.heading)
+  const big = clip.portrait ? 34 : 44
+  const filters = [
+    band,
+    text(headingFile, sizeFor(clip.heading, w, big), '(h-th)/2', 0, SLIDE - 0.001),
+    ...clip.lines.flatMap((line, index) => {
+      const from = SLIDE * (index + 1)
+      const to = from + SLIDE - 0.001
+      return [
+        text(headingFile, sizeFor(clip.heading, w, big * 0.55), 'h*0.33', from, to, '0x0958D9'),
+        text(textFile(`line${index}`, line), sizeFor(line, w, big * 0.85), '(h-th)/2+h*0.03', from, to),
+      ]
+    }),
+    'format=yuv420p',
+  ]
   const out = join(work, `${clip.key}.mp4`)
-  const frames = clip.seconds * 25
-  // A slow zoom with a turning hue and a running clock, so seeking and resuming show where they land.
-  const video =
-    `[0:v]scale=${w * 2}:${h * 2},zoompan=z='1+0.25*on/${frames}':d=1:s=${w}x${h}:fps=25:` +
-    `x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)',hue=h='t*18',` +
-    `drawbox=x=0:y=ih-ih/40:w=iw*t/${clip.seconds}:h=ih/40:color=white@0.8:t=fill,` +
-    `drawtext=fontfile=${FONT}:text='%{eif\\:t\\:d}s':x=w-tw-16:y=16:fontsize=${Math.round(h / 18)}:` +
-    `fontcolor=white:box=1:boxcolor=black@0.45:boxborderw=8,format=yuv420p[v]`
-  const audio = `[1:a][2:a]amix=inputs=2:normalize=0,volume=0.25,afade=t=in:d=0.3,afade=t=out:st=${clip.seconds - 0.5}:d=0.5[a]`
+  const audio = `[1:a][2:a]amix=inputs=2:normalize=0,volume=0.2,afade=t=in:d=0.3,afade=t=out:st=${seconds - 0.5}:d=0.5[a]`
   execFileSync(FFMPEG, [
-    ...['-y', '-hide_banner', '-loglevel', 'error', '-loop', '1', '-framerate', '25', '-t', String(clip.seconds)],
-    ...['-i', posterFile],
-    ...['-f', 'lavfi', '-i', `sine=frequency=${clip.tone[0]}:duration=${clip.seconds}:sample_rate=44100`],
-    ...['-f', 'lavfi', '-i', `sine=frequency=${clip.tone[1]}:duration=${clip.seconds}:sample_rate=44100`],
-    ...['-filter_complex', `${video};${audio}`, '-map', '[v]', '-map', '[a]'],
-    ...['-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '25', '-g', '50', '-maxrate', '320k'],
-    ...['-bufsize', '640k', '-c:a', 'aac', '-b:a', '48k', '-ac', '2', '-movflags', '+faststart', out],
+    ...['-y', '-hide_banner', '-loglevel', 'error', '-loop', '1', '-framerate', '25', '-t', String(seconds)],
+    ...['-i', backdrop],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${clip.tone[0]}:duration=${seconds}:sample_rate=44100`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${clip.tone[1]}:duration=${seconds}:sample_rate=44100`],
+    ...['-filter_complex', `[0:v]${filters.join(',')}[v];${audio}`, '-map', '[v]', '-map', '[a]'],
+    ...['-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '28', '-g', '50', '-tune', 'stillimage'],
+    ...['-c:a', 'aac', '-b:a', '16k', '-ar', '22050', '-ac', '1', '-movflags', '+faststart', out],
   ])
+  // The poster is the clip's first frame: its heading over its picture.
+  const posterFile = join(work, `${clip.key}-poster.png`)
+  execFileSync(FFMPEG, ['-y', '-hide_banner', '-loglevel', 'error', '-i', out, '-frames:v', '1', posterFile])
   const mp4 = readFileSync(out)
+  // A flat picture keeps to a small palette; the first frame comes out of ffmpeg as a full-colour PNG.
+  const posterPng = await sharp(readFileSync(posterFile)).png({ palette: true, quality: 90, effort: 10 }).toBuffer()
   const file = hashName(clip.key, 'mp4', mp4)
   const poster = hashName(clip.key, 'png', posterPng)
   writeFileSync(join(VIDEO_DIR, file), mp4)
   writeFileSync(join(VIDEO_DIR, poster), posterPng)
-  return { key: clip.key, file, poster, width: w, height: h, seconds: clip.seconds, bytes: mp4.length }
+  return {
+    key: clip.key,
+    file,
+    poster,
+    width: w,
+    height: h,
+    seconds,
+    bytes: mp4.length,
+    title: clip.heading,
+    lines: clip.lines,
+  }
 }
 
 /** Series covers: 16:9 flat scenes, one a series, named by number. */
@@ -232,7 +297,8 @@ mkdirSync(VIDEO_DIR, { recursive: true })
 for (const old of readdirSync(VIDEO_DIR)) rmSync(join(VIDEO_DIR, old))
 const work = join(tmpdir(), `video-media-${process.pid}`)
 mkdirSync(work, { recursive: true })
-const clips = CLIPS.map((clip) => makeClip(clip, work))
+const clips = []
+for (const clip of CLIPS) clips.push(await makeClip(clip, work))
 rmSync(work, { recursive: true, force: true })
 const manifest = join(VIDEO_DIR, 'clips.json.tmp')
 writeFileSync(manifest, JSON.stringify(clips, null, 2) + '\n')

@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
 import { envelope, post, startService } from './helpers.js'
+import { videoClips } from '../src/seed/videos.js'
+import { SINGLE_TOPICS } from '../src/seed/video-topics.js'
 
 let service: Service
 
@@ -151,6 +153,30 @@ describe('the seeded database', () => {
     expect(notices.filter((n) => dates(n.content).length > 0).length).toBeGreaterThan(5)
     expect(offenders(notices, misdated)).toEqual([])
     expect(offenders(notices, yearless)).toEqual([])
+  })
+
+  it('plays each video a clip whose slides say what its title promises, never one of another topic', () => {
+    const clips = new Map(videoClips().map((clip) => [`/static/video/${clip.file}`, clip]))
+    const videos = all<{ id: number; caption: string; url_path: string; series: string | null }>(
+      'SELECT v.id, v.caption, v.url_path, s.name AS series FROM videos v LEFT JOIN video_series s ON s.id = v.series_id',
+    )
+    const unrelated = (v: (typeof videos)[number]) => {
+      const clip = clips.get(v.url_path)
+      if (!clip) return true
+      if (v.series !== null) return clip.title !== v.series
+      const topic = SINGLE_TOPICS.find((t) => t.key === clip.key)
+      return !topic || topic.heading !== clip.title || !topic.words.some((word) => v.caption.includes(word))
+    }
+    expect(videos.length).toBeGreaterThan(100)
+    expect(offenders(videos, unrelated)).toEqual([])
+
+    // One clip, one topic: titles that share a clip are of the same series or the same single topic.
+    const topicOf = (v: (typeof videos)[number]) =>
+      v.series ?? SINGLE_TOPICS.find((t) => t.captions.includes(v.caption))?.key ?? `?${v.caption}`
+    const topics = new Map<string, Set<string>>()
+    for (const v of videos) topics.set(v.url_path, (topics.get(v.url_path) ?? new Set()).add(topicOf(v)))
+    expect([...topics].filter(([, shared]) => shared.size > 1)).toEqual([])
+    expect(topics.size).toBeGreaterThan(30)
   })
 
   it('writes school names only where the stage word is not already part of them', () => {

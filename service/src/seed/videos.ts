@@ -18,6 +18,9 @@ export interface ClipFile {
   width: number
   height: number
   seconds: number
+  /** What the clip's slides say: its heading and key lines. */
+  title: string
+  lines: string[]
 }
 
 export function videoClips(): ClipFile[] {
@@ -26,6 +29,9 @@ export function videoClips(): ClipFile[] {
 }
 
 const media = (file: string) => `/static/video/${file}`
+
+/** The clip of the series at this index: its name and episodes drawn as slides. */
+export const seriesClipKey = (index: number) => `series-${String(index + 1).padStart(2, '0')}`
 const image = (name: string) => `/static/images/${name}.png`
 const head = (n: number) => image(`video_head_${(n % 8) + 1}`)
 
@@ -34,7 +40,7 @@ type Stage = (typeof STAGES)[number]
 const STAGE_NAME: Record<Stage, string> = { 1: '幼儿园', 2: '小学', 4: '初中', 16: '高中' }
 
 // Series: [name, stage, episode titles]
-const SERIES: [string, Stage, string[]][] = [
+export const SERIES: [string, Stage, string[]][] = [
   ['幼升小政策十分钟讲透', 2, ['划片入学怎么看', '户籍与社保年限', '民办摇号流程', '报名材料清单']],
   ['小升初择校全攻略', 4, ['公办对口与统筹', '民办初中报名', '摇号后如何选择', '入学前的准备']],
   ['成都入园报名指南', 1, ['公办园与普惠园', '报名时间节点', '网上报名演示']],
@@ -137,9 +143,13 @@ export function seedVideos(ctx: SeedContext): void {
   // Dated back from 10:00 yesterday in Chengdu, the seed's day, so the same day seeds the same catalogue.
   const base = localMidnight(seedCycle(ctx).now) - DAY + 10 * 3_600_000
   const dateAt = (days: number) => base - days * DAY
-  const clips = videoClips()
-  const landscape = clips.filter((clip) => clip.width > clip.height)
-  const portrait = clips.filter((clip) => clip.width <= clip.height)
+  const clips = new Map(videoClips().map((clip) => [clip.key, clip]))
+  // Every video plays the clip of its own topic or series, whose slides say what its title promises.
+  const clipOf = (key: string): ClipFile => {
+    const clip = clips.get(key)
+    if (!clip) throw new Error(`no video clip "${key}": run npm run make:video -w service`)
+    return clip
+  }
   const db = ctx.db
 
   const insertSeries = db.prepare(
@@ -172,7 +182,7 @@ export function seedVideos(ctx: SeedContext): void {
     )
     seriesIds.push({ id: seriesId, stage })
     episodes.forEach((title, seq) => {
-      const clip = landscape[(index + seq) % landscape.length]
+      const clip = clipOf(seriesClipKey(index))
       const publisher = (index + seq) % PUBLISHERS.length
       insertVideo.run(
         seriesId,
@@ -197,8 +207,8 @@ export function seedVideos(ctx: SeedContext): void {
   })
 
   const singles: { id: number; stage: Stage }[] = []
-  SINGLE_CAPTIONS.forEach(({ caption }, i) => {
-    const clip = portrait[i % portrait.length]
+  SINGLE_CAPTIONS.forEach(({ caption, topic }, i) => {
+    const clip = clipOf(topic.key)
     const stage = STAGES[i % STAGES.length]
     const publisher = random.int(0, PUBLISHERS.length - 1)
     const created = dateAt(i + 1)
