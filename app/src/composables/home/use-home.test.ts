@@ -19,6 +19,8 @@ vi.mock('@/api/video', () => ({ video: { getList: vi.fn(async () => ({ total: 0,
 vi.mock('@/api/share', () => ({ share: { onShareBack: vi.fn(async () => {}) } }))
 vi.mock('@/api/initApp', () => ({ initApp: { getConfig: vi.fn(async () => '') } }))
 vi.mock('@/api/ad', () => ({ slotAds: vi.fn(async () => []) }))
+// No saved home here: the home starts on the stage it is told.
+vi.mock('@/composables/address/child-stage', () => ({ childNextStage: vi.fn(async () => null) }))
 vi.mock('@/platform/navigator', () => ({
   isTabRoute: (route: string) => route === 'pages/tabBar/schools',
   navigateTo: vi.fn(),
