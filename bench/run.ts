@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size vitals tabs screens latency scale scroll map detail video]
+//   npm run bench -w bench [-- size vitals tabs screens latency scale scroll map detail video address]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 // Load is sent only to 127.0.0.1, for a few seconds per target.
 import { mkdirSync } from 'node:fs'
@@ -19,8 +19,21 @@ import { ms, printTable } from './lib/table.js'
 import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
+import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
 
-const SECTIONS = ['size', 'vitals', 'tabs', 'screens', 'latency', 'scale', 'scroll', 'map', 'detail', 'video'] as const
+const SECTIONS = [
+  'size',
+  'vitals',
+  'tabs',
+  'screens',
+  'latency',
+  'scale',
+  'scroll',
+  'map',
+  'detail',
+  'video',
+  'address',
+] as const
 type Section = (typeof SECTIONS)[number]
 
 const isSection = (name: string): name is Section => (SECTIONS as readonly string[]).includes(name)
@@ -46,7 +59,7 @@ const login = (service: RunningService) =>
   })
 
 const service = await startService({ appDist, logFile: join(workDir, 'service.log'), cpus: where.serviceCpus })
-const needsBrowser = ['size', 'vitals', 'tabs', 'screens', 'scroll', 'map', 'detail', 'video'].some((name) =>
+const needsBrowser = ['size', 'vitals', 'tabs', 'screens', 'scroll', 'map', 'detail', 'video', 'address'].some((name) =>
   sections.has(name as Section),
 )
 const browser = needsBrowser ? await launchBrowser() : null
@@ -89,6 +102,17 @@ try {
   if (browser && sections.has('detail'))
     await benchDetailOpen(browser, service, await login(service), { opens: 5, cpuSlowdown: 4 })
   if (browser && sections.has('video')) await benchVideoFeed(browser, service, { swipes: 30, cpuSlowdown: 4 })
+  if (sections.has('address')) {
+    const hello = await startHello(where.serviceCpus)
+    const release = where.holdLoad()
+    try {
+      await benchAddressLoad(service, token, LOAD, hello, where.describe)
+    } finally {
+      release()
+      hello.stop()
+    }
+    if (browser) await benchAddressScreens(browser, service, { tries: 5, cpuSlowdown: 4 })
+  }
 } finally {
   await browser?.close()
   await service.stop()

@@ -47,6 +47,7 @@ export function normalise(text: string): string {
 const CJK = /[\u3400-\u9fff]/
 const LATIN = /[a-z]/
 const KIND_ORDER: Record<AddressKind, number> = { community: 0, street: 1, school: 2 }
+const RECENT_ANSWERS = 500
 const place = (lng: number, lat: number) => `${lng.toFixed(6)},${lat.toFixed(6)}`
 const inBox = (box: Box, lng: number, lat: number) =>
   box.west <= lng && box.east >= lng && box.south <= lat && box.north >= lat
@@ -166,6 +167,33 @@ export function buildGazetteer(db: Db): Gazetteer {
   }
 
   const entries = places.map(entryOf)
+  // Every character of a name or address, to the entries holding it: a keyword with Chinese in it is
+  // matched only against the entries holding its rarest character, not against the whole city.
+  const holding = new Map<string, number[]>()
+  entries.forEach((entry, index) => {
+    for (const ch of new Set(entry.name + entry.address)) {
+      const list = holding.get(ch)
+      if (list) list.push(index)
+      else holding.set(ch, [index])
+    }
+  })
+  const everyEntry = entries.map((_entry, index) => index)
+  const candidates = (wanted: string): readonly number[] => {
+    let best: readonly number[] | undefined
+    for (const ch of wanted) {
+      if (!CJK.test(ch)) continue
+      const list = holding.get(ch) ?? []
+      if (!best || list.length < best.length) best = list
+    }
+    return best ?? everyEntry
+  }
+  // Parents type the same few names over and over, and the gazetteer never changes: recent answers are kept.
+  const recent = new Map<string, Entry[]>()
+  const remember = (key: string, found: Entry[]) => {
+    if (recent.size >= RECENT_ANSWERS) recent.delete(recent.keys().next().value ?? '')
+    recent.set(key, found)
+    return found
+  }
 
   function rank(entry: Entry, wanted: string, latinOnly: boolean, mixed: boolean): number {
     const { name, street, address } = entry
@@ -180,32 +208,37 @@ export function buildGazetteer(db: Db): Gazetteer {
     return -1
   }
 
+  function matching(wanted: string, district: string | undefined): Entry[] {
+    const latinOnly = /^[a-z0-9]+$/.test(wanted) && LATIN.test(wanted)
+    const mixed = !latinOnly && LATIN.test(wanted) && CJK.test(wanted)
+    // A mixed keyword's letters stand for characters that need not be typed: only its Chinese narrows.
+    const found: { entry: Entry; rank: number }[] = []
+    for (const index of candidates(mixed ? wanted.replace(/[a-z0-9]/g, '') : wanted)) {
+      const entry = entries[index]
+      if (!entry || (district && entry.place.District !== district)) continue
+      const r = rank(entry, wanted, latinOnly, mixed)
+      if (r >= 0) found.push({ entry, rank: r })
+    }
+    found.sort(
+      (a, b) =>
+        a.rank - b.rank ||
+        KIND_ORDER[a.entry.place.Kind] - KIND_ORDER[b.entry.place.Kind] ||
+        a.entry.name.length - b.entry.name.length ||
+        (a.entry.place.Name < b.entry.place.Name ? -1 : a.entry.place.Name > b.entry.place.Name ? 1 : 0),
+    )
+    return found.map((f) => f.entry)
+  }
+
   return {
     size: () => entries.length,
     search(keyword, district, { pi, ps }) {
       const wanted = normalise(keyword)
       // One character would match half the city: a parent has not said enough yet.
       if ([...wanted].length < 2) return { total: 0, list: [] }
-      const latinOnly = /^[a-z0-9]+$/.test(wanted) && LATIN.test(wanted)
-      const mixed = !latinOnly && LATIN.test(wanted) && CJK.test(wanted)
-      const firstHan = mixed ? [...wanted].find((ch) => CJK.test(ch)) : undefined
       const wantedDistrict = district && district !== '全市' ? district : undefined
-      const found: { entry: Entry; rank: number }[] = []
-      for (const entry of entries) {
-        if (wantedDistrict && entry.place.District !== wantedDistrict) continue
-        // The pinyin matcher is the costly step: only names holding one of the typed characters reach it.
-        const tryMixed = firstHan !== undefined && entry.name.includes(firstHan)
-        const r = rank(entry, wanted, latinOnly, tryMixed)
-        if (r >= 0) found.push({ entry, rank: r })
-      }
-      found.sort(
-        (a, b) =>
-          a.rank - b.rank ||
-          KIND_ORDER[a.entry.place.Kind] - KIND_ORDER[b.entry.place.Kind] ||
-          a.entry.name.length - b.entry.name.length ||
-          (a.entry.place.Name < b.entry.place.Name ? -1 : a.entry.place.Name > b.entry.place.Name ? 1 : 0),
-      )
-      return { total: found.length, list: found.slice((pi - 1) * ps, pi * ps).map((f) => f.entry.place) }
+      const key = `${wantedDistrict ?? ''}|${wanted}`
+      const found = recent.get(key) ?? remember(key, matching(wanted, wantedDistrict))
+      return { total: found.length, list: found.slice((pi - 1) * ps, pi * ps).map((entry) => entry.place) }
     },
   }
 }

@@ -1,18 +1,15 @@
 // The home picker: suggestions as the parent types, the addresses picked lately, and keeping the choice.
 import { ref } from 'vue'
-import { address } from '@/api/address'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useHomeStore } from '@/store/modules/home'
 import { errorMessage } from '@/utils/request'
 import { ADDRESS_RECENT_KEY } from '@/utils/storage-keys'
 import { parseLngLat } from '@/utils/address-rules'
-import { usePagedList } from '@/composables/list/use-paged-list'
+import { useSuggestions } from './use-suggestions'
 import type { AddressPlace } from '@/types/address'
 
 const RECENT_LIMIT = 8
-// Shorter than the lists' usual pause: suggestions should follow the typing closely.
-const SUGGEST_DELAY_MS = 80
 
 const isPlace = (value: unknown): value is AddressPlace =>
   typeof value === 'object' &&
@@ -27,12 +24,7 @@ export function storedRecent(): AddressPlace[] {
 
 export function useAddressPicker() {
   const store = useHomeStore()
-  const suggestions = usePagedList<AddressPlace, { keyword: string }>({
-    load: (body) => address.search(body),
-    query: { keyword: '' },
-    pageSize: 20,
-    search: { field: 'keyword', typingDelay: SUGGEST_DELAY_MS },
-  })
+  const suggestions = useSuggestions()
   const recent = ref<AddressPlace[]>(storedRecent())
   const saving = ref(false)
 
