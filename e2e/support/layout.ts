@@ -65,3 +65,35 @@ export function floatingOverlaps(page: Page): Promise<string[]> {
     return [...new Set(found)]
   })
 }
+
+/** Controls of the visible screen (and of open dialogs) smaller than a 44 px square, as "name w×h". */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll<HTMLElement>('[data-route]')].find((el) => el.offsetParent)
+    const CONTROLS =
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], input:not([type="hidden"]), select, textarea'
+    const small: string[] = []
+    for (const control of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      const owner = control.closest('[data-route]')
+      if (owner && owner !== screen) continue
+      const box = control.getBoundingClientRect()
+      // Left out: what is not drawn, and what is kept only for screen readers (clipped away).
+      if (box.width < 2 || box.height < 2 || getComputedStyle(control).visibility === 'hidden') continue
+      if (control.closest('[style*="clip"], .van-swipe__indicators') || hiddenByClip(control)) continue
+      if (box.width < 44 || box.height < 44) {
+        const name = (control.getAttribute('aria-label') || control.innerText || control.className.toString()).trim()
+        small.push(`${name.replace(/\s+/g, ' ').slice(0, 20)} ${Math.round(box.width)}×${Math.round(box.height)}`)
+      }
+    }
+    return small
+
+    function hiddenByClip(el: Element): boolean {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at)
+        if (style.clipPath === 'inset(50%)' || (style.overflow === 'hidden' && at.getBoundingClientRect().width <= 1))
+          return true
+      }
+      return false
+    }
+  })
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
 import { openRoute, test, workerService } from '../support/phone.js'
-import { floatingOverlaps } from '../support/layout.js'
+import { floatingOverlaps, smallTargets } from '../support/layout.js'
 import { everyRoute } from '../support/routes.js'
 
 const TOKEN_KEY = 'X-TOEKN'
@@ -126,11 +126,12 @@ describe('screens hold on small, turned and large-text phones', () => {
 
   // Sixty screens, one after another.
   test(
-    'on every screen nothing floats over a control or a line of text',
+    'on every screen nothing floats over a control or a line of text, and every control is a 44 px target',
     { timeout: 300_000 },
     async ({ openPhone }) => {
       const page = await loggedInPhone(openPhone)
       const covered: string[] = []
+      const small: string[] = []
       for (const route of await everyRoute(workerService())) {
         const screen = await openRoute(page, route)
         // The first answers are in once the body shows something (content, or the state saying why not).
@@ -141,9 +142,12 @@ describe('screens hold on small, turned and large-text phones', () => {
           })
         await expect.poll(shown, { message: route }).toBeGreaterThan(0)
         await page.waitForTimeout(300)
-        covered.push(...(await floatingOverlaps(page)).map((what) => `${route.split('?')[0]}: ${what}`))
+        const where = route.split('?')[0]
+        covered.push(...(await floatingOverlaps(page)).map((what) => `${where}: ${what}`))
+        small.push(...(await smallTargets(page)).map((what) => `${where}: ${what}`))
       }
       expect(covered).toEqual([])
+      expect(small).toEqual([])
     },
   )
 })
