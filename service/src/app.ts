@@ -26,12 +26,13 @@ export async function createService(
   seedAll({ config, db, now })
   // The settings' notices follow the clock at every start; the seed's content follows it when it is written.
   installDefaultSettings(db, cycleOf(seedMoment(config.seedToday, now)))
+  const sessions = sessionStore(db, config.sessionTtlHours, now)
   const ctx: ServiceContext = {
     config,
     db,
     now,
-    sessions: sessionStore(db, config.sessionTtlHours, now),
-    stores: openStores(db, now),
+    sessions,
+    stores: openStores(db, now, sessions),
     outbox: smsOutbox(config),
   }
   const app = await buildServer(ctx, options)

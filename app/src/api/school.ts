@@ -1,5 +1,5 @@
 import { request } from '@/utils/request'
-import { formatRichFields } from './rich-fields'
+import { formatRichFields } from '@/utils/rich-fields'
 import { globalData } from '@/global-data'
 import type { FilterMenu, FilterValue } from '@/types/filter-menu'
 import type {

@@ -1,6 +1,6 @@
 // Family `shop`: the document library.
 import { request } from '@/utils/request'
-import { formatRichFields } from './rich-fields'
+import { formatRichFields } from '@/utils/rich-fields'
 import { globalData } from '@/global-data'
 import type { ContentFilterMenu } from '@/types/news'
 import type { ProductDoc, ProductInfo, ProductListBody, ProductPage } from '@/types/shop'

@@ -2,6 +2,8 @@
 import type { Db } from '../db/index.js'
 import { feedbackStore } from './feedback.js'
 import { messageStore } from './messages.js'
+import type { SessionStore } from './sessions.js'
+import type { UserStore } from './users.js'
 
 /** Tables of rows that belong to one user and mean nothing without them; names are ours, never input. */
 const OWN_ROWS: readonly string[] = ['school_favorites', 'school_compares', 'user_homes']
@@ -18,4 +20,14 @@ export function forgetAccount(db: Db, userId: number): void {
   }
   messageStore(db).forget(userId)
   feedbackStore(db).forget(userId)
+}
+
+/** Cancels an account at once or not at all: the row marked, every session ended, its own lists gone. */
+export function accountCloser(db: Db, users: UserStore, sessions: SessionStore) {
+  const close = db.transaction((userId: number, at: number) => {
+    users.cancel(userId, at)
+    sessions.revokeAll(userId)
+    forgetAccount(db, userId)
+  })
+  return { close: (userId: number, at: number): void => void close(userId, at) }
 }

@@ -6,6 +6,8 @@ import { usageCounters, type UsageCounters } from './counters.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { factStore, type FactStore } from './facts.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
+import { accountCloser } from './forget-account.js'
+import type { SessionStore } from './sessions.js'
 import { buildGazetteer, type Gazetteer } from './gazetteer.js'
 import { catchmentStore, type CatchmentStore } from './guide-catchments.js'
 import { homeStore, type HomeStore } from './homes.js'
@@ -29,6 +31,8 @@ import { verification, type Verification } from './verification.js'
 import { videoStores, type VideoStores } from './videos/index.js'
 
 export interface Stores {
+  /** Cancelling an account, in one transaction. */
+  accounts: ReturnType<typeof accountCloser>
   ads: AdStore
   appVersions: AppVersionStore
   catchments: CatchmentStore
@@ -62,8 +66,10 @@ export interface Stores {
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
-export function openStores(db: Db, now: () => number): Stores {
+export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
+  const users = userStore(db)
   return {
+    accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
     catchments: catchmentStore(db),
@@ -89,7 +95,7 @@ export function openStores(db: Db, now: () => number): Stores {
     subjects: subjectStore(db),
     targets: targetStore(db),
     uploads: uploadStore(db),
-    users: userStore(db),
+    users,
     verification: verification(db, now),
     videos: videoStores(db),
   }

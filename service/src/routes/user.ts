@@ -14,7 +14,6 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { forgetAccount } from '../data/forget-account.js'
 import { hashPassword, isMobile, verifyPassword, type UserRow } from '../data/users.js'
 import type { SmsCheck } from '../data/verification.js'
 import { minutesText, windowCounter } from '../limits.js'
@@ -176,11 +175,7 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
         checkAppKey(appkey)
         if (phone.trim() !== user.mobile) throw new ApiError('注册手机号输入错误！')
         checkSmsCode(smsmsgid, user.mobile, smscode)
-        ctx.db.transaction(() => {
-          users.cancel(user.id, ctx.now())
-          ctx.sessions.revokeAll(user.id)
-          forgetAccount(ctx.db, user.id)
-        })()
+        ctx.stores.accounts.close(user.id, ctx.now())
         return ok(null)
       },
     )
