@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'worker/**/*.test.ts'],
+    setupFiles: ['src/test-support/preload-kit.ts'],
     // Vant's per-component style imports need the bundler, not Node.
     server: { deps: { inline: ['vant'] } },
     env: {
