@@ -97,3 +97,25 @@ export function smallTargets(page: Page): Promise<string[]> {
     }
   })
 }
+
+/**
+ * Texts of the visible screen that their box cuts off (a fixed height, a one-line ellipsis, a line clamp),
+ * as "class: text". Boxes that scroll, and text kept only for screen readers, cut nothing.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll<HTMLElement>('[data-route]')].find((el) => el.offsetParent)
+    const cut: string[] = []
+    for (const el of screen?.querySelectorAll<HTMLElement>('[data-screen-scroll] *') ?? []) {
+      const box = el.getBoundingClientRect()
+      if (box.width <= 1 || box.height <= 1 || !el.innerText?.trim()) continue
+      const style = getComputedStyle(el)
+      if (style.clipPath === 'inset(50%)') continue
+      const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+      const cutX = clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1
+      const cutY = clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+      if (cutX || cutY) cut.push(`${el.className.toString().split(' ')[0]}: ${el.innerText.trim().slice(0, 16)}`)
+    }
+    return cut
+  })
+}

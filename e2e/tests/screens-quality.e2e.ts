@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { expectAccessible } from '../support/a11y.js'
 import { openRoute, test, workerService } from '../support/phone.js'
-import { floatingOverlaps, smallTargets } from '../support/layout.js'
+import { clippedTexts, floatingOverlaps, smallTargets } from '../support/layout.js'
 import { everyRoute } from '../support/routes.js'
 
 const TOKEN_KEY = 'X-TOEKN'
@@ -197,6 +197,27 @@ describe("text grows with the phone's text size", () => {
     await expect.poll(() => screen.getByText(shows).first().isVisible()).toBe(true)
     expect(await textsThatDoNotGrow(page)).toEqual([])
     await setTextSize(page, '200%')
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(1)
+    await expectAccessible(page, `${route} at 200 % text`)
+  })
+})
+
+const LIST_SCREENS = [
+  { route: `${V}qa/list`, shows: '.rk-qa-item' },
+  { route: `${V}shop/list`, shows: '.rk-shop-item' },
+  { route: `${V}news/subject?subjectType=2`, shows: '.rk-news-item' },
+  { route: `${V}news/policyexplain?schoolType=2`, shows: '.rk-news-item' },
+  { route: 'pages/tabBar/video', shows: '.mb-video-card' },
+  { route: `${V}school/list?schoolType=2`, shows: '.rk-school-item' },
+]
+
+describe('at double text size lists lose no text', () => {
+  test.for(LIST_SCREENS)('on $route', async ({ route, shows }, { openPhone }) => {
+    const page = await loggedInPhone(openPhone)
+    const screen = await openRoute(page, route)
+    await screen.locator(shows).first().waitFor()
+    await setTextSize(page, '200%')
+    await expect.poll(() => clippedTexts(page)).toEqual([])
     expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(1)
     await expectAccessible(page, `${route} at 200 % text`)
   })
