@@ -6,3 +6,4 @@ await Promise.all([
   import('vant/es/dialog/function-call'),
   import('vant/es/dialog/style/index.mjs'),
 ])
+export {}
