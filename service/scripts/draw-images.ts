@@ -1,8 +1,11 @@
-// Draws the app's whole picture set as flat shapes (no fonts) and renders it to PNG.
+// Draws the app's whole picture set as flat shapes and renders it to PNG; the ads' pictures carry their titles,
+// for the cycle coming on the day it runs (SEED_TODAY to draw another's), in Debian's Noto CJK.
 // Run: npm run draw:images -w service. The PNGs are committed; this script is the source.
 import { Resvg } from '@resvg/resvg-js'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { cycleOf, seedMoment } from '../src/data/cycle.js'
+import { demoAds } from '../src/seed/core.js'
 
 const IMAGES = fileURLToPath(new URL('../assets/images/', import.meta.url))
 const APP_ICONS = fileURLToPath(new URL('../../app/public/icons/', import.meta.url))
@@ -37,10 +40,11 @@ function svgDoc(width: number, height: number, body: string, viewBox = `0 0 ${wi
 
 let written = 0
 
+const CJK_FONT = process.env.CJK_FONT ?? '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'
+const FONT = { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' }
+
 function save(dir: string, name: string, svg: string, width: number): void {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
-    .render()
-    .asPng()
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: FONT }).render().asPng()
   writeFileSync(dir + name, png)
   written += 1
 }
@@ -316,6 +320,7 @@ const ICONS: Record<string, IconStyle> = {
   menu_target: tile('target', '#FF7A45'),
   menu_date: tile('calendar', '#2F9BFF'),
   menu_nearby: tile('location', '#20B26B'),
+  menu_subject: tile('book', '#3D8BFF'),
   // personal grid
   grid_favorite: tile('starSolid', C.orange),
   grid_history: tile('clock', C.blue),
@@ -849,6 +854,36 @@ interface Banner {
   seed: number
 }
 
+/** The ads' titles by picture, so a picture says exactly what its alt text says. */
+const AD_WORDS = new Map(
+  Object.values(demoAds(cycleOf(seedMoment(process.env.SEED_TODAY ?? null, Date.now))))
+    .flat()
+    .map((ad) => [ad.cover.replace(/^.*\//, '').replace(/\.png$/, ''), ad.title ?? ''] as const),
+)
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** A title in one or two lines (broken after a mark, else in the middle), as large as fits the box. */
+function words(text: string, x: number, y: number, width: number, height: number, colour: string, max: number): string {
+  const chars = [...text]
+  let lines = [chars]
+  let size = Math.min(max, width / chars.length)
+  if (size < max * 0.7 && chars.length > 6) {
+    const mark = chars.findIndex((c, i) => i >= 3 && i <= chars.length - 3 && /[，：？、]/.test(c))
+    const cut = mark > 0 ? mark + 1 : Math.ceil(chars.length / 2)
+    lines = [chars.slice(0, cut), chars.slice(cut)]
+    size = Math.min(max, height / 2.6, ...lines.map((line) => width / line.length))
+  }
+  const lead = size * 1.3
+  const top = y + (height - lead * lines.length) / 2 + size * 0.92
+  return lines
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${(top + i * lead).toFixed(1)}" font-family="Noto Sans CJK SC" font-weight="700" font-size="${size.toFixed(1)}" fill="${colour}">${escapeXml(line.join(''))}</text>`,
+    )
+    .join('')
+}
+
 function banner(b: Banner): string {
   const rand = random(b.seed)
   const { w, h } = b
@@ -858,16 +893,8 @@ function banner(b: Banner): string {
   for (let i = 0; i < 6; i++)
     out += blob(w * (0.05 + rand() * 0.55), h * (0.1 + rand() * 0.8), 2 + rand() * 4, '#FFFFFF', 0.35)
   out += `<path d="M0 ${h * 0.78}C${w * 0.25} ${h * 0.62} ${w * 0.5} ${h * 0.98} ${w} ${h * 0.72}V${h}H0z" fill="#FFFFFF" fill-opacity="0.12"/>`
-  // A little cluster of the ad's theme on the left, so the slot reads without words.
-  const cluster = [b.icon, 'starSolid', 'school']
-  cluster.forEach((name, i) => {
-    const spacing = (w - h * 1.4) / 3
-    const r = Math.min(h * (0.24 - i * 0.04), spacing * 0.45 * (1 - i * 0.15))
-    const cx = h * 0.45 + i * spacing
-    const cy = h * (i % 2 === 0 ? 0.5 : 0.4)
-    out += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF" fill-opacity="${0.28 - i * 0.06}"/>`
-    out += placed(name, cx - r * 0.6, cy - r * 0.6, r * 1.2, '#FFFFFF', '#FFFFFF', 2)
-  })
+  // The ad's title on the left, the same words as the picture's alt text.
+  out += words(AD_WORDS.get(b.name) ?? '', h * 0.16, h * 0.12, w - h * 1.35, h * 0.76, '#FFFFFF', h * 0.2)
   if (b.code) {
     out += codePattern(w - h * 0.9, h * 0.16, h * 0.68, b.seed)
   } else {
@@ -889,6 +916,7 @@ const BANNERS: Banner[] = [
   { name: 'ad_foot_consult', w: 750, h: 200, bg: '#4E8DFF', bg2: '#1D5FE0', icon: 'headset', seed: 41 },
   { name: 'ad_foot_handbook', w: 750, h: 200, bg: '#FFB340', bg2: '#F08A1C', icon: 'book', seed: 42 },
   { name: 'ad_foot_compare', w: 750, h: 200, bg: '#8E6CF0', bg2: '#6546D6', icon: 'scales', seed: 43 },
+  { name: 'ad_foot_compare_guide', w: 750, h: 200, bg: '#5B7CFA', bg2: '#3550D8', icon: 'chart', seed: 47 },
   { name: 'ad_foot_plandistric', w: 750, h: 200, bg: '#1FB5C4', bg2: '#128C9C', icon: 'pin', seed: 44 },
   { name: 'ad_foot_group', w: 750, h: 200, bg: '#34C38F', bg2: '#1A9A6C', icon: 'chats', seed: 45 },
   { name: 'ad_foot_code', w: 750, h: 200, bg: '#FF7B7B', bg2: '#E0474F', icon: 'bell', code: true, seed: 46 },
@@ -898,14 +926,16 @@ function popup(): string {
   let out = `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5B9BFF"/><stop offset="1" stop-color="#1D5FE0"/></linearGradient></defs>`
   out += `<rect width="600" height="800" rx="32" fill="url(#p)"/>`
   out += blob(520, 80, 140, '#FFFFFF', 0.1) + blob(60, 700, 160, '#FFFFFF', 0.08)
-  out += textBars(70, 80, [340, 240], '#FFFFFF', 30, 50)
+  out += words(AD_WORDS.get('ad_popup_guide') ?? '', 60, 40, 480, 150, '#FFFFFF', 56)
   out += `<rect x="60" y="210" width="480" height="330" rx="24" fill="#FFFFFF"/>`
-  for (let i = 0; i < 4; i++) {
-    const y = 250 + i * 70
-    out += `<circle cx="110" cy="${y + 16}" r="20" fill="${i < 3 ? C.green : C.line}"/>`
-    if (i < 3) out += placed('check', 96, y + 2, 28, '#FFFFFF', '#FFFFFF', 3)
-    out += textBars(150, y + 4, [300, 200], i === 3 ? C.line : '#D7E3F5', 10, 18)
-  }
+  // What the self-check asks about, as pictures: household, home, school.
+  ;['homeCheck', 'document', 'school'].forEach((glyph, i) => {
+    const y = 250 + i * 90
+    out += `<circle cx="120" cy="${y + 30}" r="28" fill="${C.green}"/>`
+    out += placed('check', 102, y + 12, 36, '#FFFFFF', '#FFFFFF', 3)
+    out += `<rect x="180" y="${y + 8}" width="320" height="44" rx="22" fill="${C.blueLight}"/>`
+    out += placed(glyph, 318, y + 10, 40, C.blue, C.blue, 1.8)
+  })
   out += codePattern(220, 580, 160, 51)
   return svgDoc(600, 800, out)
 }

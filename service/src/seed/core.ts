@@ -24,12 +24,12 @@ export function demoAds(cycle: Cycle): Record<string, SlotAd[]> {
       {
         type: 3,
         cover: img('ad_popup_guide'),
-        title: `${cycle.year}幼升小入学资格一键自测`,
+        title: `${cycle.year}年幼升小：入学资格一键自测`,
         path: `miniProgram:gh_kelvora_demo:${GUIDE_KTP}`,
       },
     ],
     KVO_HOME_TOP: [
-      { type: 7, cover: img('ad_home_guide'), title: '孩子能在哪儿上小学？入学资格自测', path: GUIDE_KTP },
+      { type: 7, cover: img('ad_home_guide'), title: `${cycle.year}年秋季入学：孩子能在哪儿上小学？`, path: GUIDE_KTP },
       {
         type: 2,
         cover: img('ad_home_policy'),
@@ -74,7 +74,12 @@ export function demoAds(cycle: Cycle): Record<string, SlotAd[]> {
       { type: 4, cover: img('ad_foot_handbook'), title: '升学秘笈怎么看', content: img('ad_detail_handbook') },
     ],
     KVO_SCHOOL_COMPARE_BOTTOM: [
-      { type: 2, cover: img('ad_foot_compare'), title: '对比学校前要看的五个指标', content: page('compare-guide') },
+      {
+        type: 2,
+        cover: img('ad_foot_compare_guide'),
+        title: '对比学校前要看的五个指标',
+        content: page('compare-guide'),
+      },
     ],
     KVO_PLANDISTRIC_VIEW_BOTTOM: [
       { type: 7, cover: img('ad_foot_plandistric'), title: '查查小区对口学校', path: '/pages/tabBar/plandistric' },

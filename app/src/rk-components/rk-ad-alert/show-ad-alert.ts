@@ -7,6 +7,8 @@ import { adTapAction, runAdAction } from '@/rk-components/rk-ad-item/ad-tap'
 
 export interface AdAlertOptions {
   cover: string
+  /** The picture's words, as its alt text. */
+  title?: string
   onConfirm?: () => void
   onClose?: () => void
 }
@@ -31,7 +33,13 @@ export function showAdAlert(options: AdAlertOptions): AdAlertHandle {
     else options.onClose?.()
   }
   render(
-    h(RkAdAlert, { cover: options.cover, show: true, onConfirm: () => finish(true), onClose: () => finish(false) }),
+    h(RkAdAlert, {
+      cover: options.cover,
+      title: options.title ?? '',
+      show: true,
+      onConfirm: () => finish(true),
+      onClose: () => finish(false),
+    }),
     host,
   )
   return { close: () => finish(false) }
@@ -41,5 +49,9 @@ export function showAdAlert(options: AdAlertOptions): AdAlertHandle {
 export async function loadHomePopup(): Promise<AdAlertHandle | null> {
   const [first] = await slotAds(AD_SLOTS.HOME_POPUP)
   if (!first) return null
-  return showAdAlert({ cover: first.Cover, onConfirm: () => runAdAction(adTapAction(first, 'dialog')) })
+  return showAdAlert({
+    cover: first.Cover,
+    title: first.Title,
+    onConfirm: () => runAdAction(adTapAction(first, 'dialog')),
+  })
 }

@@ -32,7 +32,12 @@ export function prepareHomeDialog(): HomeDialog {
   const greet = async () => {
     // Opened with its picture in, so the dialog never grows under the parent's eyes.
     const [[first]] = await Promise.all([ads, pictured])
-    if (first) showAdAlert({ cover: first.Cover, onConfirm: () => runAdAction(adTapAction(first, 'dialog')) })
+    if (first)
+      showAdAlert({
+        cover: first.Cover,
+        title: first.Title,
+        onConfirm: () => runAdAction(adTapAction(first, 'dialog')),
+      })
   }
   return { greet, pictured }
 }
