@@ -120,6 +120,7 @@ export function launch(): void {
 
   if (token) refreshSession(token)
   else {
+    // A start without a token tells the service it is gone; nothing waits on the answer.
     login.Logout().catch(() => {})
   }
 
@@ -143,6 +144,7 @@ export function launch(): void {
       const appType = appTypeFor(info.osName)
       if (appType !== null) await updateApp.updateVersion(appType)
     })
+    // A background check: a failed one tries again at the next start.
     .catch(() => {})
 
   void useDictStore().initDict()

@@ -19,6 +19,7 @@ export const share = {
     if (loggedIn()) {
       request
         .post('/Share/Share', { ID: shareID, Path: encodedPath, appkey: globalData.APP_KEY }, { login: true })
+        // A share record for the statistics: the link works without it.
         .catch(() => {})
     }
     return { shareID, sharePath: encodedPath }
@@ -27,6 +28,7 @@ export const share = {
   /** Reports a return through a shared link. */
   async onShareBack(id: string): Promise<void> {
     if (!id || id === NO_SHARE_ID || !loggedIn()) return
+    // A counter of returns through links: the landing goes ahead either way.
     await request.post('/Share/ShareResult', { ID: id, appkey: globalData.APP_KEY }, { login: true }).catch(() => {})
   },
 }

@@ -21,6 +21,7 @@ function fileNameFrom(url: string, disposition: string): string {
     try {
       return decodeURIComponent(match[1])
     } catch {
+      // A malformed escape: the name as the service sent it.
       return match[1]
     }
   }

@@ -33,6 +33,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {
+    // Not JSON: the caller gets the text and the request client calls it a bad answer.
     return text
   }
 }

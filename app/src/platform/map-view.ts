@@ -269,6 +269,7 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
           },
         }).addTo(map)
       },
+      // Without the service's basemap the map shows its plain background; the schools still come.
       () => {},
     )
   }

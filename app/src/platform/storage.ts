@@ -9,6 +9,7 @@ function backend(): Storage | null {
   try {
     return typeof window === 'undefined' ? null : window.localStorage
   } catch {
+    // Storage blocked by the browser: the app runs without remembering.
     return null
   }
 }
@@ -20,6 +21,7 @@ export function getStorage(key: string): unknown {
   try {
     return JSON.parse(raw) as unknown
   } catch {
+    // A value this app did not write reads as absent.
     return ''
   }
 }

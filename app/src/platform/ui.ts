@@ -87,6 +87,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     })
     return true
   } catch {
+    // The dialog closed by cancel (or by the backdrop) is a no.
     return false
   }
 }

@@ -22,6 +22,7 @@ export function sendsToken(address: string, apiRoot: string, pageOrigin: string)
     const ours = new URL(apiRoot || pageOrigin, pageOrigin).origin
     return new URL(address, pageOrigin).origin === ours
   } catch {
+    // Not an address: no document of ours.
     return false
   }
 }

@@ -6,6 +6,7 @@ export function decodeParam(value: string | undefined): string {
   try {
     return decodeURIComponent(value)
   } catch {
+    // A malformed escape in the address: the text as it came.
     return value
   }
 }

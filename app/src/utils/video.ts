@@ -201,6 +201,7 @@ export function playOrMute(video: HTMLVideoElement) {
   video.play().catch((error: unknown) => {
     if (error instanceof DOMException && error.name === 'NotAllowedError') {
       video.muted = true
+      // Refused even muted: the play mark stays for the parent's tap.
       void video.play().catch(() => {})
     }
   })

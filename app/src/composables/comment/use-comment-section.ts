@@ -5,6 +5,7 @@ import { globalData } from '@/global-data'
 import type { CommentItem } from '@/types/comment'
 import type { FooterStatus } from '@/composables/list/paged-query'
 import { COMMENT_PAGE_SIZE } from './comment-rules'
+import { message } from '@/utils/message'
 
 export function useCommentSection(infoPkid: Ref<string>) {
   const list = ref<CommentItem[]>([])
@@ -26,8 +27,10 @@ export function useCommentSection(infoPkid: Ref<string>) {
       pages = page
       total = Number(answer?.total) || 0
       status.value = pages * COMMENT_PAGE_SIZE >= total ? 'noMore' : 'more'
-    } catch {
-      if (ticket === asked) status.value = 'more'
+    } catch (failure: unknown) {
+      if (ticket !== asked) return
+      status.value = 'more'
+      message.failed(failure, '评论加载失败，请稍后重试')
     }
   }
 

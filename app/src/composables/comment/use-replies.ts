@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { data } from '@/api/data'
 import type { ReplyState } from '@/types/comment'
 import { REPLY_PAGE_SIZE, afterReplies, freshReplies } from './comment-rules'
+import { message } from '@/utils/message'
 
 export function useReplies() {
   const replies = reactive<Record<string, ReplyState>>({})
@@ -19,8 +20,9 @@ export function useReplies() {
       const list = Array.isArray(answer?.list) ? answer.list : []
       const current = replies[pkid]
       if (current) replies[pkid] = afterReplies(current, list, Number(answer?.total) || 0)
-    } catch {
-      // a failed page changes nothing
+    } catch (failure: unknown) {
+      // A failed page changes nothing but says so.
+      message.failed(failure, '回复加载失败，请稍后重试')
     } finally {
       loading.delete(pkid)
     }

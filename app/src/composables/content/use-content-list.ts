@@ -6,6 +6,7 @@ import { usableMenus } from '@/platform/filter-dropdown/selection'
 import type { PageAnswer } from '@/composables/list/paged-query'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 import type { ContentFilterMenu } from '@/types/news'
+import { message } from '@/utils/message'
 
 type Fields = Record<string, unknown>
 
@@ -39,7 +40,8 @@ export function useContentList<T extends object>(options: {
     rows.list.page.size = options.pageSize()
     options.loadMenus().then(
       (menus) => (filterData.value = usableMenus(menus)),
-      () => {},
+      // The list still shows; the parent is told why its filters are missing.
+      (failure: unknown) => message.failed(failure, '筛选条件加载失败，请稍后重试'),
     )
     search()
   }

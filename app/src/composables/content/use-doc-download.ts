@@ -29,6 +29,7 @@ export function useDocDownload() {
     try {
       const doc = await shop.getProductDocName(pkid)
       const fileType = docFileType(doc.DocName)
+      // A stored copy that cannot be read is downloaded again.
       let stored = await localFiles.get(docKey(pkid)).catch(() => undefined)
       if (!stored) {
         const address = docAddress(globalData.ApiRoot, pkid, doc.DocPath)

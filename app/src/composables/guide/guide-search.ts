@@ -36,6 +36,7 @@ export function guideSearchMode(): GuideSearchMode | null {
           schoolType: Number(config.targetType),
           isRight: store.guideResult?.GuideResult === 'right',
         })
+        // A record of the parent's pick for the statistics: the school list opens either way.
         .catch(() => {})
       const query = `schoolId=${encodeURIComponent(String(school.SchoolID))}&classId=${encodeURIComponent(String(school.ID))}`
       void navigateTo(`${ZONED_SCHOOLS}?${query}`)

@@ -8,6 +8,7 @@ import type { GuideOption, GuideType } from '@/types/guide'
 import { answerListOf, asked, choose, MODE_SEARCH, MODE_SINGLE, type AskedQuestion } from './questionnaire'
 import { CONDITION_SEARCH } from './result-target'
 import { answeredDistrict, dropKeptResult, keepResult } from './kept-result'
+import { message } from '@/utils/message'
 
 export const QUESTIONNAIRE = '/packageA/pages/views/guide/guide'
 export const RESULT = '/packageA/pages/views/guide/result'
@@ -83,8 +84,9 @@ export function useQuestionnaire() {
       await store.setGuideResult(result)
       keepResult({ type: state.type || type, result, district: answeredDistrict(state.questions) })
       void navigateTo(RESULT)
-    } catch {
-      // The questionnaire stays as it was.
+    } catch (failure: unknown) {
+      // The questionnaire stays as it was answered.
+      message.failed(failure, '提交失败，请稍后重试')
     } finally {
       state.submitting = false
     }

@@ -56,6 +56,7 @@ function decoded(path: string): string | null {
   try {
     return decodeURIComponent(path)
   } catch {
+    // A malformed shared path lands on home.
     return null
   }
 }

@@ -23,6 +23,7 @@ export function readMessageParam(value: string | undefined): Message | null {
     const link = messageLink(Link)
     return { ID: Number(ID), Date: typeof date === 'string' ? date : '', Content, ...(link ? { Link: link } : {}) }
   } catch {
+    // A garbled message in the route: the screen says the message cannot be shown.
     return null
   }
 }

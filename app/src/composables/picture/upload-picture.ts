@@ -27,6 +27,7 @@ export async function uploadPicture(file: Blob, fileName: string, token: string)
     })
     return readUpload(answer.statusCode, answer.data)
   } catch {
+    // No answer: the picker says the upload failed and keeps the picture to try again.
     return { ok: false, message: UPLOAD_FAILED }
   }
 }

@@ -10,6 +10,7 @@ import type { QAInfo } from '@/types/qa'
 import type { PlanDistricInfo } from '@/types/plandistric'
 import { errorMessage } from '@/utils/request'
 import { detailView } from './plan-format'
+import { message } from '@/utils/message'
 
 export const PLAN_AD = 'KVO_PLANDISTRIC_VIEW_BOTTOM'
 
@@ -32,12 +33,12 @@ export function usePlanDetail() {
     news
       .getList({ IsPlanDistric: true, district: info.District, schoolPlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
       .then((page) => (newsList.value = Array.isArray(page?.list) ? page.list : []))
-      .catch(() => {})
+      .catch((failure: unknown) => message.failed(failure, '相关资讯加载失败，请稍后重试'))
       .finally(() => (newsLoading.value = false))
     data
       .getQAInfoPagerList({ district: info.District, PlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
       .then((page) => (qaList.value = Array.isArray(page?.list) ? page.list : []))
-      .catch(() => {})
+      .catch((failure: unknown) => message.failed(failure, '相关问答加载失败，请稍后重试'))
       .finally(() => (qaLoading.value = false))
   }
 

@@ -11,6 +11,7 @@ import { useHomePlan } from '@/composables/address/use-home-plan'
 import { decodeParam } from '@/utils/route-params'
 import type { FilterMenu } from '@/types/filter-menu'
 import { usePlanList } from './use-plan-list'
+import { message } from '@/utils/message'
 
 export function usePlandistricScreen() {
   useShare()
@@ -30,7 +31,8 @@ export function usePlandistricScreen() {
     if (district) plans.state.query = { district }
     school.getMPPlanDistricSearchFilter().then(
       (menus) => (filterData.value = usableMenus(menus)),
-      () => {},
+      // The list still shows; the parent is told why its filters are missing.
+      (failure: unknown) => message.failed(failure, '筛选条件加载失败，请稍后重试'),
     )
     plans.search()
   })

@@ -35,6 +35,7 @@ export function parsePk(text: string): SchoolClassPair[] {
   try {
     parsed = JSON.parse(text)
   } catch {
+    // A garbled route reads as no pairs; the screen says there are too few.
     return []
   }
   if (!Array.isArray(parsed) || parsed.length > 10) return []

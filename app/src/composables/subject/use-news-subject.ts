@@ -7,6 +7,7 @@ import { usableMenus } from '@/platform/filter-dropdown/selection'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 import type { NewsItem } from '@/types/news'
 import { DEFAULT_PAGE_SIZE, subjectEntry } from './policy-rules'
+import { message } from '@/utils/message'
 
 // Lets the field's final text arrive before it is compared.
 const BLUR_DELAY_MS = 100
@@ -51,7 +52,8 @@ export function useNewsSubject() {
     rows.list.page.size = pageSetting().news_subject?.ps ?? DEFAULT_PAGE_SIZE
     news.getSubjectNewsSearchFilter().then(
       (menus) => (filterData.value = usableMenus(menus)),
-      () => {},
+      // The list still shows; the parent is told why its filters are missing.
+      (failure: unknown) => message.failed(failure, '筛选条件加载失败，请稍后重试'),
     )
     search()
   }

@@ -26,6 +26,7 @@ export function framedPage(address: string): FramedPage | null {
   try {
     url = new URL(address.trim())
   } catch {
+    // Not an address: the web view says it cannot open the page.
     return null
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null

@@ -36,6 +36,7 @@ export function prefetchTabs(
     if (route === undefined) return
     void (loadScreen(route) ?? Promise.resolve())
       .then(() => new Promise<void>((done) => idle(() => void prepare(route).then(done, done))))
+      // A prefetch: the screen's chunk is fetched again when the parent opens it.
       .catch(() => undefined)
       .then(() => idle(next))
   }

@@ -61,6 +61,7 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
     if (!pending) {
       pending = createRecord({ route, query: launchQuery })
       creatingTabs.set(route, pending)
+      // Only the bookkeeping: the caller awaits the same promise and sees its failure.
       void pending.finally(() => creatingTabs.delete(route)).catch(() => undefined)
     }
     return pending
