@@ -30,3 +30,23 @@ const compressedSuccesses = new WeakSet<Buffer>()
 /** A success envelope kept compressed by a fixed answer. */
 export const isCompressedSuccess = (payload: unknown): boolean =>
   Buffer.isBuffer(payload) && compressedSuccesses.has(payload)
+
+/**
+ * Fixed answers made on demand, for bodies whose answer cannot change while the service runs (the map's filters):
+ * a body is answered as bytes from its second ask on, so a stream of one-off bodies never pays for the strong
+ * compression. Gives null while the caller should answer as usual.
+ */
+export function repeatedAnswers(
+  limit: number,
+  schema?: TSchema,
+): (key: string, data: () => unknown) => FixedAnswer | null {
+  const kept = new Map<string, FixedAnswer | null>()
+  return (key, data) => {
+    const known = kept.get(key)
+    kept.delete(key)
+    const answer = known === undefined ? null : (known ?? fixedAnswer(data(), schema))
+    kept.set(key, answer)
+    if (kept.size > limit) kept.delete(kept.keys().next().value ?? key)
+    return answer
+  }
+}

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { Service } from '../src/app.js'
 import { TUITION_RANGES } from '../src/data/schools-catalog.js'
 import { catchmentYear } from '../src/data/cycle.js'
@@ -18,6 +19,7 @@ import {
 import { post } from './helpers.js'
 import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
 import {
+  BASE,
   call,
   classById,
   findClass,
@@ -347,6 +349,26 @@ describe('the map count', () => {
     expect(counts.reduce((sum, c) => sum + c.count, 0)).toBe((await list({ schoolType: '2' })).total)
     const all = await data<typeof counts>('/School/GetSchoolCount', {})
     expect(all.reduce((sum, c) => sum + c.count, 0)).toBe(seeded.schools.length)
+  })
+
+  it('answers a filter asked again and again alike, plain or compressed, with a visitor id', async () => {
+    const answers: unknown[] = []
+    for (const encoding of ['', 'br', 'br', 'gzip', '']) {
+      const response = await post(
+        service.app,
+        `${BASE}/School/GetSchoolCount`,
+        { schoolType: '4' },
+        {
+          headers: encoding ? { 'accept-encoding': encoding } : {},
+        },
+      )
+      expect(response.headers.xid).toMatch(/^[0-9a-f]{24}$/)
+      const body = response.rawPayload
+      const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+      answers.push(JSON.parse(text.toString()))
+    }
+    for (const answer of answers) expect(answer).toEqual(answers[0])
+    expect(answers[0]).toMatchObject({ error_code: '0', data: expect.arrayContaining([expect.anything()]) })
   })
 
   it.each([

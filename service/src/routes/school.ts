@@ -32,7 +32,7 @@ import {
 } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
-import { fixedAnswer } from '../fixed-answer.js'
+import { fixedAnswer, repeatedAnswers } from '../fixed-answer.js'
 import { isStageCode, LEVELS, STAGES } from '../data/schools-catalog.js'
 import { guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../data/schools-menus.js'
 import type { PlanOrder } from '../data/schools-plan.js'
@@ -71,6 +71,8 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const conditions = fixedAnswer(guideConditions(districts), Type.Array(GuideCondition))
     const mapMenus = fixedAnswer(schoolMapMenus(), Type.Array(FilterMenu))
     const hseeAreas = fixedAnswer(hsee.areaNames(), Type.Array(Type.String()))
+    // Schools never change while the service runs: the map's counts of a filter asked again are kept as bytes.
+    const countAnswers = repeatedAnswers(64, Type.Array(DistrictCount))
     const planMenus = fixedAnswer(planDistricMenus(districts, plans.gradeNames()), Type.Array(FilterMenu))
     const stageDetails = new Map(
       STAGES.flatMap(({ code }) => {
@@ -94,7 +96,11 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/School/GetSchoolCount`,
       { schema: { body: SchoolCountBody, response: answer(Type.Array(DistrictCount)) }, config: optional },
-      async (request) => ok(lists.countByDistrict(readFilter(request.body, districtId))),
+      async (request, reply) => {
+        const filter = readFilter(request.body, districtId)
+        const kept = countAnswers(JSON.stringify(filter), () => lists.countByDistrict(filter))
+        return kept ? kept(reply) : ok(lists.countByDistrict(filter))
+      },
     )
 
     app.post(
