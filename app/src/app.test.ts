@@ -194,4 +194,18 @@ describe('the launch sequence', () => {
     expect(onLaunched.released).toBe(true)
     expect(launchState.failed).toBe(false)
   })
+
+  it('tries a failed first start again by itself when the phone comes back online', async () => {
+    let up = false
+    serve({
+      ...baseRoutes,
+      '/config/api/config/appsettings': () => (up ? { status: 200, body: settings } : { status: 503, body: {} }),
+    })
+    const { onLaunched, launchState } = await launchApp()
+    expect(launchState.failed).toBe(true)
+    up = true
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(onLaunched.released).toBe(true))
+    expect(launchState.failed).toBe(false)
+  })
 })

@@ -11,6 +11,7 @@ import { getSystemInfo, lockPortrait, type SystemInfo } from './platform/system'
 import { currentNavigator } from './platform/navigator'
 import { setLoginCheck } from './platform/navigator/login-gate'
 import { whenIdle } from './platform/idle'
+import { onReconnect } from './platform/reconnect'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
 import { initApp, storedPageSetting } from './api/initApp'
@@ -116,7 +117,12 @@ export function launch(): void {
   globalData.PageSetting = storedPageSetting()
   globalData.closeComment = false
 
+  // Without the system's facts the app runs as a plain browser does.
   void getSystemInfo().then(onSystemInfo, () => {})
+  // A first start without settings tries once more by itself when the connection comes back.
+  onReconnect(() => {
+    if (launchState.failed && !launchState.retrying) void retrySettings()
+  })
 
   if (token) refreshSession(token)
   else {
