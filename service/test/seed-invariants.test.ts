@@ -3,7 +3,7 @@
 // dated after what they announce and clips that have nothing to do with their title.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { envelope, post, startService } from './helpers.js'
+import { envelope, post, startService, testCycle } from './helpers.js'
 import { videoClips } from '../src/seed/videos.js'
 import { SINGLE_TOPICS } from '../src/seed/video-topics.js'
 
@@ -46,6 +46,15 @@ describe('the seeded database', () => {
       ...all<{ id: number; text: string }>('SELECT id, title || question AS text FROM questions'),
     ]
     expect(offenders(texts, ({ text }) => DOUBLED_STAGE.test(text))).toEqual([])
+  })
+
+  it('lists on a school only news and documents of the last cycle or the coming one', () => {
+    const titles = all<{ title: string }>(
+      `SELECT n.title FROM news_classes l JOIN news n ON n.id = l.news_id
+       UNION ALL SELECT p.name FROM product_classes l JOIN products p ON p.id = l.product_id`,
+    )
+    const years = (title: string) => [...title.matchAll(/(\d{4})年/g)].map((m) => Number(m[1]))
+    expect(offenders(titles, ({ title }) => years(title).some((year) => year < testCycle.last))).toEqual([])
   })
 
   it('lets no school feed itself', () => {

@@ -205,9 +205,13 @@ export function seedProducts(ctx: SeedContext): void {
       shareCount: random.int(0, 150),
     })
   }
+  // A school lists documents of the last cycle or the coming one; older ones stay in the library only.
+  const last = seedCycle(ctx).last
+  const current = (name: string) => Number(/(\d{4})年/.exec(name)?.[1] ?? last) >= last
   for (const c of classes) {
     const pool = records.filter(
-      (p) => p.schoolType === c.schoolType && (p.district === c.district || p.docType === '报名指南'),
+      (p) =>
+        p.schoolType === c.schoolType && (p.district === c.district || p.docType === '报名指南') && current(p.name),
     )
     // Guides of other districts carry the same names; a school lists each name once.
     const names = new Set<string>()
