@@ -18,6 +18,7 @@ import { securityHeaders } from './security-headers.js'
 import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
 import { isCompressedSuccess } from './fixed-answer.js'
+import { pictureVariants } from './picture-variants.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -164,11 +165,20 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     return reply.code(200).send(fail(Codes.server, '服务暂时不可用，请稍后重试'))
   })
 
+  const pictures = join(assetsDir, 'images')
+  pictureVariants(app, {
+    prefix: '/static/images/',
+    sourceDir: pictures,
+    cacheDir: join(ctx.config.dataDir, 'cache', 'pictures'),
+    maxAgeSeconds: 7 * 24 * 3600,
+  })
   await app.register(fastifyStatic, {
-    root: join(assetsDir, 'images'),
+    root: pictures,
     prefix: '/static/images/',
     decorateReply: false,
     maxAge: '7d',
+    // The same address answers WebP to a browser that takes it.
+    setHeaders: (res) => res.setHeader('vary', 'Accept'),
   })
 
   // Agreement and consulting texts, fetched afresh on every open (the app adds a random `_rd`).
