@@ -118,6 +118,9 @@ function drawSprite(bubble: MapViewMarker['bubble'], ratio: number): Sprite {
   return { image, w, h }
 }
 
+const inView = (at: number, size: number) => at >= 0 && at <= size
+const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, Math.max(low, high)))
+
 class BubbleLayer extends L.Layer {
   private canvas = L.DomUtil.create('canvas', 'kv-map-bubbles')
   // Bubbles are drawn here a frame's budget at a time, then shown at once.
@@ -204,9 +207,9 @@ class BubbleLayer extends L.Layer {
         const at = map.latLngToContainerPoint([marker.latitude, marker.longitude])
         if (at.x < -200 || at.y < -80 || at.x > size.x + 200 || at.y > size.y + 80) continue
         const sprite = this.sprite(marker.bubble, ratio)
-        // The bubble's tail stands on its point.
-        const left = at.x - sprite.w / 2
-        const top = at.y - sprite.h
+        // The bubble's tail stands on its point; a point in view near an edge keeps its whole bubble in view.
+        const left = inView(at.x, size.x) ? clamp(at.x - sprite.w / 2, 0, size.x - sprite.w) : at.x - sprite.w / 2
+        const top = inView(at.y, size.y) ? clamp(at.y - sprite.h, 0, size.y - sprite.h) : at.y - sprite.h
         context.drawImage(sprite.image, Math.round(left * ratio), Math.round(top * ratio))
         boxes.push({ id: marker.id, x: left, y: top, w: sprite.w, h: sprite.h })
       }
@@ -240,6 +243,56 @@ class BubbleLayer extends L.Layer {
 
 const toPoint = (latLng: L.LatLng): MapPoint => ({ longitude: latLng.lng, latitude: latLng.lat })
 
+const AREA_LINE = '#6f97c4'
+const AREA_FILLS = ['#eef4fb', '#e6f0e4', '#f6f0e2', '#efe9f5']
+// A label keeps this far (px) inside the view's edges.
+const LABEL_INSET = 40
+
+/** Whether a point lies inside the polygon's outer rings (ray casting). */
+function insideArea(area: L.Polygon, point: L.LatLng): boolean {
+  const rings = area.getLatLngs() as L.LatLng[][] | L.LatLng[][][]
+  const outers = (
+    Array.isArray(rings[0]?.[0]) ? (rings as L.LatLng[][][]).map((shape) => shape[0]) : [rings[0]]
+  ) as L.LatLng[][]
+  return outers.some((ring) => {
+    let inside = false
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const a = ring[i]
+      const b = ring[j]
+      if (
+        a.lat > point.lat !== b.lat > point.lat &&
+        point.lng < ((b.lng - a.lng) * (point.lat - a.lat)) / (b.lat - a.lat) + a.lng
+      )
+        inside = !inside
+    }
+    return inside
+  })
+}
+
+/**
+ * A district's name stands at its middle while that is in view; zoomed in past it, the name moves to the part
+ * of the district that shows, so every level names the districts on the glass.
+ */
+function placeAreaLabel(map: L.Map, area: L.Polygon): void {
+  const tooltip = area.getTooltip()
+  if (!tooltip) return
+  const size = map.getSize()
+  const inner = L.latLngBounds(
+    map.containerPointToLatLng([LABEL_INSET, size.y - LABEL_INSET]),
+    map.containerPointToLatLng([size.x - LABEL_INSET, LABEL_INSET]),
+  )
+  const middle = area.getCenter()
+  if (inner.contains(middle)) return void tooltip.setLatLng(middle)
+  const bounds = area.getBounds()
+  if (!inner.intersects(bounds)) return void tooltip.setLatLng(middle)
+  const shown = L.latLngBounds(
+    [Math.max(bounds.getSouth(), inner.getSouth()), Math.max(bounds.getWest(), inner.getWest())],
+    [Math.min(bounds.getNorth(), inner.getNorth()), Math.min(bounds.getEast(), inner.getEast())],
+  )
+  const spot = [shown.getCenter(), inner.getCenter()].find((point) => insideArea(area, point))
+  tooltip.setLatLng(spot ?? middle)
+}
+
 export function createMapView(container: HTMLElement, options: MapViewOptions): MapView {
   const map = L.map(container, {
     center: [options.center.latitude, options.center.longitude],
@@ -258,16 +311,28 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
   } else if (options.basemap) {
     options.basemap().then(
       (areas) => {
+        let index = 0
+        const named: L.Polygon[] = []
         L.geoJSON(areas as GeoJSON.GeoJsonObject, {
           interactive: false,
-          style: () => ({ color: '#8fb3d9', weight: 1.2, fillColor: '#eef4fb', fillOpacity: 1 }),
+          // Neighbouring districts take turns of pale colours, so a boundary reads at any zoom.
+          style: () => ({
+            color: AREA_LINE,
+            weight: 1.6,
+            fillColor: AREA_FILLS[index++ % AREA_FILLS.length],
+            fillOpacity: 1,
+          }),
           onEachFeature: (feature, layer) => {
             const name = (feature.properties as { name?: unknown } | null)?.name
-            if (typeof name === 'string') {
+            if (typeof name === 'string' && layer instanceof L.Polygon) {
               layer.bindTooltip(name, { permanent: true, direction: 'center', className: 'kv-map-area' })
+              named.push(layer)
             }
           },
         }).addTo(map)
+        const place = () => named.forEach((area) => placeAreaLabel(map, area))
+        map.on('moveend zoomend resize', place)
+        place()
       },
       // Without the service's basemap the map shows its plain background; the schools still come.
       () => {},
