@@ -1,5 +1,6 @@
 // The service worker that keeps the app for a start without signal. It is registered once the first screen has
-// painted and the phone is idle, so keeping every file never competes with what the parent is waiting for. A
+// painted, the page has loaded and its network has gone quiet, in an idle moment, so keeping every file never
+// competes with what the parent is waiting for. A
 // new version waits for the parent's yes: only then does it take over and the page reload, never under an open
 // form by itself.
 import type { Workbox } from 'workbox-window'
@@ -53,11 +54,36 @@ const loaded = (): Promise<void> =>
     else window.addEventListener('load', () => done(), { once: true })
   })
 
-/** Registers the worker once the first screen has painted and the page has loaded, in an idle moment. */
+// Keeping every file is a megabyte: it waits until the first screen's pictures and calls (and the tabs set up
+// behind it) have been quiet this long, or at most the cap.
+const QUIET_MS = 3000
+const QUIET_CAP_MS = 20000
+
+/** Settles once no file or answer has arrived for `QUIET_MS`. */
+const networkQuiet = (): Promise<void> =>
+  new Promise((done) => {
+    if (typeof PerformanceObserver === 'undefined') return void setTimeout(done, QUIET_MS)
+    const finish = () => {
+      observer.disconnect()
+      clearTimeout(quiet)
+      clearTimeout(cap)
+      done()
+    }
+    let quiet = setTimeout(finish, QUIET_MS)
+    const cap = setTimeout(finish, QUIET_CAP_MS)
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(quiet)
+      quiet = setTimeout(finish, QUIET_MS)
+    })
+    observer.observe({ type: 'resource' })
+  })
+
+/** Registers the worker once the first screen has painted, the page has loaded and the network is quiet. */
 export function startAppWorker(): void {
   if (!supported() || worker) return
   worker = painted()
     .then(loaded)
+    .then(networkQuiet)
     .then(() => new Promise<void>((idle) => whenIdle(idle)))
     .then(register)
     .catch(() => null)
