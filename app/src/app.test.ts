@@ -87,11 +87,14 @@ describe('the launch sequence', () => {
     ['never comes', { status: 502 }],
     ['is refused for another reason', { status: 200, body: { error_code: '5001', error_msg: '服务繁忙' } }],
   ] as [string, Answer][])('keeps the stored session when the refresh answer %s', async (_case, answer) => {
+    // The refresh is tried again later; those tries belong to another test.
+    vi.useFakeTimers()
     setStorage('X-TOEKN', 'old-token')
     serve({ ...baseRoutes, '/school/v2/api/User/RefreshToken': () => answer })
     await launchApp()
     expect(useUserStore().logined).toBe(true)
     expect(getStorage('X-TOEKN')).toBe('old-token')
+    vi.useRealTimers()
   })
 
   it.each([
@@ -103,6 +106,25 @@ describe('the launch sequence', () => {
     await launchApp()
     expect(useUserStore().logined).toBe(false)
     expect(getStorage('X-TOEKN')).toBe('')
+  })
+
+  it('tries a refresh whose answer was lost again, and keeps the fresh token it then gets', async () => {
+    vi.useFakeTimers()
+    setStorage('X-TOEKN', 'old-token')
+    let lost = true
+    serve({
+      ...baseRoutes,
+      '/school/v2/api/User/RefreshToken': () =>
+        lost ? { status: 200, raw: '{"error_code":"0","data":"fre' } : ok(FRESH_TOKEN),
+    })
+    await launchApp()
+    expect(getStorage('X-TOEKN')).toBe('old-token')
+    lost = false
+    await vi.advanceTimersByTimeAsync(5_000)
+    await vi.waitFor(() => expect(getStorage('X-TOEKN')).toBe(FRESH_TOKEN))
+    const refreshes = seen.filter((call) => call.path === '/school/v2/api/User/RefreshToken')
+    expect(refreshes.map((call) => call.headers.Authorization)).toEqual(['Bearer old-token', 'Bearer old-token'])
+    vi.useRealTimers()
   })
 
   it('counts a stored token as logged in while its refresh is on the way', async () => {

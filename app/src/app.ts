@@ -90,22 +90,29 @@ export function installSessionHooks(): void {
   setOnUnauthorized(logOut)
 }
 
+/** When a refresh whose answer was lost or garbled is tried again, well inside the service's grace period. */
+const REFRESH_RETRY_MS = [5_000, 30_000, 90_000]
+
 /**
  * A stored token is a session until the service says otherwise: screens open logged in at once, and only a 401
- * or a refusal of the token ends it. A lost or garbled refresh answer keeps the stored token (the service still
- * honours it for a while) and the next start tries again.
+ * or a refusal of the token ends it. A lost or garbled refresh answer keeps the stored token, which the service
+ * still honours for a grace period, and the refresh is tried again before that runs out.
  */
-function refreshSession(token: string): void {
+function refreshSession(token: string, attempt = 0): void {
   const user = useUserStore()
-  user.SET_TOKEN(token)
+  const again = () => {
+    const wait = REFRESH_RETRY_MS[attempt]
+    // A 401 meanwhile (or a new login) has replaced the token: nothing left to refresh.
+    if (wait !== undefined) setTimeout(() => getToken() === token && refreshSession(token, attempt + 1), wait)
+  }
   login.refreshToken().then(
     (fresh) => {
-      if (!isSessionToken(fresh)) return
+      if (!isSessionToken(fresh)) return again()
       // The user record is for the screens that show it; they load it again when they open.
       user.refreshToken(fresh).catch(() => {})
     },
     // A refusal of the token has already ended the session in the request client; anything else keeps it.
-    () => {},
+    () => again(),
   )
 }
 
@@ -124,8 +131,10 @@ export function launch(): void {
     if (launchState.failed && !launchState.retrying) void retrySettings()
   })
 
-  if (token) refreshSession(token)
-  else {
+  if (token) {
+    useUserStore().SET_TOKEN(token)
+    refreshSession(token)
+  } else {
     // A start without a token tells the service it is gone; nothing waits on the answer.
     login.Logout().catch(() => {})
   }
