@@ -95,11 +95,17 @@ describe('system messages', () => {
 })
 
 describe('feedback', () => {
+  // An upload of the user's own, as the upload operation records it.
+  const uploadedBy = (mobile: string, name: string) => {
+    service.ctx.stores.uploads.add(name, userIdOf(mobile), 'image/png', 100, Date.now())
+    return `/files/uploads/${name}`
+  }
+
   it('is stored with its pictures and read by an administrator only', async () => {
     const body = {
       SourceUrl: 'packageA/pages/views/school/detail?schoolId=1&classId=1',
       Content: '学校电话已经更换，新号码是 028-12345678',
-      FeedbackImages: [{ ImgUrl: '/files/upload/a.png' }],
+      FeedbackImages: [{ ImgUrl: uploadedBy('13900000022', `${'b'.repeat(32)}.png`) }],
     }
     await data('/User/SaveFeedback', body, bob)
     expect((await call('/Admin/GetFeedbackList', {}, bob)).error_msg).toBe('仅管理员可以操作')
@@ -114,10 +120,19 @@ describe('feedback', () => {
   it.each([
     ['empty text', { Content: '   ' }, '建议内容不能为空！'],
     ['a script address', { Content: '有误', FeedbackImages: [{ ImgUrl: 'javascript:alert(1)' }] }, '图片地址不正确'],
+    [
+      "another site's picture",
+      { Content: '有误', FeedbackImages: [{ ImgUrl: 'https://else.test/a.png' }] },
+      '图片地址不正确',
+    ],
+    ["another parent's upload", { Content: '有误', FeedbackImages: [{ ImgUrl: 'ALICES' }] }, '图片地址不正确'],
     ['four pictures', { Content: '有误', FeedbackImages: Array(4).fill({ ImgUrl: '/a.png' }) }, ''],
     ['301 characters', { Content: '字'.repeat(301) }, ''],
   ])('refuses %s', async (_name, body, message) => {
-    const answer = await call('/User/SaveFeedback', body, bob)
+    const alices = () => uploadedBy('13900000021', `${'a'.repeat(32)}.png`)
+    const given = (body as { FeedbackImages?: { ImgUrl: string }[] }).FeedbackImages
+    const images = given?.map(({ ImgUrl }) => ({ ImgUrl: ImgUrl === 'ALICES' ? alices() : ImgUrl }))
+    const answer = await call('/User/SaveFeedback', { ...body, FeedbackImages: images }, bob)
     expect(answer.error_code).not.toBe('0')
     if (message) expect(answer.error_msg).toBe(message)
     else expect(answer.error_msg).not.toBe('')

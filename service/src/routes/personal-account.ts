@@ -20,12 +20,13 @@ import { ApiError, ok } from '../envelope.js'
 import { PageFields } from '@kelvora/contract'
 import { answer, nothing } from './support/answers.js'
 import { idOf } from './support/ids.js'
+import { uploadNameOf } from '../data/uploads.js'
 
 const Empty = Type.Object({})
 const NOT_ADMIN = '仅管理员可以操作'
 
 export default function personalAccountRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { messages, feedback, users } = ctx.stores
+  const { messages, feedback, uploads, users } = ctx.stores
 
   function userOf(userId: number | null): number {
     if (userId === null) throw new ApiError('未登录', '401')
@@ -121,11 +122,15 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
         const { SourceUrl, Content, FeedbackImages = [] } = request.body
         const content = Content.trim()
         if (!content) throw new ApiError('建议内容不能为空！')
+        const userId = userOf(request.userId)
         const images = FeedbackImages.map((image) => ({ ImgUrl: image.ImgUrl.trim() }))
-        if (images.some((image) => !/^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i.test(image.ImgUrl))) {
-          throw new ApiError('图片地址不正确')
+        // Administrators open these: only pictures the writer uploaded here, never another site's or another parent's.
+        const own = (address: string) => {
+          const name = uploadNameOf(address)
+          return name !== null && uploads.isOwnedBy(name, userId)
         }
-        feedback.save(userOf(request.userId), { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
+        if (images.some((image) => !own(image.ImgUrl))) throw new ApiError('图片地址不正确')
+        feedback.save(userId, { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
         return ok(null)
       },
     )
