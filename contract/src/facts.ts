@@ -9,7 +9,15 @@ export const FactChecked = Type.Object({ Date: Type.String(), Source: Type.Strin
 export type FactChecked = Static<typeof FactChecked>
 
 /** The facts an administrator may change, by their field names on the class record. */
-export const FACT_FIELDS = ['Tuition', 'Charging', 'Accommodation', 'LiveSchoolTypeName', 'Communitys'] as const
+export const FACT_FIELDS = [
+  'Tuition',
+  'Charging',
+  'Accommodation',
+  'LiveSchoolTypeName',
+  'Communitys',
+  'ScopeText',
+  'Admissions',
+] as const
 export type FactField = (typeof FACT_FIELDS)[number]
 
 /** One changed fact of a class, as the parent who was told about it sees it until they have seen it. */
@@ -21,6 +29,8 @@ export const FactChange = Type.Object({
     Type.Literal('Accommodation'),
     Type.Literal('LiveSchoolTypeName'),
     Type.Literal('Communitys'),
+    Type.Literal('ScopeText'),
+    Type.Literal('Admissions'),
   ]),
   /** What the fact is called on the screen, e.g. "划片范围". */
   Label: Type.String(),
@@ -43,6 +53,10 @@ export const UpdateSchoolFactsBody = Type.Object({
       Charging: Type.Optional(Rich),
       Accommodation: Type.Optional(Rich),
       LiveSchoolTypeName: Type.Optional(Type.String({ maxLength: 10 })),
+      /** The catchment's text, where the class has a catchment. */
+      ScopeText: Type.Optional(Type.String({ maxLength: 1000 })),
+      /** The enrolment plan (rich text of the full detail), where the class has one. */
+      Admissions: Type.Optional(Rich),
       Communitys: Type.Optional(
         Type.Array(Type.String({ minLength: 2, maxLength: 30 }), { minItems: 1, maxItems: 200 }),
       ),

@@ -3,6 +3,7 @@
 //   npm run facts -w service -- <classId> "<source>" Tuition=12000元 LiveSchoolTypeName=走读/寄宿
 //   npm run facts -w service -- <classId> "<source>" Communitys=小区甲,小区乙
 //   npm run facts -w service -- <classId> "<source>" Charging=@charging.html      (a field's text from a file)
+//   fields: Tuition, Charging, Accommodation, LiveSchoolTypeName, Communitys, ScopeText, Admissions
 import { readFileSync } from 'node:fs'
 import { FACT_FIELDS, type FactChange, type FactField, type UpdateSchoolFactsBody } from '@kelvora/contract/facts'
 import { adminToken, call } from './admin-client.js'

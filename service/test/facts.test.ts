@@ -137,6 +137,31 @@ describe('an administrator changing a class’s facts', () => {
       '没有变化',
     ],
     [
+      'a catchment text with markup',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { ScopeText: '<b>东至锦城大道</b>' } }),
+      '只能是文字',
+    ],
+    [
+      'a catchment text for a class without a catchment',
+      () => ({
+        classId: one<{ id: number }>("SELECT id FROM school_classes WHERE scope_text = '' ORDER BY id LIMIT 1").id,
+        source: '区教育局',
+        changes: { ScopeText: '东至锦城大道' },
+      }),
+      '没有划片范围',
+    ],
+    [
+      'an enrolment plan for a class without one',
+      () => ({
+        classId: one<{ id: number }>(
+          'SELECT id FROM school_classes WHERE id NOT IN (SELECT class_id FROM class_vip_details) ORDER BY id LIMIT 1',
+        ).id,
+        source: '区教育局',
+        changes: { Admissions: '<p>计划招收 90 人</p>' },
+      }),
+      '没有招生计划',
+    ],
+    [
       'a source of one letter',
       () => ({ classId: zonedPrimary().id, source: ' 局 ', changes: { Tuition: '0' } }),
       '来源',
@@ -203,6 +228,21 @@ describe('an administrator changing a class’s facts', () => {
 
     await call('/User/SeenFactChanges', { classId: target.id }, parent)
     expect((await detail(parent)).FactChanges).toBeUndefined()
+  })
+
+  it('changes an enrolment plan and renews when the plan was checked', async () => {
+    const vip = one<{ classId: number; schoolId: number }>(
+      'SELECT v.class_id AS classId, c.school_id AS schoolId FROM class_vip_details v JOIN school_classes c ON c.id = v.class_id ORDER BY v.class_id DESC LIMIT 1',
+    )
+    const answer = await call<{ Changes: { Label: string; After: string }[] }>(
+      UPDATE.slice(API.length),
+      { classId: vip.classId, source: '区教育局招生计划', changes: { Admissions: '<p>计划招收新生 90 人。</p>' } },
+      admin,
+    )
+    expect(answer.data.Changes).toMatchObject([{ Label: '招生计划', After: '计划招收新生 90 人。' }])
+    const full = await call<FullDetail>('/School/GetVipInfo', { schoolId: vip.schoolId, classId: vip.classId }, parent)
+    expect(full.data.Admissions).toBe('<p>计划招收新生 90 人。</p>')
+    expect(full.data.PlanChecked).toEqual({ Date: localDay(service.ctx.now()), Source: '区教育局招生计划' })
   })
 
   it('tells a parent whose saved home lies in the changed catchment', async () => {

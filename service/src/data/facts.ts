@@ -15,6 +15,8 @@ export const FACT_LABELS: Record<FactField, string> = {
   Accommodation: '食宿安排',
   LiveSchoolTypeName: '住宿方式',
   Communitys: '划片范围',
+  ScopeText: '划片说明',
+  Admissions: '招生计划',
 }
 
 /** Which "checked" line a changed field renews. */
@@ -24,6 +26,8 @@ export const CHECK_OF: Record<FactField, CheckedFact> = {
   Accommodation: 'boarding',
   LiveSchoolTypeName: 'boarding',
   Communitys: 'scope',
+  ScopeText: 'scope',
+  Admissions: 'plan',
 }
 
 /** The reading side, shared by the stores that answer the facts. */
@@ -56,7 +60,11 @@ export interface ClassFacts {
     Accommodation: string
     LiveSchoolTypeName: string
     Communitys: string[]
+    ScopeText: string
+    Admissions: string
   }
+  /** Whether the class has a catchment and an enrolment plan to change. */
+  has: { scope: boolean; plan: boolean }
 }
 
 export interface FactStore {
@@ -92,10 +100,14 @@ export function factStore(db: Db): FactStore {
       charging: string
       accommodation: string
       live_type: string
+      scope_text: string
+      admissions: string | null
     }
   >(
-    `SELECT c.school_id, s.name AS school_name, c.district_id, c.tuition, c.charging, c.accommodation, c.live_type
-     FROM school_classes c JOIN schools s ON s.id = c.school_id WHERE c.id = ?`,
+    `SELECT c.school_id, s.name AS school_name, c.district_id, c.tuition, c.charging, c.accommodation, c.live_type,
+       c.scope_text, v.admissions
+     FROM school_classes c JOIN schools s ON s.id = c.school_id LEFT JOIN class_vip_details v ON v.class_id = c.id
+     WHERE c.id = ?`,
   )
   const zoned = db
     .prepare<[number], string>(
@@ -109,8 +121,9 @@ export function factStore(db: Db): FactStore {
   )
   const updateClass = db.prepare(
     `UPDATE school_classes SET tuition = @tuition, tuition_yuan = @yuan, charging = @charging,
-     accommodation = @accommodation, live_type = @liveType WHERE id = @id`,
+     accommodation = @accommodation, live_type = @liveType, scope_text = @scopeText WHERE id = @id`,
   )
+  const updatePlan = db.prepare('UPDATE class_vip_details SET admissions = ? WHERE class_id = ?')
   const dropZoning = db.prepare('DELETE FROM class_communities WHERE class_id = ?')
   const zone = db.prepare('INSERT INTO class_communities (class_id, community_id, sort) VALUES (?, ?, ?)')
   const upsertCheck = db.prepare(
@@ -160,7 +173,10 @@ export function factStore(db: Db): FactStore {
           Accommodation: row.accommodation,
           LiveSchoolTypeName: row.live_type,
           Communitys: zoned.all(classId),
+          ScopeText: row.scope_text,
+          Admissions: row.admissions ?? '',
         },
+        has: { scope: row.scope_text !== '', plan: row.admissions !== null },
       }
     },
 
@@ -182,7 +198,9 @@ export function factStore(db: Db): FactStore {
           charging: values.Charging,
           accommodation: values.Accommodation,
           liveType: values.LiveSchoolTypeName,
+          scopeText: values.ScopeText,
         })
+        updatePlan.run(values.Admissions, classId)
         if (communityIds) {
           dropZoning.run(classId)
           communityIds.forEach((id, sort) => zone.run(classId, id, sort))

@@ -73,6 +73,19 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           if (!plain(text)) throw new ApiError(`${FACT_LABELS[field]}不能为空`)
           next[field] = text
         }
+        if (wanted.ScopeText !== undefined) {
+          if (!current.has.scope) throw new ApiError('该学段没有划片范围，无法更新划片说明')
+          const text = wanted.ScopeText.trim()
+          if (!text) throw new ApiError(`${FACT_LABELS.ScopeText}不能为空`)
+          if (plain(text) !== text) throw new ApiError(`${FACT_LABELS.ScopeText}只能是文字`)
+          next.ScopeText = text
+        }
+        if (wanted.Admissions !== undefined) {
+          if (!current.has.plan) throw new ApiError('该学段没有招生计划，无法更新')
+          const text = wanted.Admissions.trim()
+          if (!plain(text)) throw new ApiError(`${FACT_LABELS.Admissions}不能为空`)
+          next.Admissions = text
+        }
         let communityIds: number[] | undefined
         if (wanted.Communitys !== undefined) {
           const names = wanted.Communitys.map((name) => name.trim())
@@ -120,7 +133,7 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           const link = `/packageA/pages/views/school/detail?schoolId=${current.schoolId}&classId=${classId}`
           const labels = [...new Set(changed.map((change) => FACT_LABELS[change.field]))].join('、')
           const followers = new Set(facts.followers(classId))
-          const homes = changed.some((change) => change.field === 'Communitys')
+          const homes = changed.some((change) => change.field === 'Communitys' || change.field === 'ScopeText')
             ? facts.homesInCatchment(classId).filter((user) => !followers.has(user))
             : []
           for (const user of followers) {
