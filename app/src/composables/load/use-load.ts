@@ -21,8 +21,6 @@ export interface LoadOptions<A, T> {
   accept?: (answer: A) => T | null
   /** The answer holds nothing to show. */
   isEmpty?: (value: T) => boolean
-  /** Start at mount instead of waiting for `run` (from the screen's load handler). */
-  immediate?: boolean
 }
 
 /** What the state component reads and calls. */
@@ -71,7 +69,6 @@ export function useLoad<A, T = A>(options: LoadOptions<A, T>): Load<T> {
     retry,
     () => state.value === 'ready' || state.value === 'empty',
   )
-  if (options.immediate) void run()
 
   return reactive({ state, data, failureText, run, retry }) as Load<T>
 }
