@@ -200,4 +200,27 @@ describe('the home address and its schools', () => {
       district: '武侯区',
     })
   })
+
+  test('a point picked on the map becomes the home, and the map then shows it', async ({ openPhone }) => {
+    const { page } = await openPhone()
+    const picker = await openRoute(page, `/${PICKER}`)
+    await picker.getByRole('button', { name: '在地图上选点' }).tap()
+    const map = await waitForScreen(page, `${VIEWS}/map/map`)
+    const use = map.getByRole('button', { name: '使用此位置' })
+    expect(await use.isDisabled()).toBe(true)
+    await expectAccessible(page, 'map, picking a home')
+    const box = await map.locator('.school-map__map').boundingBox()
+    if (!box) throw new Error('the map has no box')
+    // The city centre, away from the district bubbles drawn at each district's own centre.
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.7)
+    await map.getByText(/^已选位置：/).waitFor()
+    await use.tap()
+    const back = await waitForScreen(page, PICKER)
+    await back.getByRole('heading', { name: '我的家：地图选点' }).waitFor()
+    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ Name: '地图选点' })
+
+    // On the map the home is a mark, and its catchment (when the point has one) an outline around it.
+    const shown = await openRoute(page, `/${VIEWS}/map/map?schoolType=2`)
+    await expect.poll(() => shown.locator('.leaflet-overlay-pane path[fill="#d93a26"]').count()).toBe(1)
+  })
 })
