@@ -13,6 +13,8 @@ export default defineConfig({
     globalSetup: ['./support/global-setup.ts'],
     environment: 'node',
     maxWorkers: workers,
+    // Files run side by side, so a busy machine may take longer than the default second to show what a poll awaits.
+    expect: { poll: { timeout: 5000 } },
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
