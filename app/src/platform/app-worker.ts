@@ -27,6 +27,7 @@ async function waitingVersion(): Promise<string> {
   const waiting = (await navigator.serviceWorker.getRegistration())?.waiting
   if (!waiting) return ''
   const { messageSW } = await import('workbox-window')
+  // A worker that does not say its version is still offered, without the number.
   const answer: unknown = await messageSW(waiting, { type: 'VERSION' }).catch(() => '')
   return typeof answer === 'string' ? answer : ''
 }
@@ -86,6 +87,7 @@ export function startAppWorker(): void {
     .then(networkQuiet)
     .then(() => new Promise<void>((idle) => whenIdle(idle)))
     .then(register)
+    // Without a worker the app runs as before, only not offline.
     .catch(() => null)
 }
 
@@ -93,6 +95,7 @@ export function startAppWorker(): void {
 export async function checkAppWorkerUpdate(): Promise<boolean> {
   const wb = supported() ? await (worker ?? Promise.resolve(null)) : null
   if (!wb) return false
+  // No answer about a newer worker: the package check that follows still answers the parent.
   await wb.update().catch(() => undefined)
   const registration = await navigator.serviceWorker.getRegistration()
   if (registration?.waiting) {

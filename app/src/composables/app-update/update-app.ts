@@ -5,6 +5,9 @@ import { confirm, showWaiting, toast } from '@/platform/ui'
 import { downloadFile } from '@/platform/files'
 import { installPackage, openAppAction, openUrl, restartApp } from '@/platform/package'
 import { APP_TYPE_ANDROID, compareVersions } from '@/utils/version'
+import { message } from '@/utils/message'
+
+const CHECK_FAILED = '检查更新失败，请稍后重试'
 
 export function downloadingTitle(progress: number): string {
   return `  正在下载（${progress}%）  `
@@ -13,12 +16,19 @@ export function downloadingTitle(progress: number): string {
 export const updateApp = {
   async updateVersion(appType: number, manual = false): Promise<void> {
     let info: VersionInfo
-    let newer: boolean
     try {
       info = await appVersion.getVersion()
-      if (!info || info.AppType !== appType) return
+    } catch (failure) {
+      // The launch's own check stays quiet; a parent who asked is told why it could not be answered.
+      if (manual) message.failed(failure, CHECK_FAILED)
+      return
+    }
+    if (!info || info.AppType !== appType) return
+    let newer: boolean
+    try {
       newer = compareVersions(info.Version, globalData.Version) === 1
     } catch {
+      // A version the app cannot read offers nothing, as an unknown app type does.
       return
     }
     if (!newer) {
