@@ -1,7 +1,7 @@
 // The service killed outright (kill -9) in the middle of a mix of writes keeps every write it acknowledged.
 import { afterAll, describe, expect, it } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,6 +16,16 @@ const ADMIN = '13800000002'
 const S = '/school/v2/api'
 
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
+
+// The documented demo settings, as a fresh clone has them: no .env need exist.
+const demoSettings = Object.fromEntries(
+  readFileSync(join(serviceDir, '..', '.env.example'), 'utf8')
+    .split(/\r?\n/)
+    .flatMap((line) => {
+      const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line)
+      return match ? [[match[1], match[2]]] : []
+    }),
+)
 
 function freePort(): Promise<number> {
   return new Promise((done, failed) => {
@@ -39,6 +49,7 @@ async function start(): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
     env: {
+      ...demoSettings,
       PATH: process.env.PATH ?? '',
       HOME: process.env.HOME ?? tmpdir(),
       PORT: String(port),
