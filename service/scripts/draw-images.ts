@@ -4,7 +4,7 @@
 import { Resvg } from '@resvg/resvg-js'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { cycleOf, seedMoment } from '../src/data/cycle.js'
+import { cycleOf, seedMoment } from '../src/rules/cycle.js'
 import { demoAds } from '../src/seed/core.js'
 
 const IMAGES = fileURLToPath(new URL('../assets/images/', import.meta.url))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { DISTRICTS } from '../src/data/schools-catalog.js'
+import { DISTRICTS } from '../src/rules/schools-catalog.js'
 import { BASEMAP_PATH } from '../src/routes/basemap.js'
 import { startService } from './helpers.js'
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createService } from '../src/app.js'
 import type { DateNodeInfo } from '@kelvora/contract'
-import { localMoment } from '../src/data/cycle.js'
+import { localMoment } from '../src/rules/cycle.js'
 import { envelope, post, startService, testConfig } from './helpers.js'
 
 // Each case seeds a whole service of its own.

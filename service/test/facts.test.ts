@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ClassInfo, DateNodeInfo, FactChecked, FullDetail, Message, SchoolInfo } from '@kelvora/contract'
 import type { Service } from '../src/app.js'
-import { localMoment, localDay } from '../src/data/cycle.js'
+import { localMoment, localDay } from '../src/rules/cycle.js'
 import { userStore } from '../src/data/users.js'
 import { DEMO_ADMIN, DEMO_PARENT, loginAs } from './auth-helpers.js'
 import { envelope, post, startService, testCycle } from './helpers.js'

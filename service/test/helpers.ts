@@ -2,7 +2,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { DEFAULT_LIMITS, type Config } from '../src/config.js'
 import { createService, type Service } from '../src/app.js'
-import { cycleOf, seedMoment } from '../src/data/cycle.js'
+import { cycleOf, seedMoment } from '../src/rules/cycle.js'
 
 export const SEED_DAY = '2026-12-26'
 /** The cycle the test services are seeded for: the 2027 intake, with the 2026 results out. */

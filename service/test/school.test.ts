@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { Service } from '../src/app.js'
-import { TUITION_RANGES } from '../src/data/schools-catalog.js'
-import { catchmentYear } from '../src/data/cycle.js'
+import { TUITION_RANGES } from '../src/rules/schools-catalog.js'
+import { catchmentYear } from '../src/rules/cycle.js'
 import { CLASS_MISSING } from '../src/routes/school.js'
 import { SCHOOL_MISSING } from '../src/routes/support/ids.js'
 import { ok } from '../src/envelope.js'
@@ -15,7 +15,7 @@ import {
   planDistricMenus,
   schoolListMenus,
   schoolMapMenus,
-} from '../src/data/schools-menus.js'
+} from '../src/rules/schools-menus.js'
 import { post } from './helpers.js'
 import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
 import {

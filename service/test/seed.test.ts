@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { DISTRICTS, isStageCode } from '../src/data/schools-catalog.js'
+import { DISTRICTS, isStageCode } from '../src/rules/schools-catalog.js'
 import { schoolStore } from '../src/data/schools.js'
 import { seedAll } from '../src/seed/index.js'
 import { generateSchools } from '../src/seed/schools-data.js'

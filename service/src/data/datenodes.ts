@@ -2,7 +2,7 @@
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
 import type { DateNode, DateNodeInfo } from '@kelvora/contract'
-import { cycleOf, localParts } from './cycle.js'
+import { cycleOf, localParts } from '../rules/cycle.js'
 
 export interface NodeRow {
   sort: number

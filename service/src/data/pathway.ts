@@ -2,9 +2,9 @@
 // nearby list finds them; where pupils move on; the plan district; and the outline to draw on the map.
 import type { Pathway, PathwayStage, SchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
-import { buildBasemap } from './basemap.js'
-import { DISTRICTS } from './schools-catalog.js'
-import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from './schools-items.js'
+import { buildBasemap } from '../rules/basemap.js'
+import { DISTRICTS } from '../rules/schools-catalog.js'
+import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
 
 export const PATHWAY_STAGES = [1, 2, 4] as const
 

@@ -2,8 +2,8 @@
 import type { HseeSchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
-import { HSEE_FULL_MARKS } from './schools-catalog.js'
-import { parseTags } from './schools-items.js'
+import { HSEE_FULL_MARKS } from '../rules/schools-catalog.js'
+import { parseTags } from '../rules/schools-items.js'
 
 /** How far above the score a cut-off may lie and still be listed as a reach. */
 const REACH = 20

@@ -13,7 +13,7 @@ import {
   type ItemFigures,
   type ItemRow,
   type SchoolItem,
-} from './schools-items.js'
+} from '../rules/schools-items.js'
 
 export interface Box {
   west: number

@@ -1,6 +1,6 @@
 // Each user's favourite classes and comparison list; a class's favourite count follows every change.
 import type { Db } from '../db/index.js'
-import { ITEM_COLUMNS, ITEM_JOINS, toItem, type ItemRow, type SchoolItem } from './schools-items.js'
+import { ITEM_COLUMNS, ITEM_JOINS, toItem, type ItemRow, type SchoolItem } from '../rules/schools-items.js'
 
 export interface PersonalSchools {
   /** Adds or removes; true when the list changed. */

@@ -2,7 +2,7 @@
 import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
-import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow } from './schools-items.js'
+import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
 
 export type { PlanDistricInfo, PlanDistricSummary }
 

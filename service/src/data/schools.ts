@@ -3,7 +3,7 @@
 import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks, factStore } from './facts.js'
-import { stageLabel } from './schools-catalog.js'
+import { stageLabel } from '../rules/schools-catalog.js'
 import {
   COMPARE_COUNT_SQL,
   ITEM_COLUMNS,
@@ -15,7 +15,7 @@ import {
   VIEW_COUNT_SQL,
   type ItemRow,
   type SchoolItem,
-} from './schools-items.js'
+} from '../rules/schools-items.js'
 
 export type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo }
 

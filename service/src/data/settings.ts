@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/index.js'
-import { catchmentYear, cycleOf, type Cycle } from './cycle.js'
+import { catchmentYear, cycleOf, type Cycle } from '../rules/cycle.js'
 
 export type SettingsRecord = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // Each parent's admission-wish form; every read and write is keyed by the caller's own user id.
 import type { TargetInfo } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
-import { stageLabel } from './schools-catalog.js'
+import { stageLabel } from '../rules/schools-catalog.js'
 
 export interface TargetForm {
   classIds: number[]

@@ -1,7 +1,7 @@
 // The city's own basemap, drawn by the app's map when no tile service is configured.
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServiceContext } from '../context.js'
-import { buildBasemap } from '../data/basemap.js'
+import { buildBasemap } from '../rules/basemap.js'
 
 export const BASEMAP_PATH = '/static/map/districts.json'
 

@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import { DictionaryAnswer } from '@kelvora/contract'
 import type { ServiceContext } from '../context.js'
 import { fixedAnswer } from '../fixed-answer.js'
-import { dictionaries } from '../data/schools-menus.js'
+import { dictionaries } from '../rules/schools-menus.js'
 
 export default function dictionaryRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {

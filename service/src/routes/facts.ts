@@ -12,9 +12,9 @@ import {
 } from '@kelvora/contract/facts'
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
-import { localDay } from '../data/cycle.js'
+import { localDay } from '../rules/cycle.js'
 import { CHECK_OF, FACT_ALERT_CATEGORY, FACT_LABELS, type NewChange } from '../data/facts.js'
-import { LIVE_TYPES } from '../data/schools-catalog.js'
+import { LIVE_TYPES } from '../rules/schools-catalog.js'
 import { answer, nothing } from './support/answers.js'
 import { idOf, SCHOOL_MISSING } from './support/ids.js'
 

@@ -6,8 +6,8 @@ import { Envelope, GuideQuestion, GuideResultBody, GuideResultInfo, NextQuestion
 import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
-import { AnswerError, guideQuestion, walkAnswers } from '../data/guide-questions.js'
-import { guideResult } from '../data/guide-rules.js'
+import { AnswerError, guideQuestion, walkAnswers } from '../rules/guide-questions.js'
+import { guideResult } from '../rules/guide-rules.js'
 
 export const QUESTION_MISSING = '问题不存在，请重新开始验证'
 

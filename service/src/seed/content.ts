@@ -1,6 +1,6 @@
 // Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
 import type { SeedContext } from '../context.js'
-import { cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../data/cycle.js'
+import { cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../rules/cycle.js'
 import { seedCycle } from './cycle.js'
 import { createRandom, type Random } from './random.js'
 import {

@@ -3,7 +3,7 @@ import type { SeedContext } from '../context.js'
 import { adStore, type NewAd } from '../data/ads.js'
 import { appVersions, installDefaultSettings } from '../data/settings.js'
 import { APP_VERSION } from '../version.js'
-import { catchmentYear, type Cycle } from '../data/cycle.js'
+import { catchmentYear, type Cycle } from '../rules/cycle.js'
 import { seedCycle } from './cycle.js'
 
 const img = (name: string) => `/static/images/${name}.png`

@@ -1,7 +1,7 @@
 // When and from where each seeded admission fact was last checked: most within the last three months, a few
 // not since before the last cycle began, so a parent can tell a fresh fact from one that may be out of date.
 import type { SeedContext } from '../context.js'
-import { localDay, localMidnight, localMoment } from '../data/cycle.js'
+import { localDay, localMidnight, localMoment } from '../rules/cycle.js'
 import { createRandom } from './random.js'
 import { seedCycle } from './cycle.js'
 

@@ -2,7 +2,7 @@
 // admission calendar: a reminder goes out before its date, a result after it, for the last cycle and the coming
 // one, and only those already sent by the seed's day are kept.
 import type { SeedContext } from '../context.js'
-import { localMidnight, localMoment, type Cycle } from '../data/cycle.js'
+import { localMidnight, localMoment, type Cycle } from '../rules/cycle.js'
 import { FACT_ALERT_CATEGORY } from '../data/facts.js'
 import { messageStore } from '../data/messages.js'
 import { userStore } from '../data/users.js'

@@ -1,5 +1,5 @@
 // The document library's records, drawn without the database so the PDF script prints the same documents.
-import { DISTRICTS } from '../data/schools-catalog.js'
+import { DISTRICTS } from '../rules/schools-catalog.js'
 import { createRandom } from './random.js'
 import { DOC_TOPICS, STAGE_WORDS } from './content-text.js'
 

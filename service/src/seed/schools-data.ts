@@ -11,8 +11,8 @@ import {
   STAGES,
   TAGS_BY_STAGE,
   type StageCode,
-} from '../data/schools-catalog.js'
-import { catchmentYear, localDay, type Cycle } from '../data/cycle.js'
+} from '../rules/schools-catalog.js'
+import { catchmentYear, localDay, type Cycle } from '../rules/cycle.js'
 import { createRandom, type Random } from './random.js'
 import { cityPrefix, communityName, contactName, landline, placeName, streetAddress } from './schools-names.js'
 import * as text from './schools-text.js'

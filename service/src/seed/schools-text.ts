@@ -1,6 +1,6 @@
 // The rich texts of the demo schools: short HTML built from sentence patterns and the school's own figures.
-import type { Cycle } from '../data/cycle.js'
-import { stageLabel, type StageCode } from '../data/schools-catalog.js'
+import type { Cycle } from '../rules/cycle.js'
+import { stageLabel, type StageCode } from '../rules/schools-catalog.js'
 import type { Random } from './random.js'
 import { roadName } from './schools-names.js'
 

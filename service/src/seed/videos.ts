@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { SeedContext } from '../context.js'
 import { createRandom, type Random } from './random.js'
 import { SINGLE_CAPTIONS } from './video-topics.js'
-import { localMidnight } from '../data/cycle.js'
+import { localMidnight } from '../rules/cycle.js'
 import { seedCycle } from './cycle.js'
 
 const SEED = 20_260_612

@@ -1,7 +1,7 @@
 // The filter menus the content lists share: the stage menu (under the body field each list reads) and
 // the district menu.
 import type { ContentFilterMenu } from '@kelvora/contract'
-import { DISTRICTS, STAGES } from '../../data/schools-catalog.js'
+import { DISTRICTS, STAGES } from '../../rules/schools-catalog.js'
 
 export function stageMenu(key: string): ContentFilterMenu {
   return { key, title: '学段', type: 'single', options: STAGES.map((s) => ({ label: s.label, value: String(s.code) })) }

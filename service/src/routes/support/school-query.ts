@@ -1,7 +1,7 @@
 // The list query of "/School/GetList" and the map count, read into a list filter (the schemas are the contract's).
 // Screens send these fields as JSON values or, from route parameters, as texts; both are understood.
 import type { SchoolCountBody, SchoolListBody } from '@kelvora/contract'
-import { CITY, LEVELS, LIVE_TYPES, STAGES, TUITION_RANGES } from '../../data/schools-catalog.js'
+import { CITY, LEVELS, LIVE_TYPES, STAGES, TUITION_RANGES } from '../../rules/schools-catalog.js'
 import type { Box, ListFilter, ListOrder } from '../../data/schools-list.js'
 import { ApiError, Codes } from '../../envelope.js'
 

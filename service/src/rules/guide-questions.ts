@@ -1,7 +1,7 @@
 // The eligibility questionnaire as a Chengdu parent meets it, one question at a time.
 // An answer value is "fact:value"; the walk over the answers reads the facts the rules decide on.
 import type { GuideOption, GuideQuestion, GuideType } from '@kelvora/contract'
-import type { CatchmentStore } from './guide-catchments.js'
+import type { CatchmentStore } from '../data/guide-catchments.js'
 
 export const STEP_WORDS: Record<GuideType, { target: string; from: string; subtitle: string }> = {
   ktp: { target: '小学', from: '幼儿园', subtitle: '幼升小' },

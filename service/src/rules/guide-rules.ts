@@ -1,6 +1,6 @@
 // The guide's decision: the facts of the answers against one table of rules, first match wins.
 import type { GuideResultInfo, GuideType } from '@kelvora/contract'
-import type { CatchmentStore, NamedClass } from './guide-catchments.js'
+import type { CatchmentStore, NamedClass } from '../data/guide-catchments.js'
 import { STEP_WORDS, type GuideFacts } from './guide-questions.js'
 
 export type RuleKind = 'right' | 'plan' | 'accompany' | 'none'
