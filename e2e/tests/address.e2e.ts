@@ -195,7 +195,8 @@ describe('the home address and its schools', () => {
     await screen.getByText(/^对口小学：/).waitFor()
     await expectAccessible(page, 'guide result, reloaded')
     await screen.getByRole('button', { name: '查询正读学校' }).tap()
-    await waitForScreen(page, `${VIEWS}/plandistric/plandistric`)
+    // The menu's 正读 address opens as it is (the plan-district tab), on the answered district.
+    await waitForScreen(page, 'pages/tabBar/plandistric')
     expect((await calls.waitFor(`${API_BASE}/PlanDistric/GetPlanDistricPagerList`)).body).toMatchObject({
       district: '武侯区',
     })
