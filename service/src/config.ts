@@ -178,7 +178,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       commentsPerDay: integer(env, 'COMMENTS_PER_DAY', DEFAULT_LIMITS.commentsPerDay, 1, 1_000_000),
       feedbackPerMinute: integer(env, 'FEEDBACK_PER_MINUTE', DEFAULT_LIMITS.feedbackPerMinute, 1, 10_000),
       feedbackPerDay: integer(env, 'FEEDBACK_PER_DAY', DEFAULT_LIMITS.feedbackPerDay, 1, 1_000_000),
-      uploadKeepHours: integer(env, 'UPLOAD_KEEP_HOURS', DEFAULT_LIMITS.uploadKeepHours, 1, 24 * 365),
+      // A day at least: the day's upload quota counts the uploads still kept.
+      uploadKeepHours: integer(env, 'UPLOAD_KEEP_HOURS', DEFAULT_LIMITS.uploadKeepHours, 24, 24 * 365),
     },
   }
 }
