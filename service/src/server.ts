@@ -14,7 +14,7 @@ import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { RouteSummary, ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
 import { lineLog } from './request-log.js'
-import { securityHeaders } from './security-headers.js'
+import { rawAnswerHeaders, securityHeaders } from './security-headers.js'
 import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
 import { isCompressedSuccess } from './fixed-answer.js'
@@ -62,7 +62,7 @@ function visitorIds(): () => string {
 }
 
 /** A request the HTTP parser refused (headers too large, broken framing) still gets the envelope, then the close. */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+function answerClientError(headers: string, error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) {
     socket.destroy()
     return
@@ -72,7 +72,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.end(
     `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
+      `${headers}Connection: close\r\n\r\n${body}`,
   )
 }
 
@@ -80,7 +80,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: answerClientError.bind(null, rawAnswerHeaders(ctx.config)),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
@@ -105,6 +105,8 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     }
   })
 
+  // Before the login check, whose refusals end the request's hooks: every answer carries the headers.
+  securityHeaders(app, ctx.config)
   // Hooks run on every call, so they take the callback form and do no work a call does not need.
   app.addHook('onRequest', (request, reply, done) => {
     const header = request.headers.authorization
@@ -125,7 +127,6 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     done(null, payload)
   })
 
-  securityHeaders(app, ctx.config)
   // Answers of a kilobyte or more go compressed; prepared answers and built files come compressed already.
   await app.register(fastifyCompress, {
     global: true,

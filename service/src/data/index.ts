@@ -1,4 +1,5 @@
 // Every store the routes read, built once per service on its database and handed to each route plugin.
+import type { Limits } from '../config.js'
 import type { Db } from '../db/index.js'
 import { adStore, type AdStore } from './ads.js'
 import { commentStore } from './comments.js'
@@ -15,6 +16,7 @@ import { messageStore, type MessageStore } from './messages.js'
 import { newsStore } from './news.js'
 import { productStore } from './products.js'
 import { questionStore } from './questions.js'
+import { quotaStore, type QuotaStore } from './quotas.js'
 import { hseeStore, type HseeStore } from './schools-hsee.js'
 import { schoolList, type SchoolList } from './schools-list.js'
 import { pathwayStore, type PathwayStore } from './pathway.js'
@@ -52,6 +54,8 @@ export interface Stores {
   plans: PlanStore
   products: ReturnType<typeof productStore>
   questions: ReturnType<typeof questionStore>
+  /** Each parent's daily and per-minute limits on uploads, comments and feedback. */
+  quotas: QuotaStore
   schoolLists: SchoolList
   schools: SchoolStore
   settings: SettingsStore
@@ -66,7 +70,7 @@ export interface Stores {
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
-export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
+export function openStores(db: Db, now: () => number, sessions: SessionStore, limits: Limits): Stores {
   const users = userStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
@@ -88,6 +92,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     plans: planStore(db),
     products: productStore(db),
     questions: questionStore(db),
+    quotas: quotaStore(db, limits, now),
     schoolLists: schoolList(db),
     schools: schoolStore(db),
     settings: settingsStore(db),

@@ -20,6 +20,7 @@ import { ApiError, ok } from '../envelope.js'
 import { PageFields } from '@kelvora/contract'
 import { answer, nothing } from './support/answers.js'
 import { idOf } from './support/ids.js'
+import { withinQuota } from './support/quota.js'
 import { uploadNameOf } from '../data/uploads.js'
 
 const Empty = Type.Object({})
@@ -130,6 +131,7 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
           return name !== null && uploads.isOwnedBy(name, userId)
         }
         if (images.some((image) => !own(image.ImgUrl))) throw new ApiError('图片地址不正确')
+        withinQuota(ctx.stores.quotas.refusal('feedback', userId))
         feedback.save(userId, { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
         return ok(null)
       },
