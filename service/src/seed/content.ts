@@ -15,9 +15,12 @@ import {
   newsBody,
   newsThumb,
   questionFor,
+  type TimelineStep,
   type TopicVars,
 } from './content-text.js'
 import { productRecords } from './products-data.js'
+import { CALENDARS } from './datenodes.js'
+import { cycleOrder, nodeText, type NodeRow } from '../data/datenodes.js'
 
 export const NEWS_SEED = 20261101
 export const NEWS_COUNT = 300
@@ -68,6 +71,25 @@ function pastMoment(random: Random, cycle: Cycle, months?: readonly number[]): s
 /** The intake year an article of that day speaks of. */
 const cycleYearOf = (moment: string) => cycleOf(Date.parse(`${moment.replace(' ', 'T')}:00+08:00`)).year
 
+// The steps a parent acts on; an article on the calendar itself lists every step.
+const KEY_STEP = /报名|审核|派位|录取|报到|采集|登记|考试|填报/
+
+/** The stage's calendar for an intake year, as an article quotes it: the date nodes, never typed separately. */
+function timelineOf(stage: number, year: number, everyStep: boolean): TimelineStep[] {
+  const rows: NodeRow[] = (CALENDARS.find((c) => c.schoolType === stage)?.nodes ?? []).map((node, sort) => ({
+    sort,
+    start_month: node.start[0],
+    start_day: node.start[1],
+    end_month: node.end?.[0] ?? null,
+    end_day: node.end?.[1] ?? null,
+    title: node.title,
+  }))
+  return cycleOrder(rows, year)
+    .filter((row) => everyStep || KEY_STEP.test(row.title))
+    .slice(0, everyStep ? undefined : 5)
+    .map((row) => ({ when: nodeText(row, year), what: row.title.replaceAll('{year}', String(year)) }))
+}
+
 function vars(ref: ClassRef, year: number): TopicVars {
   const words = STAGE_WORDS[ref.schoolType] ?? STAGE_WORDS[2]
   return { year, district: ref.district, stage: words.label, step: words.step, school: ref.schoolName }
@@ -100,21 +122,35 @@ export function seedNews(ctx: SeedContext): void {
     titles.add(title)
     linkClass.run(newsId, classId)
   }
+  // Every title once: a list of any district or stage shows each article once.
+  const titles = new Set<string>()
   for (let id = 1; id <= NEWS_COUNT; id++) {
-    const topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
-    const schoolType = random.pick(topic.stages)
-    const pool = classes.filter((c) => c.schoolType === schoolType)
-    const ref = random.pick(pool.length ? pool : classes)
-    const publishedAt = pastMoment(random, cycle, topic.months)
-    const v = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
-    const cityWide = random.chance(0.2)
+    let topic = NEWS_TOPICS[0]
+    let schoolType = 2
+    let ref = classes[0]
+    let publishedAt = ''
+    let v = vars(ref, cycle.year)
+    let cityWide = false
+    let title = ''
+    for (let attempt = 0; attempt < 40 && (title === '' || titles.has(title)); attempt++) {
+      topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
+      schoolType = random.pick(topic.stages)
+      const pool = classes.filter((c) => c.schoolType === schoolType)
+      ref = random.pick(pool.length ? pool : classes)
+      publishedAt = pastMoment(random, cycle, topic.months)
+      cityWide = random.chance(0.2)
+      v = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
+      if (cityWide) v = { ...v, district: '成都市' }
+      title = topic.title(v)
+    }
+    titles.add(title)
     const district = cityWide ? '' : ref.district
-    const title = topic.title(cityWide ? { ...v, district: '成都市' } : v)
+    const timeline = timelineOf(schoolType, v.year, topic.title(v).includes('时间节点'))
     insert.run({
       id,
       title,
       summary: '',
-      body: newsBody(random, v),
+      body: newsBody(random, v, topic, timeline),
       thumb: random.chance(0.8) ? newsThumb(random.int(1, NEWS_THUMB_COUNT)) : '',
       sourceId: random.int(1, NEWS_SOURCES.length),
       editor: random.pick(EDITORS),
@@ -125,7 +161,7 @@ export function seedNews(ctx: SeedContext): void {
       viewCount: random.int(30, 9000),
       shareCount: random.int(0, 400),
     })
-    if (topic.title(v).includes(ref.schoolName)) linkTitled(id, ref.id, title)
+    if (title.includes(ref.schoolName)) linkTitled(id, ref.id, title)
     const list = byStage.get(schoolType) ?? []
     list.push({ id, district, title })
     byStage.set(schoolType, list)
@@ -156,10 +192,19 @@ export function seedQuestions(ctx: SeedContext): void {
   db.exec('DELETE FROM question_plans')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
   const asked = new Set<string>()
+  // A district's list of a stage holds each title once.
+  const listed = new Set<string>()
   for (let id = 1; id <= QUESTION_COUNT; id++) {
-    const ref = random.pick(classes)
-    const askedAt = pastMoment(random, cycle)
-    const q = questionFor(random, vars(ref, cycleYearOf(askedAt)))
+    let ref = classes[0]
+    let askedAt = ''
+    let q = { title: '', question: '', answer: '', tags: [] as string[] }
+    const key = () => `${ref.district}:${ref.schoolType}:${q.title}`
+    for (let attempt = 0; attempt < 40 && (q.title === '' || listed.has(key())); attempt++) {
+      ref = random.pick(classes)
+      askedAt = pastMoment(random, cycle)
+      q = questionFor(random, vars(ref, cycleYearOf(askedAt)), ref.schoolType)
+    }
+    listed.add(key())
     const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
     // Most questions are about a school; every one of that school's classes shows it, each title once.
     const tied = (aboutSchool || random.chance(0.5)) && !asked.has(`${ref.schoolId}:${q.title}`)
@@ -179,8 +224,10 @@ export function seedQuestions(ctx: SeedContext): void {
       viewCount: random.int(10, 5000),
       shareCount: random.int(0, 200),
     })
+    // A plan district zones primary and junior schools: it shows their questions only.
     const local = plans.filter((p) => p.district === ref.district)
-    if (local.length && random.chance(0.6)) linkPlan.run(id, random.pick(local).id)
+    if (local.length && random.chance(0.6) && (ref.schoolType === 2 || ref.schoolType === 4))
+      linkPlan.run(id, random.pick(local).id)
   }
 }
 
