@@ -1,6 +1,6 @@
 // Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
 import type { SeedContext } from '../context.js'
-import { cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../rules/cycle.js'
+import { catchmentYear, cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../rules/cycle.js'
 import { seedCycle } from './cycle.js'
 import { createRandom, type Random } from './random.js'
 import {
@@ -239,9 +239,14 @@ export function seedProducts(ctx: SeedContext): void {
     db.prepare(`INSERT INTO products (id, name, digest, cover, images, description, tpl_description, doc_name,
     doc_file, doc_form, doc_type, school_type, district, is_top, sort, view_count, share_count) VALUES (@id, @name, @digest,
     @cover, @images, @description, @tplDescription, @docName, @docFile, @docForm, @docType, @schoolType, @district, @isTop,
-    @sort, @viewCount, @shareCount)`)
+    @sort, @viewCount, @shareCount)
+    ON CONFLICT(id) DO UPDATE SET name = excluded.name, description = excluded.description,
+    tpl_description = excluded.tpl_description, doc_name = excluded.doc_name`)
+  // Written again when a new cycle comes: the documents keep their ids and counts, their years and links follow.
+  db.exec('DELETE FROM product_classes')
   const link = db.prepare('INSERT OR IGNORE INTO product_classes (product_id, class_id) VALUES (?, ?)')
-  const records = productRecords()
+  const cycle = seedCycle(ctx)
+  const records = productRecords({ coming: cycle.year, catchment: catchmentYear(cycle) })
   for (const p of records) {
     insert.run({
       ...p,
@@ -253,7 +258,7 @@ export function seedProducts(ctx: SeedContext): void {
     })
   }
   // A school lists documents of the last cycle or the coming one; older ones stay in the library only.
-  const last = seedCycle(ctx).last
+  const last = cycle.last
   const current = (name: string) => Number(/(\d{4})年/.exec(name)?.[1] ?? last) >= last
   for (const c of classes) {
     const pool = records.filter(
