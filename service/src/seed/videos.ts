@@ -37,8 +37,7 @@ export const seriesClipKey = (index: number) => `series-${String(index + 1).padS
 const image = (name: string) => `/static/images/${name}.png`
 const head = (n: number) => image(`video_head_${(n % 8) + 1}`)
 
-const STAGES = [1, 2, 4, 16] as const
-type Stage = (typeof STAGES)[number]
+type Stage = 1 | 2 | 4 | 16
 const STAGE_NAME: Record<Stage, string> = { 1: '幼儿园', 2: '小学', 4: '初中', 16: '高中' }
 
 // Series: [name, stage, episode titles]
