@@ -122,30 +122,26 @@ export function seedNews(ctx: SeedContext): void {
     titles.add(title)
     linkClass.run(newsId, classId)
   }
+  const draw = () => {
+    const topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
+    const schoolType = random.pick(topic.stages)
+    const pool = classes.filter((c) => c.schoolType === schoolType)
+    const ref = random.pick(pool.length ? pool : classes)
+    const publishedAt = pastMoment(random, cycle, topic.months)
+    const cityWide = random.chance(0.2)
+    const own = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
+    const v = cityWide ? { ...own, district: '成都市' } : own
+    return { topic, schoolType, ref, publishedAt, cityWide, v, title: topic.title(v) }
+  }
   // Every title once: a list of any district or stage shows each article once.
   const titles = new Set<string>()
   for (let id = 1; id <= NEWS_COUNT; id++) {
-    let topic = NEWS_TOPICS[0]
-    let schoolType = 2
-    let ref = classes[0]
-    let publishedAt = ''
-    let v = vars(ref, cycle.year)
-    let cityWide = false
-    let title = ''
-    for (let attempt = 0; attempt < 40 && (title === '' || titles.has(title)); attempt++) {
-      topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
-      schoolType = random.pick(topic.stages)
-      const pool = classes.filter((c) => c.schoolType === schoolType)
-      ref = random.pick(pool.length ? pool : classes)
-      publishedAt = pastMoment(random, cycle, topic.months)
-      cityWide = random.chance(0.2)
-      v = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
-      if (cityWide) v = { ...v, district: '成都市' }
-      title = topic.title(v)
-    }
+    let article = draw()
+    for (let attempt = 1; attempt < 40 && titles.has(article.title); attempt++) article = draw()
+    const { topic, schoolType, ref, publishedAt, cityWide, v, title } = article
     titles.add(title)
     const district = cityWide ? '' : ref.district
-    const timeline = timelineOf(schoolType, v.year, topic.title(v).includes('时间节点'))
+    const timeline = timelineOf(schoolType, v.year, title.includes('时间节点'))
     insert.run({
       id,
       title,
@@ -192,19 +188,19 @@ export function seedQuestions(ctx: SeedContext): void {
   db.exec('DELETE FROM question_plans')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
   const asked = new Set<string>()
+  const draw = () => {
+    const ref = random.pick(classes)
+    const askedAt = pastMoment(random, cycle)
+    const q = questionFor(random, vars(ref, cycleYearOf(askedAt)), ref.schoolType)
+    return { ref, askedAt, q, key: `${ref.district}:${ref.schoolType}:${q.title}` }
+  }
   // A district's list of a stage holds each title once.
   const listed = new Set<string>()
   for (let id = 1; id <= QUESTION_COUNT; id++) {
-    let ref = classes[0]
-    let askedAt = ''
-    let q = { title: '', question: '', answer: '', tags: [] as string[] }
-    const key = () => `${ref.district}:${ref.schoolType}:${q.title}`
-    for (let attempt = 0; attempt < 40 && (q.title === '' || listed.has(key())); attempt++) {
-      ref = random.pick(classes)
-      askedAt = pastMoment(random, cycle)
-      q = questionFor(random, vars(ref, cycleYearOf(askedAt)), ref.schoolType)
-    }
-    listed.add(key())
+    let drawn = draw()
+    for (let attempt = 1; attempt < 40 && listed.has(drawn.key); attempt++) drawn = draw()
+    const { ref, askedAt, q } = drawn
+    listed.add(drawn.key)
     const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
     // Most questions are about a school; every one of that school's classes shows it, each title once.
     const tied = (aboutSchool || random.chance(0.5)) && !asked.has(`${ref.schoolId}:${q.title}`)
