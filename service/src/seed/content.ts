@@ -236,9 +236,11 @@ export function seedProducts(ctx: SeedContext): void {
     doc_file, doc_form, doc_type, school_type, district, is_top, sort, view_count, share_count) VALUES (@id, @name, @digest,
     @cover, @images, @description, @tplDescription, @docName, @docFile, @docForm, @docType, @schoolType, @district, @isTop,
     @sort, @viewCount, @shareCount)
-    ON CONFLICT(id) DO UPDATE SET name = excluded.name, description = excluded.description,
-    tpl_description = excluded.tpl_description, doc_name = excluded.doc_name`)
-  // Written again when a new cycle comes: the documents keep their ids and counts, their years and links follow.
+    ON CONFLICT(id) DO UPDATE SET name = excluded.name, digest = excluded.digest, cover = excluded.cover,
+    images = excluded.images, description = excluded.description, tpl_description = excluded.tpl_description,
+    doc_name = excluded.doc_name, doc_type = excluded.doc_type, school_type = excluded.school_type,
+    district = excluded.district`)
+  // Written again when a new cycle comes: the documents keep their ids and counts, their texts and links follow.
   db.exec('DELETE FROM product_classes')
   const link = db.prepare('INSERT OR IGNORE INTO product_classes (product_id, class_id) VALUES (?, ?)')
   const cycle = seedCycle(ctx)
