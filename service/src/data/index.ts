@@ -1,8 +1,10 @@
 // Every store the routes read, built once per service on its database and handed to each route plugin.
 import type { Db } from '../db/index.js'
+import { cycleOf } from '../rules/cycle.js'
 import { adStore, type AdStore } from './ads.js'
 import { commentStore } from './comments.js'
 import { usageCounters, type UsageCounters } from './counters.js'
+import { calendarNoticeStore, type CalendarNoticeStore } from './calendar-notices.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { factStore, type FactStore } from './facts.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
@@ -35,6 +37,8 @@ export interface Stores {
   accounts: ReturnType<typeof accountCloser>
   ads: AdStore
   appVersions: AppVersionStore
+  /** Stage notices published from the calendar on their day. */
+  calendarNotices: CalendarNoticeStore
   catchments: CatchmentStore
   comments: ReturnType<typeof commentStore>
   counters: UsageCounters
@@ -68,14 +72,16 @@ export interface Stores {
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
 export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
   const users = userStore(db)
+  const datenodes = datenodeStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
+    calendarNotices: calendarNoticeStore(db, (type, year) => datenodes.nodes(type, { ...cycleOf(now()), year })),
     catchments: catchmentStore(db),
     comments: commentStore(db),
     counters: usageCounters(db),
-    datenodes: datenodeStore(db),
+    datenodes,
     facts: factStore(db),
     feedback: feedbackStore(db),
     gazetteer: buildGazetteer(db),
