@@ -7,6 +7,7 @@ import { usageCounters, type UsageCounters } from './counters.js'
 import { calendarNoticeStore, type CalendarNoticeStore } from './calendar-notices.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { factStore, type FactStore } from './facts.js'
+import { familyCalendarStore, type FamilyCalendarStore } from './family-calendars.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
 import { accountCloser } from './forget-account.js'
 import type { SessionStore } from './sessions.js'
@@ -44,6 +45,7 @@ export interface Stores {
   counters: UsageCounters
   datenodes: DateNodeStore
   facts: FactStore
+  familyCalendars: FamilyCalendarStore
   feedback: FeedbackStore
   /** The places of the zoning a parent may type, built once. */
   gazetteer: Gazetteer
@@ -83,6 +85,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     counters: usageCounters(db),
     datenodes,
     facts: factStore(db),
+    familyCalendars: familyCalendarStore(db),
     feedback: feedbackStore(db),
     gazetteer: buildGazetteer(db),
     homes: homeStore(db),
