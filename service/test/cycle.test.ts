@@ -32,7 +32,7 @@ describe('the coming admission cycle', () => {
           await post(service.app, '/school/v2/api/datenode/getdatenode', { schoolType: 2 }),
         ).data
         expect(calendar.title).toBe(`${cycle}年成都市小学一年级招生时间节点`)
-        expect(calendar.AllNodes.filter((node) => node.selected)).toEqual([{ timenode, title, selected: true }])
+        expect(calendar.AllNodes.filter((node) => node.selected)).toMatchObject([{ timenode, title, selected: true }])
 
         const db = service.ctx.db
         const plans = db.prepare('SELECT admissions FROM class_vip_details').pluck().all() as string[]

@@ -98,7 +98,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     products: productStore(db),
     questions: questionStore(db),
     schoolLists: schoolList(db),
-    schools: schoolStore(db),
+    schools: schoolStore(db, (type) => datenodes.nodes(type, cycleOf(now()))),
     settings: settingsStore(db),
     shares: shareStore(db),
     subjects: subjectStore(db),
