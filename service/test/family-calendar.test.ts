@@ -5,7 +5,7 @@ import type { CalendarFeed, CalendarFileAnswer, FamilyTimeline, HomeRecord } fro
 import type { Service } from '../src/app.js'
 import { localMoment } from '../src/rules/cycle.js'
 import { BIRTH_MONTH_WRONG } from '../src/rules/child-stage.js'
-import { NO_TIMELINE } from '../src/routes/family-calendar.js'
+import { NO_TIMELINE, withoutSecret } from '../src/routes/family-calendar.js'
 import { loginAs } from './auth-helpers.js'
 import { envelope, post, startService } from './helpers.js'
 
@@ -229,4 +229,9 @@ describe('the calendar file and its subscription', () => {
       expect(answer.body).not.toMatch(/139|兴源|user/i)
     },
   )
+
+  it('names a feed in the logs without its secret', () => {
+    expect(withoutSecret('/calendar/family/0123456789abcdefghijABCDEFGHIJ_-.ics')).toBe('/calendar/family/…')
+    expect(withoutSecret('/school/v2/api/User/GetHome')).toBe('/school/v2/api/User/GetHome')
+  })
 })

@@ -22,6 +22,9 @@ import { calendarFile } from '../rules/ics.js'
 export const NO_TIMELINE = '请先在“我的家”设置家庭地址和孩子的出生年月'
 export const FEED_PREFIX = '/calendar/family/'
 
+/** A feed's address is its key: logs name the feed, never the secret. */
+export const withoutSecret = (path: string) => (path.startsWith(FEED_PREFIX) ? `${FEED_PREFIX}…` : path)
+
 const STAGE_NAMES: Record<EntryStage, string> = { 1: '幼儿园', 2: '小学', 4: '初中' }
 const FILE_NAME = '升学时间线.ics'
 // A secret is 24 random bytes in base64url.
