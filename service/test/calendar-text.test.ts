@@ -1,7 +1,7 @@
 // Dated texts are written from the calendar as they are read.
 import { describe, expect, it } from 'vitest'
 import { stageCalendar } from '../src/rules/calendar.js'
-import { dateMark, registrationKey, writeCalendarDates } from '../src/rules/calendar-text.js'
+import { dateMark, guideDateLine, registrationKey, writeCalendarDates } from '../src/rules/calendar-text.js'
 import { cycleOf, localMoment } from '../src/rules/cycle.js'
 import { startService } from './helpers.js'
 
@@ -51,5 +51,17 @@ describe('the plan of a full detail', () => {
     } finally {
       await service.app.close()
     }
+  })
+})
+
+describe('guideDateLine', () => {
+  it.each<[kind: string, wantsPrivate: boolean, stage: number, line: string]>([
+    ['right', false, 2, '公办小学网上报名：2027年5月10日—16日'],
+    ['plan', false, 4, '公办初中网上报名：2027年5月20日—26日'],
+    ['accompany', false, 2, '随迁子女资格审核：2027年5月20日—31日，请提前备好居住证与社保证明'],
+    ['none', true, 2, '民办小学网上报名：2027年6月8日—12日，超额时2027年6月25日电脑随机派位'],
+    ['none', false, 4, '公办初中网上报名：2027年5月20日—26日'],
+  ])('%s (private %s) for stage %i', (kind, wantsPrivate, stage, line) => {
+    expect(guideDateLine(kind, wantsPrivate, stage, nodes(stage))).toBe(line)
   })
 })

@@ -22,3 +22,18 @@ export function registrationKey(stage: number, isPublic: boolean): string {
   if (stage === 1 || isPublic) return 'apply'
   return 'private-apply'
 }
+
+const STAGE_TARGET: Record<number, string> = { 2: '小学', 4: '初中' }
+
+/** The guide result's line of dates for its kind, from the calendar of the stage it is for; empty without one. */
+export function guideDateLine(kind: string, wantsPrivate: boolean, stage: number, nodes: DatedNode[]): string {
+  const target = STAGE_TARGET[stage] ?? ''
+  const when = (key: string) => {
+    const node = nodes.find((n) => n.key === key)
+    return node ? periodText(node.start, node.end) : ''
+  }
+  if (kind === 'accompany' && when('review')) return `随迁子女资格审核：${when('review')}，请提前备好居住证与社保证明`
+  if (kind === 'none' && wantsPrivate && when('private-apply'))
+    return `民办${target}网上报名：${when('private-apply')}${when('lottery') ? `，超额时${when('lottery')}电脑随机派位` : ''}`
+  return when('apply') ? `公办${target}网上报名：${when('apply')}` : ''
+}
