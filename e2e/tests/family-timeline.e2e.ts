@@ -110,6 +110,16 @@ describe('my family’s timeline', () => {
       const second = await downloadIcs(page, timeline)
       expect(second.map((e) => e.UID)).toEqual(first.map((e) => e.UID))
 
+      // The subscription: its address is shown once, and serves the same events.
+      await timeline.getByRole('button', { name: '订阅日历（日期调整时自动更新）' }).tap()
+      const address = timeline.getByText(/\/calendar\/family\/.+\.ics$/)
+      await address.waitFor()
+      await timeline.getByRole('button', { name: '在日历中订阅' }).waitFor()
+      await expectAccessible(page, 'pathway, subscription address')
+      const feed = await fetch((await address.innerText()).trim())
+      expect(feed.headers.get('content-type')).toMatch(/^text\/calendar/)
+      expect(readIcs(await feed.text()).map((e) => e.UID)).toEqual(first.map((e) => e.UID))
+
       const home = await openRoute(page, '/pages/tabBar/home')
       const onHome = home.getByRole('region', { name: TIMELINE })
       await onHome.getByText('入学信息采集').waitFor()

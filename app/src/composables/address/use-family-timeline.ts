@@ -89,12 +89,17 @@ export function useFamilyTimeline() {
     busy.value = true
     try {
       feed.value = await familyCalendar.subscribe(renew)
-      if (feed.value.Webcal && !openSubscription(feed.value.Webcal)) toast({ title: '请复制订阅地址，在日历中添加' })
     } catch (error) {
       toast({ title: errorMessage(error, '订阅地址生成失败，请稍后重试') })
     } finally {
       busy.value = false
     }
+  }
+
+  /** Hands the new address to the phone's calendar app. */
+  function openFeed(): void {
+    const webcal = feed.value?.Webcal
+    if (!webcal || !openSubscription(webcal)) toast({ title: '请复制订阅地址，在日历中添加' })
   }
 
   async function copyFeed(): Promise<void> {
@@ -103,5 +108,5 @@ export function useFamilyTimeline() {
     toast({ title: (await setClipboardData(url)) ? '订阅地址已复制' : '复制失败，请长按地址手动复制' })
   }
 
-  return { wanted, timeline, loading, failure, feed, busy, load, download, subscribe, copyFeed }
+  return { wanted, timeline, loading, failure, feed, busy, load, download, subscribe, openFeed, copyFeed }
 }
