@@ -38,8 +38,8 @@ const open = (today: string, clock: { at: number }, dbFile = ':memory:') =>
 
 describe('the calendar by the clock', () => {
   it.each<[today: string, timenode: string, countdownFrom: string | undefined, newest: RegExp]>([
-    ['2026-08-31', '8月28日—30日', undefined, /^2026年一年级新生报到时间为2026年8月28日至30日/],
-    ['2026-09-01', '2026年12月1日—31日', '2026-12-01', /^2026年一年级新生报到/],
+    ['2026-08-31', '8月28日—30日', undefined, /^2026年小学招生：“一年级新生报到，领取学籍信息卡”已于2026年8月30日结束/],
+    ['2026-09-01', '2026年12月1日—31日', '2026-12-01', /^2026年小学招生：“一年级新生报到/],
     ['2027-01-04', '3月1日—20日', '2027-03-01', /^2027年小学划片方案已于2026年12月1日起征求意见/],
     ['2027-03-10', '3月1日—20日', undefined, /^2027年幼升小入学信息采集将于2027年3月1日开始，至3月20日结束/],
     ['2027-06-30', '7月5日', '2027-07-05', /^2027年公办小学录取结果将于2027年7月5日公布/],
@@ -65,16 +65,23 @@ describe('the calendar by the clock', () => {
     SEEDING_MS,
   )
 
-  // Between 10 March and 30 June the policy, both registrations, the review, the lottery and the results reminder
-  // fall due.
+  // Between 10 March and 30 June every node of the spring has its reminder before it and its result after it.
   const spring = [
+    /^2027年小学招生：“适龄儿童入学信息采集，核对户籍、实际居住地和房产信息”已于2027年3月20日结束/,
+    /^2027年小学招生提醒：“各区义务教育招生入学政策与划片范围发布”将于2027年4月15日进行/,
     /^2027年各区义务教育招生入学政策与划片范围已于2027年4月15日发布/,
     /^提醒：2027年公办小学网上报名时间为2027年5月10日至16日/,
     /^随迁子女入学须知：2027年资格审核将于2027年5月20日开始/,
+    /^2027年小学招生：“公办小学网上报名（划片入学）”已于2027年5月16日结束/,
+    /^2027年小学招生：“报名资格审核，随迁子女提交居住证与社保证明”已于2027年5月31日结束/,
     /^2027年民办小学网上报名时间为2027年6月8日至12日/,
+    /^2027年小学招生：“民办小学网上报名，公民同招”已于2027年6月12日结束/,
+    /^2027年小学招生提醒：“民办小学报名超额时电脑随机派位”将于2027年6月25日进行/,
     /^2027年民办小学电脑随机派位已于2027年6月25日完成/,
     /^2027年公办小学录取结果将于2027年7月5日公布/,
   ]
+  const none = spring.map(() => 0)
+  const all = spring.map(() => 1)
   const springOf = (sent: string[]) => spring.map((pattern) => sent.filter((text) => pattern.test(text)).length)
 
   it(
@@ -83,25 +90,25 @@ describe('the calendar by the clock', () => {
       const clock = { at: evening('2027-03-10') }
       const service = await open('2027-03-10', clock)
       try {
-        expect(springOf(await primaryNotices(service))).toEqual([0, 0, 0, 0, 0, 0])
+        expect(springOf(await primaryNotices(service))).toEqual(none)
         expect(await marked(service)).toMatchObject({ timenode: '3月1日—20日' })
 
         clock.at = evening('2027-05-10')
         const may = await primaryNotices(service)
-        expect(springOf(may)).toEqual([1, 1, 1, 0, 0, 0])
+        expect(springOf(may)).toEqual(spring.map((_p, index) => (index < 5 ? 1 : 0)))
         expect(await marked(service)).toMatchObject({ timenode: '5月10日—16日' })
 
         clock.at = evening('2027-06-30')
         await primaryNotices(service)
         clock.at += 60_000
         const june = await primaryNotices(service)
-        expect(springOf(june)).toEqual([1, 1, 1, 1, 1, 1])
+        expect(springOf(june)).toEqual(all)
         expect(
           june
-            .slice(0, 6)
+            .slice(0, spring.length)
             .reverse()
             .map((text, index) => spring[index]?.test(text)),
-        ).toEqual(Array(6).fill(true))
+        ).toEqual(spring.map(() => true))
       } finally {
         await service.app.close()
       }
@@ -120,10 +127,10 @@ describe('the calendar by the clock', () => {
         await before.app.close()
         clock.at = evening('2027-06-30')
         const after = await open('2027-06-30', clock, dbFile)
-        expect(springOf(await primaryNotices(after))).toEqual([1, 1, 1, 1, 1, 1])
+        expect(springOf(await primaryNotices(after))).toEqual(all)
         await after.app.close()
         const again = await open('2027-06-30', clock, dbFile)
-        expect(springOf(await primaryNotices(again))).toEqual([1, 1, 1, 1, 1, 1])
+        expect(springOf(await primaryNotices(again))).toEqual(all)
         await again.app.close()
       } finally {
         rmSync(dir, { recursive: true, force: true })

@@ -46,10 +46,9 @@ describe('the coming admission cycle', () => {
         expect([...years].filter((year) => year !== cycle - 1 && year !== cycle)).toEqual([])
         expect(years.has(cycle - 1)).toBe(true)
 
+        // The running service publishes the day's notices as their time comes, never one ahead of it.
         const notices = db.prepare('SELECT created_at FROM messages').pluck().all() as number[]
-        expect(
-          notices.filter((at) => at >= localMoment(...(today.split('-').map(Number) as [number, number, number]))),
-        ).toEqual([])
+        expect(notices.filter((at) => at > now)).toEqual([])
       } finally {
         await service.app.close()
       }

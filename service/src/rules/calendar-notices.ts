@@ -1,7 +1,7 @@
-// Stage notices written from the calendar: a reminder some days before a node, a result some days after its first
-// day, each with the node's own dates. The seed keeps the ones sent by its day; the running service publishes
+// Stage notices written from the calendar: a reminder before each node and a result after it, each with the node's
+// own dates; the important nodes have texts of their own, the others plain ones. The seed keeps the ones sent by its day; the running service publishes
 // the rest on their day.
-import { dayText, type DatedNode } from './calendar.js'
+import { dayText, daysBetween, type DatedNode } from './calendar.js'
 import { localMidnight, localMoment } from './cycle.js'
 
 const DAY = 86_400_000
@@ -139,18 +139,56 @@ export function workingMoment(day: number, index: number): number {
   return localMidnight(day) + 9 * 3_600_000 + ((index * 97) % 510) * 60_000
 }
 
+const STAGE_WORDS: Record<number, string> = { 1: '幼儿园招生', 2: '小学招生', 4: '小升初', 16: '中考' }
+/** Days before a node's first day a plain reminder goes out, and after its last day the plain result. */
+const REMIND_LEAD = 3
+const RESULT_LAG = 1
+
+/** A node without a notice of its own before it gets the plain reminder; one without one after, the plain result. */
+function plainTemplates(type: number, nodes: DatedNode[]): Template[] {
+  const own = TEMPLATES.filter(([t]) => t === type)
+  const words = STAGE_WORDS[type] ?? '招生'
+  const plain: Template[] = []
+  for (const node of nodes) {
+    if (!own.some(([, key, lead]) => key === node.key && lead > 0))
+      plain.push([
+        type,
+        node.key,
+        REMIND_LEAD,
+        (y, n) =>
+          `${y}年${words}提醒：“${n.title}”${n.end === n.start ? `将于${full(n.start)}进行` : `时间为${span(n)}`}，请提前做好准备。`,
+      ])
+    if (!own.some(([, key, lead]) => key === node.key && lead < 0)) {
+      const lag = -(RESULT_LAG + daysBetween(node.start, node.end))
+      plain.push([
+        type,
+        node.key,
+        lag,
+        (y, n) =>
+          `${y}年${words}：“${n.title}”已于${full(n.end)}${n.end === n.start ? '进行' : '结束'}，后续安排请留意区教育局的通知。`,
+      ])
+    }
+  }
+  return plain
+}
+
 /** Every stage notice of the given intake years, from their calendars, in no particular order. */
 export function calendarNotices(nodesOf: NodesOf, years: number[]): CalendarNotice[] {
   const notices: CalendarNotice[] = []
   for (const year of years) {
-    const byStage = new Map<number, DatedNode[]>()
-    TEMPLATES.forEach(([type, key, lead, text], index) => {
-      if (!byStage.has(type)) byStage.set(type, nodesOf(type, year))
-      const node = byStage.get(type)?.find((n) => n.key === key)
-      if (!node) return
-      const at = workingMoment(moment(node.start) - lead * DAY, index + year)
-      notices.push({ key: `${year}:${type}:${key}:${lead}`, type, at, text: text(year, node) })
-    })
+    for (const type of Object.keys(STAGE_WORDS).map(Number)) {
+      const nodes = nodesOf(type, year)
+      const own = TEMPLATES.filter(([t]) => t === type).map((t) => [t, false] as const)
+      const plain = plainTemplates(type, nodes).map((t) => [t, true] as const)
+      ;[...own, ...plain].forEach(([[, key, lead, text], isPlain], index) => {
+        const node = nodes.find((n) => n.key === key)
+        if (!node) return
+        const at = workingMoment(moment(node.start) - lead * DAY, index * 7 + type + year)
+        // A plain result's lag follows the node's length: its key names the side, so a moved node is not told twice.
+        const side = isPlain ? (lead > 0 ? 'before' : 'after') : String(lead)
+        notices.push({ key: `${year}:${type}:${key}:${side}`, type, at, text: text(year, node) })
+      })
+    }
   }
   return notices
 }
