@@ -19,7 +19,7 @@ precacheAndRoute(self.__WB_MANIFEST)
 clientsClaim()
 
 // Screens are addresses: every one opens the kept shell, whose router shows the screen.
-const serviceRoots = [/^\/(school|video|newsheadlines|ad|config|captcha|files|Files|static)\//]
+const serviceRoots = [/^\/(school|video|newsheadlines|ad|config|captcha|files|Files|static|calendar)\//]
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: serviceRoots }))
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin

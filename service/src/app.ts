@@ -36,8 +36,15 @@ export async function createService(
     stores: openStores(db, now, sessions, config.limits),
     outbox: smsOutbox(config),
   }
+  // Notices whose day came while the service was down go out now; the others on their day, while it runs.
+  ctx.stores.calendarNotices.publishDue(now())
+  const noticeTimer = setInterval(() => ctx.stores.calendarNotices.publishDue(now()), 60_000)
+  noticeTimer.unref()
   const app = await buildServer(ctx, options)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    clearInterval(noticeTimer)
+    db.close()
+  })
   startUploadSweep(app, ctx)
   return { app, ctx }
 }

@@ -19,6 +19,7 @@ import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
 import { isCompressedSuccess } from './fixed-answer.js'
 import { pictureVariants } from './picture-variants.js'
+import { withoutSecret } from './routes/family-calendar.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -145,7 +146,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     const log = lineLog(process.stdout.fd)
     app.addHook('onResponse', (request, reply, done) => {
       const query = request.url.indexOf('?')
-      const path = query < 0 ? request.url : request.url.slice(0, query)
+      const path = withoutSecret(query < 0 ? request.url : request.url.slice(0, query))
       log.line(
         `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`,
       )
@@ -162,7 +163,9 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     if (error.statusCode && error.statusCode < 500) {
       return reply.code(200).send(fail(Codes.badRequest, '请求格式不正确'))
     }
-    process.stderr.write(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`)
+    process.stderr.write(
+      `error on ${request.method} ${withoutSecret(request.url.split('?')[0] ?? '')}: ${error.stack ?? error.message}\n`,
+    )
     return reply.code(200).send(fail(Codes.server, '服务暂时不可用，请稍后重试'))
   })
 

@@ -54,7 +54,7 @@ describe('school answers through their response schemas', () => {
       'a full detail with its channels, for an administrator',
       '/School/GetVipInfo',
       () => ({ schoolId: vip.schoolId, classId: vip.id }),
-      () => schoolStore(service.ctx.db).fullDetail(vip.schoolId, vip.id, adminId, true),
+      () => service.ctx.stores.schools.fullDetail(vip.schoolId, vip.id, adminId, true),
     ],
     [
       'classes by id',

@@ -13,7 +13,7 @@ import { envelope, post, startService, testConfig } from './helpers.js'
 import { createService } from '../src/app.js'
 import { SERIES, seriesClipKey, videoClips } from '../src/seed/videos.js'
 import { SINGLE_TOPICS } from '../src/seed/video-topics.js'
-import { CALENDARS } from '../src/seed/datenodes.js'
+import { CALENDARS } from '../src/rules/calendar.js'
 import { catchmentYear, cycleOf, seedMoment, type Cycle } from '../src/rules/cycle.js'
 
 const DAYS = ['2026-08-31', '2026-09-01', '2027-01-04', '2027-03-10', '2027-06-30']

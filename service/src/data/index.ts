@@ -1,11 +1,14 @@
 // Every store the routes read, built once per service on its database and handed to each route plugin.
 import type { Limits } from '../config.js'
 import type { Db } from '../db/index.js'
+import { cycleOf } from '../rules/cycle.js'
 import { adStore, type AdStore } from './ads.js'
 import { commentStore } from './comments.js'
 import { usageCounters, type UsageCounters } from './counters.js'
+import { calendarNoticeStore, type CalendarNoticeStore } from './calendar-notices.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { factStore, type FactStore } from './facts.js'
+import { familyCalendarStore, type FamilyCalendarStore } from './family-calendars.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
 import { accountCloser } from './forget-account.js'
 import type { SessionStore } from './sessions.js'
@@ -37,11 +40,14 @@ export interface Stores {
   accounts: ReturnType<typeof accountCloser>
   ads: AdStore
   appVersions: AppVersionStore
+  /** Stage notices published from the calendar on their day. */
+  calendarNotices: CalendarNoticeStore
   catchments: CatchmentStore
   comments: ReturnType<typeof commentStore>
   counters: UsageCounters
   datenodes: DateNodeStore
   facts: FactStore
+  familyCalendars: FamilyCalendarStore
   feedback: FeedbackStore
   /** The places of the zoning a parent may type, built once. */
   gazetteer: Gazetteer
@@ -72,15 +78,18 @@ export interface Stores {
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
 export function openStores(db: Db, now: () => number, sessions: SessionStore, limits: Limits): Stores {
   const users = userStore(db)
+  const datenodes = datenodeStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
+    calendarNotices: calendarNoticeStore(db, (type, year) => datenodes.nodes(type, { ...cycleOf(now()), year })),
     catchments: catchmentStore(db),
     comments: commentStore(db),
     counters: usageCounters(db),
-    datenodes: datenodeStore(db),
+    datenodes,
     facts: factStore(db),
+    familyCalendars: familyCalendarStore(db),
     feedback: feedbackStore(db),
     gazetteer: buildGazetteer(db),
     homes: homeStore(db),
@@ -94,7 +103,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore, li
     questions: questionStore(db),
     quotas: quotaStore(db, limits, now),
     schoolLists: schoolList(db),
-    schools: schoolStore(db),
+    schools: schoolStore(db, (type) => datenodes.nodes(type, cycleOf(now()))),
     settings: settingsStore(db),
     shares: shareStore(db),
     subjects: subjectStore(db),

@@ -1,5 +1,7 @@
 // One school with its classes, the full detail of a class, its heat figures and its communities.
 // The records are the contract's; this layer only fills them.
+import type { DatedNode } from '../rules/calendar.js'
+import { writeCalendarDates } from '../rules/calendar-text.js'
 import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks, factStore } from './facts.js'
@@ -151,7 +153,8 @@ export interface DistrictRow {
   latitude: number
 }
 
-export function schoolStore(db: Db): SchoolStore {
+/** `datesOf`: today's calendar of a stage, which the plan's registration dates are written from. */
+export function schoolStore(db: Db, datesOf: (schoolType: number) => DatedNode[] = () => []): SchoolStore {
   const checksOf = factChecks(db)
   const changes = factStore(db)
   const classRef = db.prepare<[number], ClassRef>(
@@ -352,7 +355,7 @@ export function schoolStore(db: Db): SchoolStore {
         Accommodation: c.accommodation,
         TuitionInfo: c.charging,
         EntranceSituation: v?.entrance_situation ?? '',
-        Admissions: v?.admissions ?? '',
+        Admissions: writeCalendarDates(v?.admissions ?? '', datesOf(c.school_type)),
         ClassDivide: v?.class_divide ?? '',
         StudyAbroad: v?.study_abroad ?? '',
         ExpertComment: v?.expert_comment ?? '',

@@ -19,8 +19,7 @@ import {
   type TopicVars,
 } from './content-text.js'
 import { productRecords } from './products-data.js'
-import { CALENDARS } from './datenodes.js'
-import { cycleOrder, nodeText, type NodeRow } from '../data/datenodes.js'
+import { CALENDARS, datedNodes } from '../rules/calendar.js'
 
 export const NEWS_SEED = 20261101
 export const NEWS_COUNT = 300
@@ -76,18 +75,11 @@ const KEY_STEP = /报名|审核|派位|录取|报到|采集|登记|考试|填报
 
 /** The stage's calendar for an intake year, as an article quotes it: the date nodes, never typed separately. */
 function timelineOf(stage: number, year: number, everyStep: boolean): TimelineStep[] {
-  const rows: NodeRow[] = (CALENDARS.find((c) => c.schoolType === stage)?.nodes ?? []).map((node, sort) => ({
-    sort,
-    start_month: node.start[0],
-    start_day: node.start[1],
-    end_month: node.end?.[0] ?? null,
-    end_day: node.end?.[1] ?? null,
-    title: node.title,
-  }))
-  return cycleOrder(rows, year)
-    .filter((row) => everyStep || KEY_STEP.test(row.title))
+  const nodes = CALENDARS.find((c) => c.schoolType === stage)?.nodes ?? []
+  return datedNodes(nodes, year, '')
+    .filter((node) => everyStep || KEY_STEP.test(node.title))
     .slice(0, everyStep ? undefined : 5)
-    .map((row) => ({ when: nodeText(row, year), what: row.title.replaceAll('{year}', String(year)) }))
+    .map((node) => ({ when: node.timenode, what: node.title }))
 }
 
 function vars(ref: ClassRef, year: number): TopicVars {

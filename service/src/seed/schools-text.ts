@@ -1,4 +1,5 @@
 // The rich texts of the demo schools: short HTML built from sentence patterns and the school's own figures.
+import { dateMark, registrationKey } from '../rules/calendar-text.js'
 import type { Cycle } from '../rules/cycle.js'
 import { stageLabel, type StageCode } from '../rules/schools-catalog.js'
 import type { Random } from './random.js'
@@ -260,7 +261,9 @@ export function admissions(random: Random, stage: StageCode, isPublic: boolean, 
   return (
     p(`${cycle.year}年计划招收${stageLabel(stage)}新生约${plan}人。`) +
     p(`招生方式：${way}。`) +
-    p(`报名时间一般在每年${random.pick(['5月', '6月', '7月'])}，具体以当年招生公告为准。`)
+    p(
+      `${random.pick(['报名时间', '网上报名时间', '报名日期'])}：${dateMark(registrationKey(stage, isPublic))}，以当年招生公告为准。`,
+    )
   )
 }
 

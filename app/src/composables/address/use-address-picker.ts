@@ -6,6 +6,7 @@ import { useHomeStore } from '@/store/modules/home'
 import { errorMessage } from '@/utils/request'
 import { ADDRESS_RECENT_KEY } from '@/utils/storage-keys'
 import { parseLngLat } from '@/utils/address-rules'
+import { BIRTH_MONTH_WRONG, birthMonthValid } from '@/utils/calendar-days'
 import { useSuggestions } from './use-suggestions'
 import type { AddressPlace } from '@/types/address'
 
@@ -61,6 +62,10 @@ export function useAddressPicker() {
 
   async function setChildBirth(birth: string): Promise<void> {
     if (!store.home) return
+    if (birth !== '' && !birthMonthValid(birth, Date.now())) {
+      toast({ title: BIRTH_MONTH_WRONG })
+      return
+    }
     try {
       await store.save({ ...store.home, ChildBirth: birth })
     } catch (failure) {
