@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from './screen-host.vue'
 import { createNavigator, type Navigator } from './stack'
@@ -17,8 +17,8 @@ const listTab = defineComponent({
     return () => h('div', { class: 'panel', onScroll: () => heard.push('panel') }, 'schools')
   },
 })
-const screens: Record<string, ReturnType<typeof defineComponent>> = {
-  'pages/tabBar/home': defineComponent({ setup: () => () => h('p', 'home') }),
+const screens: Record<string, Component> = {
+  'pages/tabBar/home': { render: () => h('p', 'home') },
   'pages/tabBar/schools': listTab,
 }
 
