@@ -5,13 +5,15 @@ import ScreenHost from './screen-host.vue'
 import { createNavigator, type Navigator } from './stack'
 import { memoryHistory } from './history'
 import { setNavigator } from './index'
-import { onPageScroll, onReachBottom } from '@/platform/screen'
+import { onLoad, onPageScroll, onReachBottom } from '@/platform/screen'
 
 const heard: string[] = []
 
 // A list tab: its own panel pages at its end, and the screen's end is told as reach-bottom.
+// A tab that opens a screen as it loads (as a wall would): out of sight it must not.
 const listTab = defineComponent({
   setup() {
+    onLoad(() => void nav.navigateTo('/pages/login/nologin'))
     onReachBottom(() => heard.push('reachBottom'))
     onPageScroll(() => heard.push('pageScroll'))
     return () => h('div', { class: 'panel', onScroll: () => heard.push('panel') }, 'schools')
@@ -20,6 +22,7 @@ const listTab = defineComponent({
 const screens: Record<string, Component> = {
   'pages/tabBar/home': { render: () => h('p', 'home') },
   'pages/tabBar/schools': listTab,
+  'pages/login/nologin': { render: () => h('p', 'wall') },
 }
 
 let nav: Navigator
@@ -47,11 +50,12 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount())
 
 describe('a tab out of sight', () => {
-  it('hears no scroll until it is shown, then hears every one', async () => {
+  it('opens nothing and hears no scroll until it is shown, then hears every one', async () => {
     await nav.prepareTab('pages/tabBar/schools')
     await flushPromises()
     scrollSchools()
     expect(heard).toEqual([])
+    expect(nav.pages().map((page) => page.route)).toEqual(['pages/tabBar/home'])
 
     await nav.switchTab('/pages/tabBar/schools')
     await flushPromises()
