@@ -107,6 +107,8 @@ function refreshSession(token: string, attempt = 0): void {
   }
   login.refreshToken().then(
     (fresh) => {
+      // A logout or another login while the refresh was out: the fresh token is of a session that ended.
+      if (getToken() !== token) return
       if (!isSessionToken(fresh)) return again()
       // The user record is for the screens that show it; they load it again when they open.
       user.refreshToken(fresh).catch(() => {})

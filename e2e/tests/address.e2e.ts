@@ -56,7 +56,9 @@ describe('the home address and its schools', () => {
     const back = await waitForScreen(page, `${VIEWS}/nearby/nearby`)
     await back.getByRole('button', { name: new RegExp(`当前户籍地址:\\s*${place.Name}`) }).waitFor()
     await back.getByText(primary.Name).first().waitFor()
-    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ Name: place.Name, Location: place.Location })
+    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({
+      value: { Name: place.Name, Location: place.Location },
+    })
   })
 
   test('an address nobody knows keeps what was typed and says so', async ({ openPhone }) => {
@@ -218,7 +220,7 @@ describe('the home address and its schools', () => {
     await use.tap()
     const back = await waitForScreen(page, PICKER)
     await back.getByRole('heading', { name: '我的家：地图选点' }).waitFor()
-    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ Name: '地图选点' })
+    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ value: { Name: '地图选点' } })
 
     // On the map the home is a mark, and its catchment (when the point has one) an outline around it.
     const shown = await openRoute(page, `/${VIEWS}/map/map?schoolType=2`)
