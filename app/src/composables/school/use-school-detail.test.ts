@@ -64,7 +64,7 @@ describe('the school detail', () => {
     const { detail } = mountDetail()
     detail.open('7', '12')
     await flushPromises()
-    expect([detail.state.phase, detail.classInfo.value?.ID, detail.state.tel]).toEqual(['shown', 12, '028-2'])
+    expect([detail.state.phase, detail.classInfo.value?.ID, detail.state.tel]).toEqual(['ready', 12, '028-2'])
 
     useUserStore().SET_TOKEN('t')
     void detail.loadSchool('7', '99')
@@ -84,7 +84,7 @@ describe('the school detail', () => {
     screenHandler(screen, LoginOK)?.()
     await flushPromises()
     expect(getDetail).toHaveBeenCalledWith({ schoolId: '7', classId: '12' })
-    expect(detail.state.phase).toBe('shown')
+    expect(detail.state.phase).toBe('ready')
   })
 
   it('tells a school that is not there on the screen and in a toast', async () => {

@@ -17,6 +17,8 @@ export const useHomeStore = defineStore('home', () => {
   /** Why a stored home was dropped, for the next screen to say once. */
   const notice = ref('')
   let probe: Promise<boolean> | undefined
+  /** Why the last ask whether addresses are offered failed (no answer, a refusal); null once it was answered. */
+  const probeFailure = ref<unknown>(null)
   let synced = ''
   // Zoning does not change while the app runs: the screens that ask for one point's pathway share one answer.
   const pathways = new Map<string, Promise<Pathway>>()
@@ -35,9 +37,13 @@ export const useHomeStore = defineStore('home', () => {
   function detect(): Promise<boolean> {
     if (supported.value !== null) return Promise.resolve(supported.value)
     probe ??= address.search({ keyword: '', pi: 1, ps: 1 }).then(
-      () => (supported.value = true),
+      () => {
+        probeFailure.value = null
+        return (supported.value = true)
+      },
       (failure: unknown) => {
         probe = undefined
+        probeFailure.value = failure
         if (isUnknownOperation(failure)) supported.value = false
         return false
       },
@@ -93,5 +99,5 @@ export const useHomeStore = defineStore('home', () => {
     if (useUserStore().logined) await address.saveHome({ Location: '' })
   }
 
-  return { supported, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
+  return { supported, probeFailure, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
 })
