@@ -3,7 +3,6 @@ import { computed, ref } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
 import { news } from '@/api/news'
-import { data } from '@/api/data'
 import type { AdRecord } from '@/types/ad'
 import type { NewsItem } from '@/types/news'
 import type { QAInfo } from '@/types/qa'
@@ -11,6 +10,7 @@ import type { PlanDistricInfo } from '@/types/plandistric'
 import { cannotLoad, recordOf, useLoad } from '@/composables/load/use-load'
 import { detailView } from './plan-format'
 import { message } from '@/utils/message'
+import { qa } from '@/api/qa'
 
 export const PLAN_AD = 'KVO_PLANDISTRIC_VIEW_BOTTOM'
 
@@ -44,8 +44,7 @@ export function usePlanDetail(shown: (info: PlanDistricInfo) => void) {
       .then((page) => (newsList.value = Array.isArray(page?.list) ? page.list : []))
       .catch((failure: unknown) => message.failed(failure, '相关资讯加载失败，请稍后重试'))
       .finally(() => (newsLoading.value = false))
-    data
-      .getQAInfoPagerList({ district: info.District, PlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
+    qa.getQAInfoPagerList({ district: info.District, PlanDistricPkid: info.Pkid, pi: 1, ps: 3 })
       .then((page) => (qaList.value = Array.isArray(page?.list) ? page.list : []))
       .catch((failure: unknown) => message.failed(failure, '相关问答加载失败，请稍后重试'))
       .finally(() => (qaLoading.value = false))

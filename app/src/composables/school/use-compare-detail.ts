@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
-import { login } from '@/api/login'
+import { checkLogin } from '@/composables/login/check-login'
 import { message } from '@/utils/message'
 import { listOf, useLoad } from '@/composables/load/use-load'
 import { globalData } from '@/global-data'
@@ -38,7 +38,7 @@ export function useCompareDetail(onRecords: () => void) {
 
   function open(pk: string) {
     globalData.setPageTitle()
-    login.checkLogin(() => {
+    checkLogin(() => {
       state.schoolIds = asked = parsePk(pk)
       void records.run()
       footAd('KVO_SCHOOL_COMPARE_BOTTOM').then((ad) => (state.footerAD = ad))

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
-import { login } from '@/api/login'
+import { checkLogin } from '@/composables/login/check-login'
 import { useShare } from '@/composables/share/use-share'
 import { useScreen } from '@/platform/screen'
 import { setNavigationBarTitle } from '@/platform/ui'
@@ -58,7 +58,7 @@ export function useFullDetail() {
 
   /** Anonymous parents meet the login screen, which brings them back here. */
   function open(schoolId: string, classId: string) {
-    login.checkLogin(() => {
+    checkLogin(() => {
       loadClass(schoolId, classId)
       footAd('KVO_SCHOOL_PAY_VIEW_BOTTOM').then((ad) => (state.footerAD = ad))
     })

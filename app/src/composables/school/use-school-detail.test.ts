@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { school } from '@/api/school'
 import { personal } from '@/api/personal'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { navigateTo } from '@/platform/navigator'
 import { ScreenKey, LoginOK, screenHandler } from '@/platform/screen'
 import type { ScreenRecord } from '@/platform/navigator'
@@ -20,7 +20,7 @@ vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), t
 
 const getDetail = vi.spyOn(school, 'getDetail')
 const changeFavorite = vi.spyOn(personal, 'changeFavorite')
-vi.spyOn(data, 'addViewSchoolCount').mockResolvedValue(null)
+vi.spyOn(statistics, 'addViewSchoolCount').mockResolvedValue(null)
 
 const klass = (id: number, fields: Partial<ClassInfo> = {}) =>
   ({

@@ -2,7 +2,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { school } from '@/api/school'
 import { personal } from '@/api/personal'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { easyCount } from '@/utils/text'
 import { historyStorage } from '@/utils/history-storage'
 import { useShare } from '@/composables/share/use-share'
@@ -79,7 +79,7 @@ export function useSchoolDetail() {
   function reportView(record: ClassInfo) {
     historyStorage.addSchoolView({ ID: record.ID })
     // A counter: the school shows whether or not it was counted.
-    data.addViewSchoolCount({ schoolId: state.schoolId, classId: record.ID }).catch(() => {})
+    statistics.addViewSchoolCount({ schoolId: state.schoolId, classId: record.ID }).catch(() => {})
   }
 
   function shown(info: SchoolInfo) {
