@@ -14,7 +14,7 @@ import { whenIdle } from './platform/idle'
 import { onReconnect } from './platform/reconnect'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
-import { initApp, storedPageSetting } from './api/initApp'
+import { pageSettings, storedPageSetting } from './store/page-settings'
 import { logOut, useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
 
@@ -75,7 +75,7 @@ function runOnStoredCopy(): void {
 export async function retrySettings(): Promise<void> {
   launchState.retrying = true
   try {
-    await initApp.getConfig()
+    await pageSettings.getConfig()
     onSettings()
   } catch {
     onSettingsFailed()
@@ -144,7 +144,7 @@ export function launch(): void {
   // With a stored copy, a slow configuration service only delays the parent a moment; the fresh copy still
   // replaces it when it arrives.
   const waited = globalData.PageSetting ? setTimeout(runOnStoredCopy, globalData.SettingsWaitMs) : undefined
-  initApp
+  pageSettings
     .getConfig()
     .then(onSettings, onSettingsFailed)
     .finally(() => clearTimeout(waited))

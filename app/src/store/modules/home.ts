@@ -19,6 +19,8 @@ export const useHomeStore = defineStore('home', () => {
   /** Why a stored home was dropped, for the next screen to say once. */
   const notice = ref('')
   let probe: Promise<boolean> | undefined
+  /** Why the last ask whether addresses are offered failed (no answer, a refusal); null once it was answered. */
+  const probeFailure = ref<unknown>(null)
   /** The owner whose account the home was last brought in line with. */
   let synced = ''
   /** Whose `home` is. */
@@ -40,9 +42,13 @@ export const useHomeStore = defineStore('home', () => {
   function detect(): Promise<boolean> {
     if (supported.value !== null) return Promise.resolve(supported.value)
     probe ??= address.search({ keyword: '', pi: 1, ps: 1 }).then(
-      () => (supported.value = true),
+      () => {
+        probeFailure.value = null
+        return (supported.value = true)
+      },
       (failure: unknown) => {
         probe = undefined
+        probeFailure.value = failure
         if (isUnknownOperation(failure)) supported.value = false
         return false
       },
@@ -122,5 +128,5 @@ export const useHomeStore = defineStore('home', () => {
     if (useUserStore().logined) await address.saveHome({ Location: '' })
   }
 
-  return { supported, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
+  return { supported, probeFailure, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
 })
