@@ -42,7 +42,8 @@ describe('the home address when its service fails', () => {
     '%s keeps the saved home shown when %s fails, and loads once back online',
     async ([, path, route], { openPhone }) => {
       const home = await savedHome()
-      const { page } = await openPhone({ HOME_ADDRESS: home })
+      // Kept as the visitor's, as the phone keeps a home set before any login.
+      const { page } = await openPhone({ HOME_ADDRESS: { owner: 'visitor', value: home } })
       let failing = true
       await refuse(page, path, () => failing)
       const screen = await openRoute(page, `/${route}`)

@@ -233,7 +233,12 @@ describe('the admission guide', () => {
       BtnText: '查询正读学校',
     }
     const token = await demoLogin(workerService())
-    const { page } = await openPhone({ [TOKEN_KEY]: token, GUIDE_RESULT: { type: 'ktp', result, district } })
+    // The kept result is the logged-in account's: its owner is the login's mark.
+    const { page } = await openPhone({
+      [TOKEN_KEY]: token,
+      ACCOUNT_MARK: 'login-1',
+      GUIDE_RESULT: { owner: 'login-1', value: { type: 'ktp', result, district } },
+    })
     const plans = await post<{ list: Plan[] }>(workerService(), `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, {
       district,
       ps: 10,
