@@ -144,11 +144,10 @@ describe('the full detail', () => {
 describe('the family rows of the comparison', () => {
   it('says when each compared fact was checked, and nothing from a service that never says', () => {
     const checked = checkedRow([
-      {
-        ...a,
+      record({
         FeesChecked: { Date: '2026-10-19', Source: '学校收费公示' },
         PlanChecked: { Date: '2026-12-23', Source: '教育局' },
-      },
+      }),
       record({}),
     ])
     expect(checked?.cells).toEqual(['收费 2026-10-19\n招生计划 2026-12-23', ''])
