@@ -1,6 +1,6 @@
 // What parents type into the address and school searches, and what each must lead to first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressPage, SchoolPage } from '@kelvora/contract'
+import type { AddressPage, PageAnswer, SchoolItem } from '@kelvora/contract'
 import type { Service } from '../src/app.js'
 import { buildLandmarks } from '../src/rules/landmarks.js'
 import { DISTRICTS } from '../src/rules/schools-catalog.js'
@@ -15,7 +15,7 @@ afterAll(() => service.app.close())
 const search = async (keyword: string) =>
   envelope<AddressPage>(await post(service.app, '/school/v2/api/Address/Search', { keyword, pi: 1, ps: 20 })).data
 const schools = async (body: Record<string, unknown>) =>
-  envelope<SchoolPage>(await post(service.app, '/school/v2/api/School/GetList', { pi: 1, ps: 20, ...body })).data
+  envelope<PageAnswer<SchoolItem>>(await post(service.app, '/school/v2/api/School/GetList', { pi: 1, ps: 20, ...body })).data
 
 describe('address search that forgives', () => {
   const HOME = { Name: '华泾佳苑', Kind: 'community', District: '锦江区' }
@@ -52,12 +52,14 @@ describe('address search that forgives', () => {
     expect(page.Notice).toBe(notice)
   })
 
-  it('puts the places found by sound or a character off after every literal match', async () => {
-    const page = await search('华泾佳苑')
-    expect(page.list.length).toBeGreaterThan(1)
-    expect(page.list.filter((place) => place.Name.includes('华泾佳苑'))).toEqual(
-      page.list.slice(0, page.list.filter((place) => place.Name.includes('华泾佳苑')).length),
-    )
+  it('puts the places found by sound or a character off after every literal match, and none after an exact one', async () => {
+    const page = await search('华泾')
+    const literal = page.list.filter((place) => place.Name.includes('华泾') || place.Address.includes('华泾'))
+    expect(literal.length).toBeGreaterThan(0)
+    expect(literal.length).toBeLessThan(page.list.length)
+    expect(page.list.slice(0, literal.length)).toEqual(literal)
+    expect(page.Fuzzy).toBeUndefined()
+    expect((await search('华泾佳苑')).list.map((place) => place.Name)).toEqual(['华泾佳苑'])
   })
 
   it.each(['302', '８８', '，，。', '--'])('answers %s, which names nothing, with an empty page', async (typed) => {

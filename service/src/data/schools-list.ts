@@ -71,16 +71,8 @@ export interface SchoolList {
   matchNames(text: string): number[]
 }
 
-/** id, view_count, compare_count, collect_count, is_compare, is_public, tuition: plain arrays cost less to read. */
-type LiveFigures = [
-  id: number,
-  views: number,
-  compares: number,
-  collects: number,
-  isCompare: number,
-  isPublic: number,
-  tuition: string,
-]
+/** id, view_count, compare_count, collect_count, is_compare, tuition: plain arrays cost less to read. */
+type LiveFigures = [id: number, views: number, compares: number, collects: number, isCompare: number, tuition: string]
 
 /** The last text's marks: a search asks them of the filter and again of its order. */
 function lastOf(make: (text: string) => NameMarks): (text: string) => NameMarks {
@@ -100,7 +92,7 @@ export function schoolList(db: Db): SchoolList {
     .prepare<{ ids: string; userId: number }, LiveFigures>(
       `SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
       EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id),
-      c.is_public, c.tuition
+      c.tuition
     FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`,
     )
     .raw()
@@ -144,15 +136,15 @@ export function schoolList(db: Db): SchoolList {
 
   /** The list rows of these classes with the figures as they stand now; a private class says its fee. */
   function items(page: readonly Entry[], userId: number | null): SchoolItem[] {
-    const live = new Map<number, { figures: ItemFigures; tuition: string | null }>()
+    const live = new Map<number, { figures: ItemFigures; tuition: string }>()
     const ids = JSON.stringify(page.map((entry) => entry.row.id))
-    for (const [id, views, compares, collects, isCompare, isPublic, tuition] of figures.all({
+    for (const [id, views, compares, collects, isCompare, tuition] of figures.all({
       ids,
       userId: userParam(userId),
     })) {
       live.set(id, {
         figures: { view_count: views, compare_count: compares, collect_count: collects, is_compare: isCompare },
-        tuition: isPublic === 0 && tuition ? tuition : null,
+        tuition,
       })
     }
     const list: SchoolItem[] = []
@@ -160,7 +152,9 @@ export function schoolList(db: Db): SchoolList {
       const now = live.get(entry.row.id)
       if (!now) continue
       const item = withFigures(entry.item, now.figures)
-      list.push(now.tuition === null ? item : { ...item, Tuition: now.tuition })
+      // A fresh row: the fee joins it in place rather than through another copy.
+      if (entry.row.is_public === 0 && now.tuition) item.Tuition = now.tuition
+      list.push(item)
     }
     return list
   }

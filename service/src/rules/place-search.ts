@@ -155,7 +155,10 @@ export function placeSearch(places: readonly AddressPlace[], districts: readonly
 
   function ranked(wanted: string, district: string | undefined): Found {
     const found = literal(wanted, district)
-    found.push(...fuzzy(wantedOf(wanted), district, new Set(found.map((f) => f.entry))))
+    // A name typed exactly needs no look-alikes after it.
+    if (!found.some((f) => f.rank === RANK.exact)) {
+      found.push(...fuzzy(wantedOf(wanted), district, new Set(found.map((f) => f.entry))))
+    }
     found.sort(byRank)
     return { entries: found.map((f) => f.entry), best: found[0]?.rank ?? Infinity }
   }
