@@ -9,7 +9,6 @@ import {
   userParam,
   VIEW_COUNT_SQL,
   withFigures,
-  type ItemFigures,
   type SchoolItem,
 } from '../rules/schools-items.js'
 import { schoolNameIndex, type NameMarks } from '../rules/school-names.js'
@@ -136,24 +135,22 @@ export function schoolList(db: Db): SchoolList {
 
   /** The list rows of these classes with the figures as they stand now; a private class says its fee. */
   function items(page: readonly Entry[], userId: number | null): SchoolItem[] {
-    const live = new Map<number, { figures: ItemFigures; tuition: string }>()
+    const live = new Map<number, LiveFigures>()
     const ids = JSON.stringify(page.map((entry) => entry.row.id))
-    for (const [id, views, compares, collects, isCompare, tuition] of figures.all({
-      ids,
-      userId: userParam(userId),
-    })) {
-      live.set(id, {
-        figures: { view_count: views, compare_count: compares, collect_count: collects, is_compare: isCompare },
-        tuition,
-      })
-    }
+    for (const figure of figures.all({ ids, userId: userParam(userId) })) live.set(figure[0], figure)
     const list: SchoolItem[] = []
     for (const entry of page) {
       const now = live.get(entry.row.id)
       if (!now) continue
-      const item = withFigures(entry.item, now.figures)
+      const [, views, compares, collects, isCompare, tuition] = now
+      const item = withFigures(entry.item, {
+        view_count: views,
+        compare_count: compares,
+        collect_count: collects,
+        is_compare: isCompare,
+      })
       // A fresh row: the fee joins it in place rather than through another copy.
-      if (entry.row.is_public === 0 && now.tuition) item.Tuition = now.tuition
+      if (entry.row.is_public === 0 && tuition) item.Tuition = tuition
       list.push(item)
     }
     return list
