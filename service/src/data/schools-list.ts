@@ -4,15 +4,10 @@
 // may change and the caller's own list are read per page.
 import type { DistrictCount } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
-import {
-  COMPARE_COUNT_SQL,
-  userParam,
-  VIEW_COUNT_SQL,
-  withFigures,
-  type SchoolItem,
-} from '../rules/schools-items.js'
+import type { SchoolItem } from '../rules/schools-items.js'
 import { schoolNameIndex, type NameMarks } from '../rules/school-names.js'
 import { countIn, type DistrictRow } from './school-list/counts.js'
+import { pageRows } from './school-list/page-rows.js'
 import { matcher } from './school-list/matcher.js'
 import { ordered, recently, sortedOrders } from './school-list/orders.js'
 import { columnsOf, entriesOf, readIndexRows, schoolsOf, type Entry } from './school-list/rows.js'
@@ -70,9 +65,6 @@ export interface SchoolList {
   matchNames(text: string): number[]
 }
 
-/** id, view_count, compare_count, collect_count, is_compare, tuition: plain arrays cost less to read. */
-type LiveFigures = [id: number, views: number, compares: number, collects: number, isCompare: number, tuition: string]
-
 /** The last text's marks: a search asks them of the filter and again of its order. */
 function lastOf(make: (text: string) => NameMarks): (text: string) => NameMarks {
   let last: { text: string; marks: NameMarks } | undefined
@@ -87,15 +79,7 @@ export function schoolList(db: Db): SchoolList {
   const districts = db
     .prepare<[], DistrictRow>('SELECT id, name AS title, longitude, latitude FROM districts ORDER BY sort')
     .all()
-  const figures = db
-    .prepare<{ ids: string; userId: number }, LiveFigures>(
-      `SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
-      EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id),
-      c.tuition
-    FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .raw()
-
+  const items = pageRows(db)
   const { schools, place } = schoolsOf(rows)
   const namesMatching = lastOf(schoolNameIndex(schools))
   const entries = entriesOf(rows, place)
@@ -132,29 +116,6 @@ export function schoolList(db: Db): SchoolList {
   // from the places its order already holds, and kept like the orders are.
   const everyCount = countIn(districts, entries, null)
   const recentCounts = recently<DistrictCount[]>(64)
-
-  /** The list rows of these classes with the figures as they stand now; a private class says its fee. */
-  function items(page: readonly Entry[], userId: number | null): SchoolItem[] {
-    const live = new Map<number, LiveFigures>()
-    const ids = JSON.stringify(page.map((entry) => entry.row.id))
-    for (const figure of figures.all({ ids, userId: userParam(userId) })) live.set(figure[0], figure)
-    const list: SchoolItem[] = []
-    for (const entry of page) {
-      const now = live.get(entry.row.id)
-      if (!now) continue
-      const [, views, compares, collects, isCompare, tuition] = now
-      const item = withFigures(entry.item, {
-        view_count: views,
-        compare_count: compares,
-        collect_count: collects,
-        is_compare: isCompare,
-      })
-      // A fresh row: the fee joins it in place rather than through another copy.
-      if (entry.row.is_public === 0 && tuition) item.Tuition = tuition
-      list.push(item)
-    }
-    return list
-  }
 
   return {
     matchNames,

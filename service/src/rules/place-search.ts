@@ -104,103 +104,117 @@ function literalRank(entry: Entry, wanted: string, latinOnly: boolean, mixed: bo
   return -1
 }
 
-const byRank = (a: { entry: Entry; rank: number }, b: { entry: Entry; rank: number }) =>
+type Ranked = { entry: Entry; rank: number }
+
+const byRank = (a: Ranked, b: Ranked) =>
   a.rank - b.rank ||
   KIND_ORDER[a.entry.place.Kind] - KIND_ORDER[b.entry.place.Kind] ||
   a.entry.name.length - b.entry.name.length ||
   (a.entry.place.Name < b.entry.place.Name ? -1 : a.entry.place.Name > b.entry.place.Name ? 1 : 0)
 
-export function placeSearch(places: readonly AddressPlace[], districts: readonly string[]): PlaceSearch {
+/** The places and their indexes, built once. */
+interface Index {
+  entries: Entry[]
+  /** A keyword with Chinese in it is matched only against the entries holding its rarest character. */
+  byChar: Map<string, number[]>
+  /** The forgiving ranks compare names only. */
+  byNameChar: Map<string, number[]>
+  bySyllable: Map<string, number[]>
+  everyEntry: number[]
+}
+
+function indexOf(places: readonly AddressPlace[]): Index {
   const entries = places.map(entryOf)
-  // A keyword with Chinese in it is matched only against the entries holding its rarest character.
-  const byChar = indexBy(entries, (entry) => entry.name + entry.address)
-  // The forgiving ranks compare names only.
-  const byNameChar = indexBy(entries, (entry) => entry.chars)
-  const bySyllable = indexBy(entries, (entry) => entry.syllables)
-  const everyEntry = entries.map((_entry, index) => index)
-  const inDistrict = (entry: Entry | undefined, district: string | undefined): entry is Entry =>
-    entry !== undefined && (!district || entry.place.District === district)
-
-  function literal(wanted: string, district: string | undefined): { entry: Entry; rank: number }[] {
-    const latinOnly = isLatinOnly(wanted)
-    const mixed = !latinOnly && /[a-z]/.test(wanted) && CJK.test(wanted)
-    // A mixed keyword's letters stand for characters that need not be typed: only its Chinese narrows.
-    const narrowing = [...(mixed ? wanted.replace(/[a-z0-9]/g, '') : wanted)].filter((ch) => CJK.test(ch))
-    const found: { entry: Entry; rank: number }[] = []
-    for (const index of fewest(byChar, narrowing, false) ?? everyEntry) {
-      const entry = entries[index]
-      if (!inDistrict(entry, district)) continue
-      const rank = literalRank(entry, wanted, latinOnly, mixed)
-      if (rank >= 0) found.push({ entry, rank })
-    }
-    return found
+  return {
+    entries,
+    byChar: indexBy(entries, (entry) => entry.name + entry.address),
+    byNameChar: indexBy(entries, (entry) => entry.chars),
+    bySyllable: indexBy(entries, (entry) => entry.syllables),
+    everyEntry: entries.map((_entry, index) => index),
   }
+}
 
-  function fuzzy(wanted: Wanted, district: string | undefined, taken: ReadonlySet<Entry>) {
-    const cjk = wanted.chars.filter((ch) => CJK.test(ch))
-    if (cjk.length < 2 || cjk.length !== wanted.chars.length) return []
-    const candidates = new Set([
-      ...(fewest(bySyllable, wanted.syllables, true) ?? []),
-      ...(wanted.chars.length >= 3 ? (fewest(byNameChar, wanted.chars, true) ?? []) : []),
-    ])
-    const found: { entry: Entry; rank: number }[] = []
-    for (const index of candidates) {
-      const entry = entries[index]
-      if (!inDistrict(entry, district) || taken.has(entry)) continue
-      const rank = fuzzyRank(wanted, entry, false)
-      if (rank >= 0) found.push({ entry, rank })
-    }
-    return found
+/** The entries at these places, of the district when one is asked for. */
+function* within(index: Index, places: Iterable<number>, district: string | undefined): Generator<Entry> {
+  for (const place of places) {
+    const entry = index.entries[place]
+    if (entry && (!district || entry.place.District === district)) yield entry
   }
+}
 
-  function ranked(wanted: string, district: string | undefined): Found {
-    const found = literal(wanted, district)
-    // A name typed exactly needs no look-alikes after it.
-    if (!found.some((f) => f.rank === RANK.exact)) {
-      found.push(...fuzzy(wantedOf(wanted), district, new Set(found.map((f) => f.entry))))
-    }
-    found.sort(byRank)
-    return { entries: found.map((f) => f.entry), best: found[0]?.rank ?? Infinity }
+function literal(index: Index, wanted: string, district: string | undefined): Ranked[] {
+  const latinOnly = isLatinOnly(wanted)
+  const mixed = !latinOnly && /[a-z]/.test(wanted) && CJK.test(wanted)
+  // A mixed keyword's letters stand for characters that need not be typed: only its Chinese narrows.
+  const narrowing = [...(mixed ? wanted.replace(/[a-z0-9]/g, '') : wanted)].filter((ch) => CJK.test(ch))
+  const found: Ranked[] = []
+  for (const entry of within(index, fewest(index.byChar, narrowing, false) ?? index.everyEntry, district)) {
+    const rank = literalRank(entry, wanted, latinOnly, mixed)
+    if (rank >= 0) found.push({ entry, rank })
   }
+  return found
+}
 
-  /** The road of "川泽街88号" with its known numbers nearest first, then the road itself. */
-  function onRoad(wanted: string, district: string | undefined): Found | undefined {
-    const asked = roadAndNumber(wanted)
-    if (!asked) return undefined
-    const numbered: { entry: Entry; distance: number }[] = []
-    const roads: Entry[] = []
-    for (const index of fewest(
-      byChar,
-      [...asked.road].filter((ch) => CJK.test(ch)),
-      false,
-    ) ?? []) {
-      const entry = entries[index]
-      if (!inDistrict(entry, district)) continue
-      if (entry.place.Kind === 'street' && entry.name === asked.road) roads.push(entry)
-      const number = numberOn(asked.road, entry.street)
-      if (number !== undefined) numbered.push({ entry, distance: Math.abs(number - asked.number) })
-    }
-    if (!numbered.length && !roads.length) return undefined
-    numbered.sort((a, b) => a.distance - b.distance || byRank({ ...a, rank: 0 }, { ...b, rank: 0 }))
-    return {
-      entries: [...numbered.map((n) => n.entry), ...roads],
-      best: RANK.substring,
-      notice: roadNotice(asked.road, asked.number),
-    }
+function fuzzy(index: Index, wanted: Wanted, district: string | undefined, taken: ReadonlySet<Entry>): Ranked[] {
+  const cjk = wanted.chars.filter((ch) => CJK.test(ch))
+  if (cjk.length < 2 || cjk.length !== wanted.chars.length) return []
+  const candidates = new Set([
+    ...(fewest(index.bySyllable, wanted.syllables, true) ?? []),
+    ...(wanted.chars.length >= 3 ? (fewest(index.byNameChar, wanted.chars, true) ?? []) : []),
+  ])
+  const found: Ranked[] = []
+  for (const entry of within(index, candidates, district)) {
+    const rank = taken.has(entry) ? -1 : fuzzyRank(wanted, entry, false)
+    if (rank >= 0) found.push({ entry, rank })
   }
+  return found
+}
 
-  function find(wanted: string, district: string | undefined): Found {
-    const first = ranked(wanted, district)
-    if (isLiteral(first)) return first
-    // A district or 小区 word the gazetteer's names do not carry: asked again without it.
-    const bare = withoutAffixes(wanted, districts)
-    const keyword = bare?.keyword ?? wanted
-    const within = district ?? bare?.district
-    const second = bare ? ranked(keyword, within) : NOTHING
-    if (isLiteral(second)) return second
-    return onRoad(keyword, within) ?? (second.best < first.best ? second : first)
+function ranked(index: Index, wanted: string, district: string | undefined): Found {
+  const found = literal(index, wanted, district)
+  // A name typed exactly needs no look-alikes after it.
+  if (!found.some((f) => f.rank === RANK.exact)) {
+    found.push(...fuzzy(index, wantedOf(wanted), district, new Set(found.map((f) => f.entry))))
   }
+  found.sort(byRank)
+  return { entries: found.map((f) => f.entry), best: found[0]?.rank ?? Infinity }
+}
 
+/** The road of "川泽街88号" with its known numbers nearest first, then the road itself. */
+function onRoad(index: Index, wanted: string, district: string | undefined): Found | undefined {
+  const asked = roadAndNumber(wanted)
+  if (!asked) return undefined
+  const numbered: { entry: Entry; distance: number }[] = []
+  const roads: Entry[] = []
+  const narrowing = [...asked.road].filter((ch) => CJK.test(ch))
+  for (const entry of within(index, fewest(index.byChar, narrowing, false) ?? [], district)) {
+    if (entry.place.Kind === 'street' && entry.name === asked.road) roads.push(entry)
+    const number = numberOn(asked.road, entry.street)
+    if (number !== undefined) numbered.push({ entry, distance: Math.abs(number - asked.number) })
+  }
+  if (!numbered.length && !roads.length) return undefined
+  numbered.sort((a, b) => a.distance - b.distance || byRank({ ...a, rank: 0 }, { ...b, rank: 0 }))
+  return {
+    entries: [...numbered.map((n) => n.entry), ...roads],
+    best: RANK.substring,
+    notice: roadNotice(asked.road, asked.number),
+  }
+}
+
+function find(index: Index, districts: readonly string[], wanted: string, district: string | undefined): Found {
+  const first = ranked(index, wanted, district)
+  if (isLiteral(first)) return first
+  // A district or 小区 word the gazetteer's names do not carry: asked again without it.
+  const bare = withoutAffixes(wanted, districts)
+  const keyword = bare?.keyword ?? wanted
+  const narrowed = district ?? bare?.district
+  const second = bare ? ranked(index, keyword, narrowed) : NOTHING
+  if (isLiteral(second)) return second
+  return onRoad(index, keyword, narrowed) ?? (second.best < first.best ? second : first)
+}
+
+export function placeSearch(places: readonly AddressPlace[], districts: readonly string[]): PlaceSearch {
+  const index = indexOf(places)
   // Parents type the same few names over and over, and the gazetteer never changes: recent answers are kept.
   const recent = new Map<string, Found>()
   const remember = (key: string, found: Found) => {
@@ -210,14 +224,14 @@ export function placeSearch(places: readonly AddressPlace[], districts: readonly
   }
 
   return {
-    size: () => entries.length,
+    size: () => index.entries.length,
     search(keyword, district, { pi, ps }) {
       const wanted = foldText(keyword)
       // One character would match half the city, and digits alone name nothing: a parent has not said enough.
       if ([...wanted].length < 2 || saysNothing(wanted)) return { total: 0, list: [] }
       const wantedDistrict = district && district !== '全市' ? district : undefined
       const key = `${wantedDistrict ?? ''}|${wanted}`
-      const found = recent.get(key) ?? remember(key, find(wanted, wantedDistrict))
+      const found = recent.get(key) ?? remember(key, find(index, districts, wanted, wantedDistrict))
       const page: AddressPage = {
         total: found.entries.length,
         list: found.entries.slice((pi - 1) * ps, pi * ps).map((entry) => entry.place),

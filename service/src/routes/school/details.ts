@@ -1,11 +1,9 @@
-// One school or class: the detail, the full details (one or a comparison's pair), the stage introductions,
-// the heat figures and the class's zoned communities.
+// One school or class: the detail, the full details (one or a comparison's pair), the stage introductions
+// and the heat figures.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import {
-  CommunitiesBody,
-  CommunityPage,
   FullDetail,
   PentagonInfo,
   PkidBody,
@@ -25,7 +23,8 @@ import { idOf, SCHOOL_MISSING } from '../support/ids.js'
 export const CLASS_MISSING = '该学校没有这个学段'
 export const MIXED_STAGES = '只能对比同一学段的学校'
 
-export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
+/** Full details as a caller may read them: an administrator reads the administrator's notes too. */
+function fullDetails(ctx: ServiceContext) {
   const { schools, users } = ctx.stores
   const isSuperUser = (userId: number | null) => (userId === null ? false : users.findById(userId)?.is_admin === 1)
 
@@ -52,6 +51,13 @@ export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
     if (new Set(details.map((detail) => detail.SchoolType)).size > 1) throw new ApiError(MIXED_STAGES)
     return details
   }
+
+  return { isSuperUser, requireClass, comparedDetails }
+}
+
+export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const { schools } = ctx.stores
+  const { isSuperUser, requireClass, comparedDetails } = fullDetails(ctx)
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -115,17 +121,6 @@ export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const figures = classId === undefined ? undefined : schools.pentagon(classId)
         if (!figures) throw new ApiError(SCHOOL_MISSING)
         return ok(figures)
-      },
-    )
-
-    app.post(
-      `${base}/School/GetCorrCommunitys`,
-      { schema: { body: CommunitiesBody, response: answer(CommunityPage) }, config: optional },
-      async (request) => {
-        const classId = idOf(request.body.classId)
-        if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
-        const { pi = 1, ps = 15, name } = request.body
-        return ok(schools.communities(classId, name ?? '', pi, ps))
       },
     )
   }

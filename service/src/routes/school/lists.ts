@@ -1,10 +1,13 @@
-// The school lists: the paged list with its filters and orders, the map's counts, rows by id, the next schools.
+// The school lists: the paged list with its filters and orders, the map's counts, rows by id, the next schools
+// and a class's zoned communities.
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import {
   AttendBody,
   ClassIdsBody,
+  CommunitiesBody,
+  CommunityPage,
   DistrictCount,
   SchoolCountBody,
   SchoolItem,
@@ -65,6 +68,17 @@ export function schoolListRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const classId = idOf(request.body.id ?? request.body.classId)
         if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
         return ok(schools.nextSchools(classId, request.userId))
+      },
+    )
+
+    app.post(
+      `${base}/School/GetCorrCommunitys`,
+      { schema: { body: CommunitiesBody, response: answer(CommunityPage) }, config: optional },
+      async (request) => {
+        const classId = idOf(request.body.classId)
+        if (classId === undefined || !schools.classRef(classId)) throw new ApiError(SCHOOL_MISSING)
+        const { pi = 1, ps = 15, name } = request.body
+        return ok(schools.communities(classId, name ?? '', pi, ps))
       },
     )
   }
