@@ -15,7 +15,8 @@ afterAll(() => service.app.close())
 const search = async (keyword: string) =>
   envelope<AddressPage>(await post(service.app, '/school/v2/api/Address/Search', { keyword, pi: 1, ps: 20 })).data
 const schools = async (body: Record<string, unknown>) =>
-  envelope<PageAnswer<SchoolItem>>(await post(service.app, '/school/v2/api/School/GetList', { pi: 1, ps: 20, ...body })).data
+  envelope<PageAnswer<SchoolItem>>(await post(service.app, '/school/v2/api/School/GetList', { pi: 1, ps: 20, ...body }))
+    .data
 
 describe('address search that forgives', () => {
   const HOME = { Name: '华泾佳苑', Kind: 'community', District: '锦江区' }
