@@ -89,7 +89,7 @@ const cell = (value: unknown) => (value === null || value === undefined ? '' : S
 // A figure is a number with what it counts: money, people, a share, a score, classes, rooms.
 const FIGURE = /\d[\d,.]*\s*(?:元|人|%|％|分|名|个班|班|间|所)/
 const MAX_FIGURES = 3
-const MAX_KEY_LINE = 60
+const MAX_KEY_LINE = 40
 
 /** The sentences of a (rich) text that carry a figure, as plain text, at most three. */
 export function figuresOf(text: string): string[] {
