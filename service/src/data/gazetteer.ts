@@ -119,17 +119,18 @@ export function buildGazetteer(db: Db): Gazetteer {
     })
   }
 
-  for (const landmark of buildLandmarks()) {
-    places.push({
-      Name: landmark.name,
-      Address: `${landmark.district}${landmark.name}`,
-      District: landmark.district,
-      Kind: 'landmark',
-      Location: place(landmark.longitude, landmark.latitude),
-    })
-  }
   return placeSearch(
-    places,
+    [...places, ...landmarkPlaces()],
     DISTRICTS.map((d) => d.name),
   )
 }
+
+/** The landmarks as places a parent may pick, each at its own point. */
+const landmarkPlaces = (): AddressPlace[] =>
+  buildLandmarks().map((landmark) => ({
+    Name: landmark.name,
+    Address: `${landmark.district}${landmark.name}`,
+    District: landmark.district,
+    Kind: 'landmark',
+    Location: place(landmark.longitude, landmark.latitude),
+  }))
