@@ -10,15 +10,22 @@ import {
 } from '../../rules/schools-items.js'
 import type { Entry } from './rows.js'
 
-/** id, view_count, compare_count, collect_count, is_compare, tuition: plain arrays cost less to read. */
-type LiveFigures = [id: number, views: number, compares: number, collects: number, isCompare: number, tuition: string]
+/** id, view_count, compare_count, collect_count, is_compare, a private class's fee: plain arrays read fast. */
+type LiveFigures = [
+  id: number,
+  views: number,
+  compares: number,
+  collects: number,
+  isCompare: number,
+  fee: string | null,
+]
 
 export function pageRows(db: Db): (page: readonly Entry[], userId: number | null) => SchoolItem[] {
   const figures = db
     .prepare<{ ids: string; userId: number }, LiveFigures>(
       `SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
       EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id),
-      c.tuition
+      CASE WHEN c.is_public = 0 AND c.tuition <> '' THEN c.tuition END
     FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`,
     )
     .raw()
@@ -32,15 +39,15 @@ export function pageRows(db: Db): (page: readonly Entry[], userId: number | null
     for (const entry of page) {
       const now = live.get(entry.row.id)
       if (!now) continue
-      const [, views, compares, collects, isCompare, tuition] = now
+      const [, views, compares, collects, isCompare, fee] = now
       const item = withFigures(entry.item, {
         view_count: views,
         compare_count: compares,
         collect_count: collects,
         is_compare: isCompare,
       })
-      // A fresh row: the fee joins it in place rather than through another copy.
-      if (entry.row.is_public === 0 && tuition) item.Tuition = tuition
+      // The copy already has the fee's place (a private class's row): the fee as it stands now goes there.
+      if ('Tuition' in item) item.Tuition = fee ?? undefined
       list.push(item)
     }
     return list

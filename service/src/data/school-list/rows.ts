@@ -8,6 +8,8 @@ export interface IndexRow extends Omit<ItemRow, keyof ItemFigures> {
   another_name: string
   district_id: number
   is_public: number
+  /** The fee as seeded; a page reads it again, as an administrator may change it. */
+  tuition: string
   public_interest: number
   tuition_yuan: number
   live_type: string
@@ -42,7 +44,7 @@ export function readIndexRows(db: Db): IndexRow[] {
     .prepare<[], IndexRow>(
       `SELECT c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district,
       s.address, s.cover, c.score, c.hot, c.show_ranking, c.has_vip, s.longitude, s.latitude,
-      s.another_name, c.district_id, c.is_public, c.public_interest, c.tuition_yuan, c.live_type, c.level, c.top_rank,
+      s.another_name, c.district_id, c.is_public, c.tuition, c.public_interest, c.tuition_yuan, c.live_type, c.level, c.top_rank,
       c.recommend, c.view_count AS seeded_views, c.scope_west, c.scope_east, c.scope_south, c.scope_north,
       c.longitude AS class_longitude, c.latitude AS class_latitude
     FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id`,
@@ -63,14 +65,18 @@ export function schoolsOf(rows: readonly IndexRow[]): { schools: SchoolName[]; p
 }
 
 export function entriesOf(rows: readonly IndexRow[], schoolPlace: ReadonlyMap<number, number>): Entry[] {
-  return rows.map((row) => ({
-    // Wide rows come out of the driver as dictionaries; a plain copy reads fast.
-    row: { ...row },
-    item: toItem({ ...row, view_count: row.seeded_views, compare_count: 0, collect_count: 0, is_compare: 0 }),
-    tags: new Set(parseTags(row.tags)),
-    school: schoolPlace.get(row.school_id) ?? -1,
-    nameLength: characters(row.name),
-  }))
+  return rows.map((row) => {
+    const item = toItem({ ...row, view_count: row.seeded_views, compare_count: 0, collect_count: 0, is_compare: 0 })
+    return {
+      // Wide rows come out of the driver as dictionaries; a plain copy reads fast.
+      row: { ...row },
+      // A private class's row has its fee from the start, so every copy of it keeps one shape.
+      item: row.is_public === 0 ? { ...item, Tuition: row.tuition || undefined } : item,
+      tags: new Set(parseTags(row.tags)),
+      school: schoolPlace.get(row.school_id) ?? -1,
+      nameLength: characters(row.name),
+    }
+  })
 }
 
 export function columnsOf(rows: readonly IndexRow[], entries: readonly Entry[]) {
