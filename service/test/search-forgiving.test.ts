@@ -5,6 +5,7 @@ import type { Service } from '../src/app.js'
 import { buildLandmarks } from '../src/rules/landmarks.js'
 import { DISTRICTS } from '../src/rules/schools-catalog.js'
 import { envelope, post, startService } from './helpers.js'
+import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
 
 let service: Service
 beforeAll(async () => {
@@ -141,6 +142,22 @@ describe('private schools near home', () => {
     const nearest = await schools({ ...PRIVATE_PRIMARY, orderType: '6' })
     const usual = await schools({ ...PRIVATE_PRIMARY, orderType: '1' })
     expect(nearest.list.map((item) => item.ID)).toEqual(usual.list.map((item) => item.ID))
+  })
+
+  it("shows a private class's fee as an administrator last changed it", async () => {
+    const [first] = (await schools(PRIVATE_PRIMARY)).list
+    if (!first) throw new Error('no private primary in 锦江区')
+    const changed = envelope(
+      await post(
+        service.app,
+        '/school/v2/api/Admin/UpdateSchoolFacts',
+        { classId: first.ID, source: '学校收费公示', changes: { Tuition: '31000元' } },
+        { token: loginAs(service.ctx, DEMO_ADMIN) },
+      ),
+    )
+    expect(changed.error_code).toBe('0')
+    const again = (await schools(PRIVATE_PRIMARY)).list.find((item) => item.ID === first.ID)
+    expect(again?.Tuition).toBe('31000元')
   })
 
   it('refuses a home that is no point', async () => {
