@@ -136,6 +136,27 @@ describe('private schools near home', () => {
     }
   })
 
+  test('the home picker forgives a wrong character and a missing house number, and says so', async ({ openPhone }) => {
+    const { page } = await openPhone()
+    const picker = await openRoute(page, `/${VIEWS}/address/home`)
+    const field = picker.getByRole('searchbox')
+    await field.fill('华经佳苑')
+    await picker.getByRole('status').filter({ hasText: '你是不是要找：华泾佳苑' }).waitFor()
+    await picker
+      .getByRole('button', { name: /华泾佳苑/ })
+      .first()
+      .waitFor()
+    await expectAccessible(page, 'home picker, a likely match')
+    await field.fill('川泽街88号')
+    await picker.getByRole('status').filter({ hasText: '未找到川泽街88号，已定位到川泽街' }).waitFor()
+    await field.fill('天府广场')
+    await picker
+      .getByRole('button', { name: /天府广场/ })
+      .first()
+      .waitFor()
+    expect(await picker.getByRole('status').filter({ hasText: '你是不是要找' }).count()).toBe(0)
+  })
+
   test('the nearby screen opened without a location or a home asks for the home', async ({ openPhone }) => {
     const { page, calls } = await openPhone()
     const nearby = await openRoute(page, `/${VIEWS}/nearby/nearby?schoolType=2`)
