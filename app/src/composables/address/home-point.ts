@@ -13,6 +13,8 @@ export function provideHomePoint(): void {
   provide(
     HOME_POINT,
     computed(() => {
+      // A service known to lack the home's operations gets the cards as they always were.
+      if (store.supported === false) return null
       const point = parseLngLat(store.home?.Location)
       return point && inCity(point) ? point : null
     }),
