@@ -48,9 +48,15 @@ export function useSchoolsTab() {
     topPending.value = true
     school
       .getList(topQuery(query))
-      .then((answer) => {
-        if (asked === topAsked) topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])
-      }, ignore)
+      .then(
+        (answer) => {
+          if (asked === topAsked) topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])
+        },
+        // The carousel is an extra above the list: it goes quietly rather than show another filter's schools.
+        () => {
+          if (asked === topAsked) topSchools.value = []
+        },
+      )
       .finally(() => {
         if (asked !== topAsked) return
         topPending.value = false
