@@ -11,7 +11,12 @@ export const OUTSIDE_CITY = '该地址不在成都市范围内'
 /** "lng,lat" in decimal degrees. */
 const LngLat = Type.String({ maxLength: 60 })
 
-export const AddressKind = Type.Union([Type.Literal('community'), Type.Literal('street'), Type.Literal('school')])
+export const AddressKind = Type.Union([
+  Type.Literal('community'),
+  Type.Literal('street'),
+  Type.Literal('school'),
+  Type.Literal('landmark'),
+])
 export type AddressKind = Static<typeof AddressKind>
 
 export const AddressPlace = Type.Object({
@@ -31,8 +36,14 @@ export const AddressSearchBody = Type.Object({
 })
 export type AddressSearchBody = Static<typeof AddressSearchBody>
 
-export const AddressPage = PageAnswer(AddressPlace)
-export type AddressPage = PageAnswer<AddressPlace>
+export const AddressPage = Type.Object({
+  ...PageAnswer(AddressPlace).properties,
+  /** The best match is only a likely one (same sound, a character off): the app asks "你是不是要找". */
+  Fuzzy: Type.Optional(Type.Boolean()),
+  /** Said above the matches, e.g. that a house number was not found and the road was. */
+  Notice: Type.Optional(Type.String()),
+})
+export type AddressPage = PageAnswer<AddressPlace> & { Fuzzy?: boolean; Notice?: string }
 
 export const PathwayBody = Type.Object({ location: LngLat })
 export type PathwayBody = Static<typeof PathwayBody>

@@ -31,6 +31,8 @@ export const SchoolItem = Type.Object({
   IsCompare: Type.Boolean(),
   Longitude: Type.Number(),
   Latitude: Type.Number(),
+  /** The stand-in's addition: the yearly fee of a private class, as the class detail states it. */
+  Tuition: Type.Optional(Text),
 })
 export type SchoolItem = Static<typeof SchoolItem>
 
@@ -319,6 +321,8 @@ export const SchoolListBody = Type.Object({
     Type.Union([Type.Integer({ minimum: -99, maximum: 99 }), Type.String({ maxLength: 4 }), Type.Null()]),
   ),
   ...SchoolFilterFields,
+  /** The stand-in's addition: the family's home ("lng,lat") that `orderType` "6" (nearest first) measures from. */
+  home: Type.Optional(Scalar(64)),
 })
 export type SchoolListBody = Static<typeof SchoolListBody>
 

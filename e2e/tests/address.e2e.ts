@@ -54,7 +54,7 @@ describe('the home address and its schools', () => {
     await suggestion.tap()
 
     const back = await waitForScreen(page, `${VIEWS}/nearby/nearby`)
-    await back.getByRole('button', { name: new RegExp(`当前户籍地址:\\s*${place.Name}`) }).waitFor()
+    await back.getByRole('button', { name: new RegExp(`我的家:\\s*${place.Name}`) }).waitFor()
     await back.getByText(primary.Name).first().waitFor()
     expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({
       value: { Name: place.Name, Location: place.Location },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { distanceMetres, distanceText, entryLine, entryYears, readHome } from './address-rules'
+import { distanceMetres, distanceText, entryLine, entryYears, readHome, schoolDistance } from './address-rules'
 
 describe('entryYears', () => {
   it.each([
@@ -51,3 +51,11 @@ it('measures a kilometre of latitude as about 1.1 km', () => {
   expect(distanceText(metres)).toBe('直线距离1.1公里')
   expect(distanceText(420.4)).toBe('直线距离420米')
 })
+
+it.each([
+  { home: { longitude: 104, latitude: 30.6 }, school: { Longitude: 104, Latitude: 30.61 }, shown: '1.1km' },
+  { home: { longitude: 104, latitude: 30.6 }, school: { Longitude: 104, Latitude: 30.6038 }, shown: '423m' },
+  { home: { longitude: 121.47, latitude: 31.23 }, school: { Longitude: 104, Latitude: 30.61 }, shown: '' },
+  { home: { longitude: 104, latitude: 30.6 }, school: { Longitude: 0, Latitude: 0 }, shown: '' },
+  { home: null, school: { Longitude: 104, Latitude: 30.61 }, shown: '' },
+])('gives a card the distance $shown', ({ home, school, shown }) => expect(schoolDistance(home, school)).toBe(shown))

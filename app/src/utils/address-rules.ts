@@ -91,3 +91,16 @@ export function distanceMetres(a: LngLat, b: LngLat): number {
 
 export const distanceText = (metres: number) =>
   metres < 1000 ? `直线距离${Math.round(metres)}米` : `直线距离${(metres / 1000).toFixed(1)}公里`
+
+/** A card's distance: "420m", "1.8km". */
+export const cardDistance = (metres: number) =>
+  metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
+
+/** The card's distance from the home to the school, or empty when either point is not in the city. */
+export function schoolDistance(home: LngLat | null, school: { Longitude?: unknown; Latitude?: unknown }): string {
+  const at = { longitude: Number(school.Longitude), latitude: Number(school.Latitude) }
+  if (!home || !inCity(home) || !Number.isFinite(at.longitude) || !Number.isFinite(at.latitude) || !inCity(at)) {
+    return ''
+  }
+  return cardDistance(distanceMetres(home, at))
+}

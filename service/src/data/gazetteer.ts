@@ -1,32 +1,14 @@
 // The places a parent may type: every zoned community, the roads that bound the catchments and the schools,
 // each at a point inside its own catchment, so that the nearby list of that point names its zoned school.
-// Zoning never changes while the service runs, so the gazetteer is built once and searched in memory.
-import { match, pinyin } from 'pinyin-pro'
-import type { AddressKind, AddressPlace } from '@kelvora/contract'
+// Zoning never changes while the service runs, so the gazetteer is built once and searched in memory
+// (rules/place-search.ts); the landmarks of rules/landmarks.ts are places too.
+import type { AddressPlace } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import { buildLandmarks } from '../rules/landmarks.js'
+import { placeSearch, type PlaceSearch } from '../rules/place-search.js'
+import { DISTRICTS } from '../rules/schools-catalog.js'
 
-interface Entry {
-  place: AddressPlace
-  name: string
-  /** The address without its district, as a parent types it. */
-  street: string
-  address: string
-  spelled: string
-  initials: string
-  hasLatin: boolean
-}
-
-export interface Gazetteer {
-  search(
-    keyword: string,
-    district: string | undefined,
-    page: { pi: number; ps: number },
-  ): {
-    total: number
-    list: AddressPlace[]
-  }
-  size(): number
-}
+export type Gazetteer = PlaceSearch
 
 interface Box {
   west: number
@@ -35,19 +17,6 @@ interface Box {
   north: number
 }
 
-/** Full-width forms, spaces, case and the ways a house number is written, made one. */
-export function normalise(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(/\s+/g, '')
-    .toLowerCase()
-    .replace(/[弄號#]/g, '号')
-}
-
-const CJK = /[\u3400-\u9fff]/
-const LATIN = /[a-z]/
-const KIND_ORDER: Record<AddressKind, number> = { community: 0, street: 1, school: 2 }
-const RECENT_ANSWERS = 500
 const place = (lng: number, lat: number) => `${lng.toFixed(6)},${lat.toFixed(6)}`
 const inBox = (box: Box, lng: number, lat: number) =>
   box.west <= lng && box.east >= lng && box.south <= lat && box.north >= lat
@@ -74,22 +43,6 @@ function insideFrom(box: Box, side: string): { lng: number; lat: number } {
       return { lng: midLng, lat: box.south + (box.north - box.south) * inset }
     default:
       return { lng: midLng, lat: box.north - (box.north - box.south) * inset }
-  }
-}
-
-function entryOf(place: AddressPlace): Entry {
-  const name = normalise(place.Name)
-  const syllables = pinyin(place.Name, { toneType: 'none', type: 'array', nonZh: 'consecutive', v: true })
-  const address = normalise(place.Address)
-  const district = normalise(place.District)
-  return {
-    place,
-    name,
-    address,
-    street: address.startsWith(district) ? address.slice(district.length) : address,
-    spelled: normalise(syllables.join('')),
-    initials: normalise(syllables.map((s) => s.slice(0, 1)).join('')),
-    hasLatin: LATIN.test(name),
   }
 }
 
@@ -166,79 +119,18 @@ export function buildGazetteer(db: Db): Gazetteer {
     })
   }
 
-  const entries = places.map(entryOf)
-  // Every character of a name or address, to the entries holding it: a keyword with Chinese in it is
-  // matched only against the entries holding its rarest character, not against the whole city.
-  const holding = new Map<string, number[]>()
-  entries.forEach((entry, index) => {
-    for (const ch of new Set(entry.name + entry.address)) {
-      const list = holding.get(ch)
-      if (list) list.push(index)
-      else holding.set(ch, [index])
-    }
-  })
-  const everyEntry = entries.map((_entry, index) => index)
-  const candidates = (wanted: string): readonly number[] => {
-    let best: readonly number[] | undefined
-    for (const ch of wanted) {
-      if (!CJK.test(ch)) continue
-      const list = holding.get(ch) ?? []
-      if (!best || list.length < best.length) best = list
-    }
-    return best ?? everyEntry
-  }
-  // Parents type the same few names over and over, and the gazetteer never changes: recent answers are kept.
-  const recent = new Map<string, Entry[]>()
-  const remember = (key: string, found: Entry[]) => {
-    if (recent.size >= RECENT_ANSWERS) recent.delete(recent.keys().next().value ?? '')
-    recent.set(key, found)
-    return found
-  }
-
-  function rank(entry: Entry, wanted: string, latinOnly: boolean, mixed: boolean): number {
-    const { name, street, address } = entry
-    if (name === wanted || street === wanted || address === wanted) return 0
-    if (name.startsWith(wanted) || street.startsWith(wanted) || address.startsWith(wanted)) return 1
-    if (name.includes(wanted) || address.includes(wanted)) return 2
-    if (latinOnly && !entry.hasLatin) {
-      if (entry.spelled.startsWith(wanted) || entry.initials.startsWith(wanted)) return 3
-      if (entry.spelled.includes(wanted) || entry.initials.includes(wanted)) return 4
-    }
-    if (mixed && match(entry.place.Name, wanted, { continuous: true }) !== null) return 4
-    return -1
-  }
-
-  function matching(wanted: string, district: string | undefined): Entry[] {
-    const latinOnly = /^[a-z0-9]+$/.test(wanted) && LATIN.test(wanted)
-    const mixed = !latinOnly && LATIN.test(wanted) && CJK.test(wanted)
-    // A mixed keyword's letters stand for characters that need not be typed: only its Chinese narrows.
-    const found: { entry: Entry; rank: number }[] = []
-    for (const index of candidates(mixed ? wanted.replace(/[a-z0-9]/g, '') : wanted)) {
-      const entry = entries[index]
-      if (!entry || (district && entry.place.District !== district)) continue
-      const r = rank(entry, wanted, latinOnly, mixed)
-      if (r >= 0) found.push({ entry, rank: r })
-    }
-    found.sort(
-      (a, b) =>
-        a.rank - b.rank ||
-        KIND_ORDER[a.entry.place.Kind] - KIND_ORDER[b.entry.place.Kind] ||
-        a.entry.name.length - b.entry.name.length ||
-        (a.entry.place.Name < b.entry.place.Name ? -1 : a.entry.place.Name > b.entry.place.Name ? 1 : 0),
-    )
-    return found.map((f) => f.entry)
-  }
-
-  return {
-    size: () => entries.length,
-    search(keyword, district, { pi, ps }) {
-      const wanted = normalise(keyword)
-      // One character would match half the city: a parent has not said enough yet.
-      if ([...wanted].length < 2) return { total: 0, list: [] }
-      const wantedDistrict = district && district !== '全市' ? district : undefined
-      const key = `${wantedDistrict ?? ''}|${wanted}`
-      const found = recent.get(key) ?? remember(key, matching(wanted, wantedDistrict))
-      return { total: found.length, list: found.slice((pi - 1) * ps, pi * ps).map((entry) => entry.place) }
-    },
-  }
+  return placeSearch(
+    [...places, ...landmarkPlaces()],
+    DISTRICTS.map((d) => d.name),
+  )
 }
+
+/** The landmarks as places a parent may pick, each at its own point. */
+const landmarkPlaces = (): AddressPlace[] =>
+  buildLandmarks().map((landmark) => ({
+    Name: landmark.name,
+    Address: `${landmark.district}${landmark.name}`,
+    District: landmark.district,
+    Kind: 'landmark',
+    Location: place(landmark.longitude, landmark.latitude),
+  }))

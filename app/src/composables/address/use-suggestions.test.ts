@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { address } from '@/api/address'
-import { SUGGEST_DELAY_MS, useSuggestions } from './use-suggestions'
+import { SUGGEST_DELAY_MS, suggestionHint, useSuggestions } from './use-suggestions'
 import type { AddressPage, AddressPlace } from '@/types/address'
 
 const place = (Name: string): AddressPlace => ({
@@ -72,3 +72,13 @@ describe('address suggestions', () => {
     expect(typing.state.value).toBe('idle')
   })
 })
+
+it.each([
+  { answer: { ...page('华泾佳苑'), Fuzzy: true }, hint: '你是不是要找：华泾佳苑' },
+  {
+    answer: { ...page('川泽街'), Notice: '未找到川泽街88号，已定位到川泽街' },
+    hint: '未找到川泽街88号，已定位到川泽街',
+  },
+  { answer: page('华泾佳苑'), hint: '' },
+  { answer: { ...page(), Fuzzy: true }, hint: '' },
+])('says $hint above the suggestions', ({ answer, hint }) => expect(suggestionHint(answer)).toBe(hint))

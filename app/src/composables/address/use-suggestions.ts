@@ -3,10 +3,17 @@
 import { ref, shallowRef } from 'vue'
 import { address } from '@/api/address'
 import { errorMessage } from '@/utils/request'
-import type { AddressPlace } from '@/types/address'
+import type { AddressPage, AddressPlace } from '@/types/address'
 
 export const SUGGEST_DELAY_MS = 80
 const SUGGESTIONS = 10
+
+/** What the service says above its matches: a road found without its number, or a likely match. */
+export function suggestionHint(page: AddressPage | null | undefined): string {
+  const first = Array.isArray(page?.list) ? page.list[0] : undefined
+  if (typeof page?.Notice === 'string' && page.Notice.trim()) return page.Notice.trim()
+  return page?.Fuzzy === true && first?.Name ? `你是不是要找：${first.Name}` : ''
+}
 
 export type SuggestState = 'idle' | 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -15,6 +22,7 @@ export function useSuggestions() {
   const state = ref<SuggestState>('idle')
   const places = shallowRef<AddressPlace[]>([])
   const failure = ref('')
+  const hint = ref('')
   let timer: ReturnType<typeof setTimeout> | undefined
   let asked = 0
 
@@ -25,6 +33,7 @@ export function useSuggestions() {
       const page = await address.search({ keyword, pi: 1, ps: SUGGESTIONS })
       if (ticket !== asked) return
       places.value = Array.isArray(page?.list) ? page.list : []
+      hint.value = places.value.length ? suggestionHint(page) : ''
       state.value = places.value.length ? 'ready' : 'empty'
     } catch (error) {
       if (ticket !== asked) return
@@ -40,6 +49,7 @@ export function useSuggestions() {
     if (next.trim() === '') {
       asked++
       places.value = []
+      hint.value = ''
       state.value = 'idle'
       return
     }
@@ -48,5 +58,5 @@ export function useSuggestions() {
 
   const retry = () => void ask(text.value)
 
-  return { text, state, places, failure, typed, retry }
+  return { text, state, places, failure, hint, typed, retry }
 }

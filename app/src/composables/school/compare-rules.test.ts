@@ -5,6 +5,10 @@ import {
   CHANNEL_CODE,
   compareRows,
   figuresOf,
+  keyLines,
+  checkedRow,
+  homeRows,
+  ZONE_CELLS,
   parsePk,
   selectedPairs,
   tabOfStage,
@@ -75,14 +79,25 @@ describe('the comparison rows', () => {
   it.each([
     [
       '<p>学费：12000元/学年，分学期缴纳。</p><p>住宿费（寄宿生）：3200元/学年；校服及教材费：据实收取。</p>',
-      ['学费：12000元/学年', '住宿费（寄宿生）：3200元/学年'],
+      ['学费：12000元/学年，分学期缴纳', '住宿费（寄宿生）：3200元/学年'],
+      '<p>校服及教材费：据实收取。</p>',
     ],
-    ['<p>2027年计划招收小学新生约360人。</p><p>报名时间一般在每年6月。</p>', ['2027年计划招收小学新生约360人']],
-    ['<p>新生按性别、生源均衡原则平行分班，班额控制在45人以内。</p>', ['班额控制在45人以内']],
-    ['<p>学校不提供住宿，学生走读。</p>', []],
-    ['', []],
-  ])('puts the figures of %s first', (text, figures) => {
+    [
+      '<p>2027年计划招收小学新生约360人。</p><p>报名时间一般在每年6月。</p>',
+      ['2027年计划招收小学新生约360人'],
+      '<p>报名时间一般在每年6月。</p>',
+    ],
+    [
+      '<p>新生按性别、生源均衡原则平行分班，班额控制在45人以内。</p>',
+      ['新生按性别、生源均衡原则平行分班，班额控制在45人以内'],
+      '',
+    ],
+    ['<p>学校不提供住宿，学生走读。</p>', [], '<p>学校不提供住宿，学生走读。</p>'],
+    ['<p>学费<b>9000元</b>/学年。</p>', [], '<p>学费<b>9000元</b>/学年。</p>'],
+    ['', [], ''],
+  ])('puts the figures of %s first, and says them only once', (text, figures, rest) => {
     expect(figuresOf(text)).toEqual(figures)
+    expect(keyLines(text).rest).toBe(rest)
   })
 
   it('keeps figures to the long rows, cell by cell', () => {
@@ -123,5 +138,27 @@ describe('the full detail', () => {
   it('leaves out an empty school number and the kind "其他"', () => {
     const rows = basicRows({ Code: '', District: '武侯区', Character: '公办', Level: 'A', EduType: '其他' })
     expect(rows.map((r) => r.label)).toEqual(['所属区域', '办学性质', '学校推荐度'])
+  })
+})
+
+describe('the family rows of the comparison', () => {
+  it('says when each compared fact was checked, and nothing from a service that never says', () => {
+    const checked = checkedRow([
+      record({
+        FeesChecked: { Date: '2026-10-19', Source: '学校收费公示' },
+        PlanChecked: { Date: '2026-12-23', Source: '教育局' },
+      }),
+      record({}),
+    ])
+    expect(checked?.cells).toEqual(['收费 2026-10-19\n招生计划 2026-12-23', ''])
+    expect(checkedRow([record({}), record({})])).toBeNull()
+  })
+
+  it('lays the distance and the catchment verdict out school by school', () => {
+    const rows = homeRows({ distances: ['1.8km', '3.2km'], zones: [ZONE_CELLS.in, ZONE_CELLS.private] })
+    expect(rows.map((row) => [row.label, ...row.cells])).toEqual([
+      ['与我家的距离', '1.8km', '3.2km'],
+      ['划片', '在本校划片范围内', '民办学校不划片'],
+    ])
   })
 })

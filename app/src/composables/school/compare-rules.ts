@@ -89,32 +89,88 @@ const cell = (value: unknown) => (value === null || value === undefined ? '' : S
 // A figure is a number with what it counts: money, people, a share, a score, classes, rooms.
 const FIGURE = /\d[\d,.]*\s*(?:元|人|%|％|分|名|个班|班|间|所)/
 const MAX_FIGURES = 3
-const MAX_FIGURE_LENGTH = 40
+const MAX_KEY_LINE = 40
 
-/** The clauses of a (rich) text that carry a figure, as plain text, at most three. */
+/** The sentences of a (rich) text that carry a figure, as plain text, at most three. */
 export function figuresOf(text: string): string[] {
+  return keyLines(text).lines
+}
+
+/**
+ * The key lines of a (rich) text, each a whole sentence with its figure, and the text without them, so the
+ * paragraph below does not say the same again. A sentence that markup breaks up stays in the text.
+ */
+export function keyLines(text: string): { lines: string[]; rest: string } {
+  // Blocks end sentences; inline markup (bold, links) is part of one.
   const plain = text
-    .replace(/<[^>]*>/g, '。')
+    .replace(/<\/?(?:p|div|br|li|ul|ol|h\d|tr|td|table|section)\b[^>]*>/gi, '。')
+    .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .replace(/&[a-z]+;|&#\d+;/gi, '')
-  return plain
-    .split(/[。；;，,\n]/)
-    .map((clause) => clause.trim())
-    .filter((clause) => FIGURE.test(clause) && clause.length <= MAX_FIGURE_LENGTH)
-    .slice(0, MAX_FIGURES)
+  const lines: string[] = []
+  let rest = text
+  for (const sentence of plain.split(/[。；;\n]/)) {
+    const line = sentence.trim()
+    if (lines.length >= MAX_FIGURES || !FIGURE.test(line) || line.length > MAX_KEY_LINE) continue
+    const at = rest.indexOf(line)
+    if (at < 0) continue
+    lines.push(line)
+    rest = rest.slice(0, at) + rest.slice(at + line.length).replace(/^\s*[。；;]/, '')
+  }
+  return { lines, rest: lines.length ? rest.replace(/<p[^>]*>\s*<\/p>/g, '').trim() : text }
 }
 
 /** Every compared field in order; "其他信息" only when the first record is an administrator's. */
 export function compareRows(records: FullDetail[]): CompareRow[] {
   const rows: CompareRow[] = FIELDS.map(({ label, field, long }) => {
     const cells = records.map((record) => (field === 'Point' ? twoDecimals(record.Point) : cell(record[field])))
-    return { label, long, cells, figures: cells.map((text) => (long ? figuresOf(text) : [])) }
+    if (!long) return { label, long, cells, figures: cells.map(() => []) }
+    const split = cells.map(keyLines)
+    return { label, long, cells: split.map((s) => s.rest), figures: split.map((s) => s.lines) }
   })
   if (records[0]?.IsSuperUser === true) {
     const cells = records.map((record) => cell(record.Other))
     rows.push({ label: '其他信息', long: true, cells, figures: cells.map(() => []) })
   }
   return rows
+}
+
+/** What a family reads first: how far each school is, and whether the home is in its catchment. */
+export interface HomeFacts {
+  /** Per record: "1.8km", or empty when unknown. */
+  distances: string[]
+  /** Per record: the catchment verdict, or why it could not be told. */
+  zones: string[]
+}
+
+export const ZONE_CELLS = { in: '在本校划片范围内', out: '不在本校划片范围内', private: '民办学校不划片' } as const
+
+export function homeRows(facts: HomeFacts): CompareRow[] {
+  const plain = (label: string, cells: string[]): CompareRow => ({
+    label,
+    long: false,
+    cells,
+    figures: cells.map(() => []),
+  })
+  return [plain('与我家的距离', facts.distances), plain('划片', facts.zones)]
+}
+
+const CHECKED_FACTS: { field: 'FeesChecked' | 'BoardingChecked' | 'PlanChecked'; label: string }[] = [
+  { field: 'FeesChecked', label: '收费' },
+  { field: 'BoardingChecked', label: '食宿' },
+  { field: 'PlanChecked', label: '招生计划' },
+]
+
+/** "信息更新于": when each compared fact was last checked, where the service says so; null when it never does. */
+export function checkedRow(records: FullDetail[]): CompareRow | null {
+  const cells = records.map((record) =>
+    CHECKED_FACTS.flatMap(({ field, label }) => {
+      const checked = record[field]
+      return checked && typeof checked.Date === 'string' && checked.Date ? [`${label} ${checked.Date}`] : []
+    }).join('\n'),
+  )
+  if (cells.every((text) => text === '')) return null
+  return { label: '信息更新于', long: false, cells, figures: cells.map(() => []) }
 }
 
 /** Taps on each school's channel button that open the drawer; any other count keeps it shut. */

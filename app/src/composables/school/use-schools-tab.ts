@@ -1,13 +1,21 @@
 // The schools tab's state: name filter, dropdown selection, top schools and the paged list.
 import { nextTick, onUnmounted, ref } from 'vue'
-import { school } from '@/api/school'
+import { school, type SchoolListQuery } from '@/api/school'
 import { useSchoolList } from './use-school-list'
 import { usableMenus } from '@/platform/filter-dropdown/selection'
 import type { FilterMenu, FilterSelection } from '@/types/filter-menu'
 import type { SchoolItem } from '@/types/school'
 import { filterConfirmed, initialTabFilter, nameCleared, nameEntered, pairSchools, type FilterStep } from './list-query'
+import { useNearestOrder } from './use-nearest-order'
 
 const TOP_QUERY = { pi: 1, ps: 10, orderType: 0, top: true }
+
+/** The top schools of the list's filters (its own order, and no name: the carousel shows the best of them). */
+function topQuery(query: SchoolListQuery): SchoolListQuery {
+  const filters: SchoolListQuery = { ...query }
+  for (const key of ['orderType', 'home', 'name', 'pi', 'ps']) delete filters[key]
+  return { ...filters, ...TOP_QUERY }
+}
 // Lets the field's final text arrive before it is compared.
 const BLUR_DELAY_MS = 100
 
@@ -16,7 +24,9 @@ const ignore = () => {}
 export function useSchoolsTab() {
   const filter = ref(initialTabFilter())
   const searchValue = ref('')
-  const filterData = ref<FilterMenu[]>([])
+  const menus = ref<FilterMenu[]>([])
+  const nearest = useNearestOrder(menus)
+  const filterData = nearest.menus
   const topSchools = ref<SchoolItem[][]>([])
   /** True until the top schools are in (or failed): the carousel holds its place meanwhile. */
   const topPending = ref(true)
@@ -25,9 +35,34 @@ export function useSchoolsTab() {
 
   function apply(next: FilterStep) {
     if (!next) return
+    const filtersChanged = JSON.stringify(topQuery(next.query)) !== JSON.stringify(topQuery(filter.value.query))
     filter.value = next
-    rows.list.query = { ...next.query }
+    rows.list.query = nearest.query(next.query)
     rows.reload()
+    if (filtersChanged) loadTop(next.query)
+  }
+
+  let topAsked = 0
+  function loadTop(query: SchoolListQuery) {
+    const asked = ++topAsked
+    topPending.value = true
+    school
+      .getList(topQuery(query))
+      .then(
+        (answer) => {
+          if (asked === topAsked) topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])
+        },
+        // The carousel is an extra above the list: it goes quietly rather than show another filter's schools.
+        () => {
+          if (asked === topAsked) topSchools.value = []
+        },
+      )
+      .finally(() => {
+        if (asked !== topAsked) return
+        topPending.value = false
+        // The carousel's height is final only once the top schools are in.
+        void nextTick(rows.measure)
+      })
   }
 
   let blurTimer: ReturnType<typeof setTimeout> | undefined
@@ -42,15 +77,10 @@ export function useSchoolsTab() {
   /** Runs once, when the tab is first created. */
   function start() {
     // The top schools first: their first picture is the largest thing the tab paints.
-    school
-      .getList(TOP_QUERY)
-      .then((answer) => (topSchools.value = pairSchools(Array.isArray(answer?.list) ? answer.list : [])), ignore)
-      .finally(() => {
-        topPending.value = false
-        // The carousel's height is final only once the top schools are in.
-        void nextTick(rows.measure)
-      })
-    school.getMPSchoolSearchFilter({ ShowAll: false }).then((menus) => (filterData.value = usableMenus(menus)), ignore)
+    loadTop(filter.value.query)
+    school.getMPSchoolSearchFilter({ ShowAll: false }).then((answer) => (menus.value = usableMenus(answer)), ignore)
+    // Whether "距离最近" may be offered; the answer only adds to the menus.
+    nearest.detect()
     void nextTick(rows.reload)
   }
 

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import RkSchoolItem from './rk-school-item.vue'
 import RkSchoolTopcard from '@/rk-components/rk-school-topcard/rk-school-topcard.vue'
 import RkSchoolList from '@/rk-components/rk-school-list/rk-school-list.vue'
 import { channelLines } from '@/rk-components/rk-channel-info/channel-lines'
 import { globalData } from '@/global-data'
+import { HOME_POINT } from '@/composables/address/home-point'
 import { navigateTo } from '@/platform/navigator'
 import type { ChannelInfo, CheckableSchoolItem, SchoolItem } from '@/types/school'
 
@@ -69,6 +71,32 @@ describe('the school card', () => {
     expect(card.get('h3').text()).toBe(title)
     expect(card.findAll('.rk-tag').map((tag) => tag.text())).toEqual(['公办', '省一级'])
     expect(card.findAll('.rk-capsule').map((capsule) => capsule.text().replace(/\s/g, ''))).toEqual(capsules)
+  })
+
+  it.each([
+    { home: { longitude: 104.06, latitude: 30.6538 }, distance: '1.8km' },
+    { home: { longitude: 104.06, latitude: 30.6662 }, distance: '423m' },
+    { home: { longitude: 116.4, latitude: 39.9 }, distance: undefined },
+    { home: null, distance: undefined },
+  ])('says how far the home at $home is: $distance', ({ home, distance }) => {
+    const card = mount(RkSchoolItem, {
+      props: { item: aSchool() },
+      global: { provide: { [HOME_POINT as symbol]: ref(home) } },
+    })
+    expect(
+      card.find('.rk-school-item__distance').exists() ? card.get('.rk-school-item__distance').text() : undefined,
+    ).toBe(distance)
+  })
+
+  it("shows a private class's fee only when the service sends one", () => {
+    expect(mount(RkSchoolItem, { props: { item: aSchool({ Tuition: '27000元' }) } }).text()).toContain(
+      '学费 27000元/年',
+    )
+    expect(
+      mount(RkSchoolItem, { props: { item: aSchool() } })
+        .find('.rk-school-item__fee')
+        .exists(),
+    ).toBe(false)
   })
 
   it('shows counts in the short form only for a record with an id, and the default picture without a cover', () => {

@@ -67,7 +67,10 @@ function oneOf<T extends string>(field: string, value: ChoiceValue, allowed: rea
 }
 
 /** Reads the query; `districtId` resolves a district name. */
-export function readFilter(query: FilterQuery, districtId: (name: string) => number | undefined): ListFilter {
+export function readFilter(
+  query: FilterQuery | ListQuery,
+  districtId: (name: string) => number | undefined,
+): ListFilter {
   const filter: ListFilter = {}
   const byType = stagesOf('type', query.type)
   const bySchoolType = stagesOf('schoolType', query.schoolType)
@@ -89,6 +92,10 @@ export function readFilter(query: FilterQuery, districtId: (name: string) => num
 
   const point = coordinate('lnglat', query.lnglat)
   if (point) filter.point = point
+  if ('home' in query) {
+    const home = coordinate('home', query.home)
+    if (home) filter.home = home
+  }
   const northeast = coordinate('northeast', query.northeast)
   const southwest = coordinate('southwest', query.southwest)
   if (northeast && southwest) {
@@ -130,11 +137,14 @@ const ORDER_BY_CODE: Record<string, ListOrder> = {
   '3': 'hot',
   '4': 'score',
   '5': 'views',
+  // The stand-in's addition: nearest to the family's `home` first.
+  '6': 'distance',
   '-1': 'vip',
 }
 
-/** 1 when absent; unknown codes keep the default order. */
-export function readOrder(orderType: ListQuery['orderType']): ListOrder {
+/** 1 when absent; unknown codes keep the default order, as does nearest first without a home. */
+export function readOrder(orderType: ListQuery['orderType'], filter?: ListFilter): ListOrder {
   const code = text(orderType)
-  return ORDER_BY_CODE[code === '' ? '1' : code] ?? 'recommend'
+  const order = ORDER_BY_CODE[code === '' ? '1' : code] ?? 'recommend'
+  return order === 'distance' && !filter?.home ? 'recommend' : order
 }
