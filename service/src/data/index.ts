@@ -29,6 +29,7 @@ import { uploadStore } from './uploads.js'
 import { userStore, type UserStore } from './users.js'
 import { verification, type Verification } from './verification.js'
 import { videoStores, type VideoStores } from './videos/index.js'
+import { zoningStore, type ZoningStore } from './zoning.js'
 
 export interface Stores {
   /** Cancelling an account, in one transaction. */
@@ -63,33 +64,36 @@ export interface Stores {
   /** Captchas and SMS codes; the code key lives only in memory, so codes die with the process. */
   verification: Verification
   videos: VideoStores
+  /** The one zoning model every catchment answer reads. */
+  zoning: ZoningStore
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
 export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
   const users = userStore(db)
+  const zoning = zoningStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
-    catchments: catchmentStore(db),
+    catchments: catchmentStore(db, zoning),
     comments: commentStore(db),
     counters: usageCounters(db),
     datenodes: datenodeStore(db),
-    facts: factStore(db),
+    facts: factStore(db, zoning),
     feedback: feedbackStore(db),
-    gazetteer: buildGazetteer(db),
+    gazetteer: buildGazetteer(db, zoning),
     homes: homeStore(db),
     hsee: hseeStore(db),
     messages: messageStore(db),
     news: newsStore(db),
-    pathways: pathwayStore(db),
+    pathways: pathwayStore(db, zoning),
     personal: personalSchools(db),
-    plans: planStore(db),
+    plans: planStore(db, zoning),
     products: productStore(db),
     questions: questionStore(db),
-    schoolLists: schoolList(db),
-    schools: schoolStore(db),
+    schoolLists: schoolList(db, zoning),
+    schools: schoolStore(db, zoning),
     settings: settingsStore(db),
     shares: shareStore(db),
     subjects: subjectStore(db),
@@ -98,5 +102,6 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     users,
     verification: verification(db, now),
     videos: videoStores(db),
+    zoning,
   }
 }

@@ -1,10 +1,10 @@
-// One point's way through the schools: the public classes whose catchment holds it, stage by stage, as the
-// nearby list finds them; where pupils move on; the plan district; and the outline to draw on the map.
+// One point's way through the schools: the public classes that list the 小区 whose cell holds it, stage by stage,
+// as the nearby list finds them; where pupils move on; the plan district; and the outline to draw on the map.
 import type { Pathway, PathwayStage, SchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { buildBasemap } from '../rules/basemap.js'
-import { DISTRICTS } from '../rules/schools-catalog.js'
 import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
+import type { ZoningStore } from './zoning.js'
 
 export const PATHWAY_STAGES = [1, 2, 4] as const
 
@@ -19,19 +19,6 @@ export interface PathwayStore {
   inCity(point: Point): boolean
 }
 
-interface CoverRow {
-  id: number
-  school_type: number
-  scope_year: number | null
-  west: number
-  east: number
-  south: number
-  north: number
-  district: string
-  longitude: number
-  latitude: number
-}
-
 /** "lng,lat" as two finite numbers, or undefined. */
 export function parsePoint(text: string): Point | undefined {
   const parts = text.split(',')
@@ -42,23 +29,10 @@ export function parsePoint(text: string): Point | undefined {
   return { longitude, latitude }
 }
 
-export function pathwayStore(db: Db): PathwayStore {
+export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
   const [west, south, east, north] = buildBasemap().bbox
   const inCity = ({ longitude, latitude }: Point) =>
     longitude >= west && longitude <= east && latitude >= south && latitude <= north
-  // The same test as the nearby list's: a class's catchment box holds the point, edges included.
-  const covering = db.prepare<{ lng: number; lat: number }, CoverRow>(
-    `SELECT c.id, c.school_type, c.scope_year, c.scope_west AS west, c.scope_east AS east,
-       c.scope_south AS south, c.scope_north AS north, d.name AS district, s.longitude, s.latitude
-     FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id
-     WHERE c.school_type IN (1, 2, 4) AND c.scope_west <= @lng AND c.scope_east >= @lng
-       AND c.scope_south <= @lat AND c.scope_north >= @lat`,
-  )
-  const communityAt = db.prepare<{ lng: number; lat: number }, { id: number; name: string }>(
-    `SELECT id, name FROM communities
-     WHERE abs(longitude - @lng) < 0.0000011 AND abs(latitude - @lat) < 0.0000011 ORDER BY id LIMIT 1`,
-  )
-  const zonedTo = db.prepare<[number], number>('SELECT class_id FROM class_communities WHERE community_id = ?').pluck()
   const items = db.prepare<{ ids: string; userId: number }, ItemRow>(
     `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE c.id IN (SELECT value FROM json_each(@ids))`,
   )
@@ -72,61 +46,36 @@ export function pathwayStore(db: Db): PathwayStore {
      WHERE pc.class_id = ? AND p.is_publish = 1 ORDER BY p.sort LIMIT 1`,
   )
 
-  // Ground distance squared, a degree of longitude being shorter than one of latitude here.
-  const k = Math.cos((30.66 * Math.PI) / 180)
-  const away = (a: Point, lng: number, lat: number) => ((a.longitude - lng) * k) ** 2 + (a.latitude - lat) ** 2
-  const nearestDistrict = (point: Point) =>
-    [...DISTRICTS].sort((a, b) => away(point, a.longitude, a.latitude) - away(point, b.longitude, b.latitude))[0]
-      ?.name ?? ''
-
   function pathway(point: Point, userId: number | null): Pathway | undefined {
     if (!inCity(point)) return undefined
-    const at = { lng: point.longitude, lat: point.latitude }
-    const community = communityAt.get(at)
-    const listing = new Set(community ? zonedTo.all(community.id) : [])
-    const rows = covering
-      .all(at)
-      .sort(
-        (a, b) =>
-          Number(listing.has(b.id)) - Number(listing.has(a.id)) ||
-          away(point, a.longitude, a.latitude) - away(point, b.longitude, b.latitude) ||
-          a.id - b.id,
-      )
+    const spot = zoning.at(point.longitude, point.latitude)
+    if (!spot) return undefined
+    const rows = spot.classes
+    const ids = rows.map((r) => r.id)
     const byId = new Map<number, SchoolItem>(
-      items
-        .all({ ids: JSON.stringify(rows.map((r) => r.id)), userId: userParam(userId) })
-        .map((r) => [r.id, toItem(r)]),
+      items.all({ ids: JSON.stringify(ids), userId: userParam(userId) }).map((r) => [r.id, toItem(r)]),
     )
     const stages: PathwayStage[] = PATHWAY_STAGES.map((code) => {
-      const own = rows.filter((r) => r.school_type === code)
+      const own = rows.filter((r) => r.stage === code)
       return {
         SchoolType: code,
         Schools: own.map((r) => byId.get(r.id)).filter((item): item is SchoolItem => item !== undefined),
         Shared: own.length > 1,
-        ScopeYear: own[0]?.scope_year ?? null,
+        ScopeYear: own[0]?.scopeYear ?? null,
       }
     })
-    const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.school_type === code))
+    // The plan district and the outline follow the stage a family meets first: primary, then junior, then nursery.
+    const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.stage === code))
     const plan = order.map((r) => ({ classId: r.id, plan: planOf.get(r.id) })).find((found) => found.plan !== undefined)
     const outlined = order[0]
     return {
       Location: `${point.longitude},${point.latitude}`,
-      District: outlined?.district ?? nearestDistrict(point),
-      Community: community?.name ?? '',
+      District: spot.district,
+      Community: spot.community?.name ?? '',
       PlanDistric: plan?.plan ? { Pkid: plan.plan.id, Name: plan.plan.name, ClassID: plan.classId } : null,
       Stages: stages,
-      Links: links
-        .all(JSON.stringify(rows.map((r) => r.id)))
-        .map((l) => ({ FromID: l.from_id, ToID: l.to_id, ToName: l.to_name })),
-      Outline: outlined
-        ? [
-            [outlined.west, outlined.south],
-            [outlined.east, outlined.south],
-            [outlined.east, outlined.north],
-            [outlined.west, outlined.north],
-            [outlined.west, outlined.south],
-          ]
-        : [],
+      Links: links.all(JSON.stringify(ids)).map((l) => ({ FromID: l.from_id, ToID: l.to_id, ToName: l.to_name })),
+      Outline: outlined ? zoning.outline(outlined.communities, [point.longitude, point.latitude]) : [],
     }
   }
 

@@ -3,6 +3,7 @@
 // only the figures parents move (views, comparisons, favourites) and the caller's own list are read per page.
 import type { DistrictCount } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import type { ZoningStore } from './zoning.js'
 import {
   COMPARE_COUNT_SQL,
   parseTags,
@@ -30,7 +31,7 @@ export interface ListFilter {
   name?: string
   top?: boolean
   vip?: boolean
-  /** The catchment covers this point. */
+  /** The class lists the 小区 whose cell holds this point. */
   point?: { longitude: number; latitude: number }
   /** The school lies in this box. */
   box?: Box
@@ -75,10 +76,6 @@ interface IndexRow extends Omit<ItemRow, keyof ItemFigures> {
   top_rank: number | null
   recommend: number
   seeded_views: number
-  scope_west: number | null
-  scope_east: number | null
-  scope_south: number | null
-  scope_north: number | null
   class_longitude: number
   class_latitude: number
 }
@@ -191,13 +188,13 @@ function nameIndex(schools: readonly SchoolName[]): (text: string) => Uint8Array
   }
 }
 
-export function schoolList(db: Db): SchoolList {
+export function schoolList(db: Db, zoning: ZoningStore): SchoolList {
   const rows = db
     .prepare<[], IndexRow>(
       `SELECT c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district,
       s.address, s.cover, c.score, c.hot, c.show_ranking, c.has_vip, s.longitude, s.latitude,
       s.another_name, c.district_id, c.is_public, c.public_interest, c.tuition_yuan, c.live_type, c.level, c.top_rank,
-      c.recommend, c.view_count AS seeded_views, c.scope_west, c.scope_east, c.scope_south, c.scope_north,
+      c.recommend, c.view_count AS seeded_views,
       c.longitude AS class_longitude, c.latitude AS class_latitude
     FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id`,
     )
@@ -246,11 +243,7 @@ export function schoolList(db: Db): SchoolList {
     tuition: reals((r) => r.tuition_yuan),
     longitude: reals((r) => r.class_longitude),
     latitude: reals((r) => r.class_latitude),
-    // A class without a catchment holds NaN here, and NaN is inside no range, as NULL is in SQL.
-    west: reals((r) => r.scope_west),
-    east: reals((r) => r.scope_east),
-    south: reals((r) => r.scope_south),
-    north: reals((r) => r.scope_north),
+    classId: ints((r) => r.id),
   }
   const entryAt = (index: number): Entry => {
     const entry = entries[index]
@@ -280,7 +273,7 @@ export function schoolList(db: Db): SchoolList {
     if (filter.nothing) return false
     const tests: Test[] = []
     const { stages, districtId, point, box, isPublic, publicInterest, tuition, liveTypes, levels, tags } = filter
-    const { stage, district, school, top, vip, tuition: yuan, longitude, latitude, west, east, south, north } = column
+    const { stage, district, school, top, vip, tuition: yuan, longitude, latitude, classId } = column
     if (stages) {
       if (stages.length === 0) return false
       tests.push((i) => stages.includes(stage[i] ?? 0))
@@ -295,11 +288,9 @@ export function schoolList(db: Db): SchoolList {
     if (filter.top) tests.push((i) => top[i] === 1)
     if (filter.vip) tests.push((i) => vip[i] === 1)
     if (point) {
-      const { longitude: lng, latitude: lat } = point
-      tests.push(
-        (i) =>
-          (west[i] ?? NaN) <= lng && (east[i] ?? NaN) >= lng && (south[i] ?? NaN) <= lat && (north[i] ?? NaN) >= lat,
-      )
+      // The classes that list the 小区 whose cell holds the point: the zoning's one answer.
+      const zoned = new Set(zoning.at(point.longitude, point.latitude)?.classes.map((c) => c.id))
+      tests.push((i) => zoned.has(classId[i] ?? 0))
     }
     if (box) {
       tests.push((i) => {

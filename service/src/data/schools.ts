@@ -4,6 +4,8 @@ import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, S
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks, factStore } from './facts.js'
 import { stageLabel } from '../rules/schools-catalog.js'
+import { feeParagraph, tuitionText } from '../rules/fee-texts.js'
+import type { ZoningStore } from './zoning.js'
 import {
   COMPARE_COUNT_SQL,
   ITEM_COLUMNS,
@@ -50,6 +52,7 @@ interface ClassRow {
   tel: string
   activity: number
   tuition: string
+  tuition_yuan: number
   live_type: string
   level: string
   score: number | null
@@ -62,7 +65,6 @@ interface ClassRow {
   share_count: number
   target_count: number
   scope_year: number | null
-  scope_text: string
   charging: string
   accommodation: string
   is_collect: number
@@ -107,9 +109,9 @@ export interface ClassRef {
 }
 
 const CLASS_COLUMNS = `c.id, c.school_id, c.school_type, c.tags, c.tel, c.activity, c.tuition, c.live_type, c.level, c.score,
-  c.hot, c.show_ranking, c.has_vip, ${VIEW_COUNT_SQL} AS view_count, ${COMPARE_COUNT_SQL} AS compare_count,
+  c.hot, c.show_ranking, c.has_vip, c.tuition_yuan, ${VIEW_COUNT_SQL} AS view_count, ${COMPARE_COUNT_SQL} AS compare_count,
   c.collect_count, c.share_count, c.target_count,
-  c.scope_year, c.scope_text, c.charging, c.accommodation,
+  c.scope_year, c.charging, c.accommodation,
   EXISTS (SELECT 1 FROM school_favorites f WHERE f.user_id = @userId AND f.class_id = c.id) AS is_collect,
   EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id) AS is_compare`
 
@@ -151,9 +153,9 @@ export interface DistrictRow {
   latitude: number
 }
 
-export function schoolStore(db: Db): SchoolStore {
+export function schoolStore(db: Db, zoning: ZoningStore): SchoolStore {
   const checksOf = factChecks(db)
-  const changes = factStore(db)
+  const changes = factStore(db, zoning)
   const classRef = db.prepare<[number], ClassRef>(
     'SELECT id AS classId, school_id AS schoolId, school_type AS schoolType FROM school_classes WHERE id = ?',
   )
@@ -173,23 +175,14 @@ export function schoolStore(db: Db): SchoolStore {
   const channels = db.prepare<[number], ChannelRow>(
     'SELECT * FROM class_channels WHERE class_id = ? ORDER BY publish_date DESC, id',
   )
-  const firstCommunities = db.prepare<[number, number], { name: string; address: string }>(`SELECT m.name, m.address
-    FROM class_communities z JOIN communities m ON m.id = z.community_id WHERE z.class_id = ? ORDER BY z.sort LIMIT ?`)
-  const communityCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM class_communities WHERE class_id = ?',
-  )
-  const pagedCommunities = db.prepare<
-    { classId: number; name: string; limit: number; offset: number },
-    { name: string; address: string }
-  >(
-    `SELECT m.name, m.address FROM class_communities z JOIN communities m ON m.id = z.community_id
-     WHERE z.class_id = @classId AND (@name = '' OR instr(m.name, @name) > 0 OR instr(m.address, @name) > 0)
-     ORDER BY z.sort LIMIT @limit OFFSET @offset`,
-  )
-  const pagedCommunityCount = db.prepare<{ classId: number; name: string }, { n: number }>(
-    `SELECT COUNT(*) AS n FROM class_communities z JOIN communities m ON m.id = z.community_id
-     WHERE z.class_id = @classId AND (@name = '' OR instr(m.name, @name) > 0 OR instr(m.address, @name) > 0)`,
-  )
+  /** The class's 小区 as the zoning lists them, those matching the name when one is given. */
+  function zonedCommunities(classId: number, name = ''): CommunityInfo[] {
+    const wanted = name.trim()
+    return (zoning.catchment(classId)?.communities ?? [])
+      .flatMap((id) => zoning.community(id) ?? [])
+      .filter((m) => !wanted || m.name.includes(wanted) || m.address.includes(wanted))
+      .map((m) => ({ Name: m.name, Address: m.address }))
+  }
   // A primary's corresponding schools are where it sends pupils; a junior school's are the schools that feed it.
   const forwardSchools = db.prepare<[number], { ID: number; Name: string }>(`SELECT DISTINCT s.id AS ID, s.name AS Name
     FROM class_links l JOIN school_classes t ON t.id = l.to_class_id JOIN schools s ON s.id = t.school_id
@@ -225,6 +218,8 @@ export function schoolStore(db: Db): SchoolStore {
 
   function classInfo(row: ClassRow): ClassInfo {
     const checked = checksOf('class', row.id)
+    const scope = zoning.scopeText(row.id)
+    const communities = zonedCommunities(row.id)
     return {
       ID: row.id,
       SchoolType: row.school_type,
@@ -234,7 +229,7 @@ export function schoolStore(db: Db): SchoolStore {
       Activity: row.activity === 1,
       IsCollect: row.is_collect === 1,
       IsCompare: row.is_compare === 1,
-      Tuition: row.tuition,
+      Tuition: tuitionText(row.tuition_yuan),
       LiveSchoolTypeName: row.live_type,
       ViewCount: row.view_count,
       CompareCount: row.compare_count,
@@ -245,13 +240,13 @@ export function schoolStore(db: Db): SchoolStore {
       ShowRanking: row.show_ranking === 1,
       HasVip: row.has_vip === 1,
       IsShowVipInfo: row.has_vip === 1,
-      ScopeInfo: row.scope_text ? { ScopeYear: row.scope_year ?? 0, ScopeText: row.scope_text } : null,
-      Communitys: firstCommunities.all(row.id, DETAIL_COMMUNITIES).map((m) => ({ Name: m.name, Address: m.address })),
-      CommunityCount: communityCount.get(row.id)?.n ?? 0,
+      ScopeInfo: scope ? { ScopeYear: row.scope_year ?? 0, ScopeText: scope } : null,
+      Communitys: communities.slice(0, DETAIL_COMMUNITIES),
+      CommunityCount: communities.length,
       CorrSchools: corrSchools(row),
-      Charging: row.charging,
+      Charging: feeParagraph(row.charging, row.tuition_yuan),
       Accommodation: row.accommodation,
-      ...checkedField('ScopeChecked', row.scope_text ? checked.scope : undefined),
+      ...checkedField('ScopeChecked', scope ? checked.scope : undefined),
       ...checkedField('FeesChecked', checked.fees),
       ...checkedField('BoardingChecked', checked.boarding),
     }
@@ -350,7 +345,7 @@ export function schoolStore(db: Db): SchoolStore {
         Faculty: s.faculty,
         EducationFeatures: s.features,
         Accommodation: c.accommodation,
-        TuitionInfo: c.charging,
+        TuitionInfo: feeParagraph(c.charging, c.tuition_yuan),
         EntranceSituation: v?.entrance_situation ?? '',
         Admissions: v?.admissions ?? '',
         ClassDivide: v?.class_divide ?? '',
@@ -399,12 +394,8 @@ export function schoolStore(db: Db): SchoolStore {
     },
 
     communities(classId, name, pi, ps) {
-      const query = { classId, name: name.trim() }
-      const total = pagedCommunityCount.get(query)?.n ?? 0
-      const offset = (pi - 1) * ps
-      if (offset >= total) return { total, list: [] }
-      const rows = pagedCommunities.all({ ...query, limit: ps, offset })
-      return { total, list: rows.map((m) => ({ Name: m.name, Address: m.address })) }
+      const all = zonedCommunities(classId, name)
+      return { total: all.length, list: all.slice((pi - 1) * ps, pi * ps) }
     },
 
     itemsByIds(classIds, userId) {

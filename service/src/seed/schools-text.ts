@@ -2,7 +2,6 @@
 import type { Cycle } from '../rules/cycle.js'
 import { stageLabel, type StageCode } from '../rules/schools-catalog.js'
 import type { Random } from './random.js'
-import { roadName } from './schools-names.js'
 
 export interface SchoolFacts {
   name: string
@@ -188,13 +187,6 @@ export function accommodation(random: Random, liveType: string): string {
     )
   }
   return meal + p('学校不提供住宿，学生走读，放学后可参加学校组织的课后服务。')
-}
-
-/** The streets that bound a catchment, with a few communities named inside it. */
-export function scopeText(random: Random, district: string, communities: string[]): string {
-  const sides = ['东至', '南至', '西至', '北至'].map((side) => side + roadName(random))
-  const inside = communities.length ? `，包括${communities.slice(0, 4).join('、')}等小区` : ''
-  return `${district}${sides.join('，')}围合区域${inside}。以当年教育局公布的划片范围为准。`
 }
 
 const next = (stage: StageCode) => ({ 1: '小学', 2: '初中', 4: '高中', 16: '大学' })[stage]
