@@ -150,10 +150,21 @@ describe('one zoning model', () => {
       ['move out', a, () => namesOf(a).filter((name) => name !== moving)],
       ['move in', b, () => [...namesOf(b), moving]],
     ]
+    const options = async () =>
+      (
+        await call<{ Options: { Label: string }[] }>('/Guide/GetNextQuestion', {
+          guideType: 'ktp',
+          id: `catchment-${target.districtId}`,
+        })
+      ).data.Options.map((o) => o.Label)
+    const zones = () => service.ctx.stores.catchments.catchments(target.districtId).map((z) => z.communities.join('、'))
+    expect(await options()).toEqual(zones())
     for (const [what, classId, communitys] of steps) {
       const answer = await change(classId, { Communitys: communitys() })
       expect([what, answer.error_msg]).toEqual([what, ''])
     }
+    // The guide's 小区 question is asked of the changed zoning, not of a kept copy.
+    expect(await options()).toEqual(zones())
     expect(namesOf(target.id)).not.toContain(home.name)
     expect(namesOf(b)).toContain(moving)
     const way = service.ctx.stores.pathways.pathway({ longitude: home.longitude, latitude: home.latitude }, null)

@@ -57,6 +57,8 @@ export interface ZoningStore {
   refusal(classId: number, communityIds: readonly number[]): string | undefined
   /** Reads the lists again, after a committed change. */
   reload(): void
+  /** Counts the readings of the lists, so a kept answer can tell it was written from an older one. */
+  version(): number
 }
 
 interface ClassRow {
@@ -106,6 +108,7 @@ export function zoningStore(db: Db): ZoningStore {
 
   let classes = new Map<number, ZonedClass>()
   let listing = new Map<number, ZonedClass[]>()
+  let version = 0
   function reload(): void {
     const lists = new Map<number, number[]>()
     for (const row of listRows.all()) lists.set(row.class_id, [...(lists.get(row.class_id) ?? []), row.community_id])
@@ -128,6 +131,7 @@ export function zoningStore(db: Db): ZoningStore {
     for (const list of nextListing.values()) list.sort(byStageThenId)
     classes = nextClasses
     listing = nextListing
+    version++
   }
   reload()
 
@@ -189,5 +193,6 @@ export function zoningStore(db: Db): ZoningStore {
       return undefined
     },
     reload,
+    version: () => version,
   }
 }
