@@ -4,7 +4,7 @@ import type { Pathway, PathwayStage, SchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { buildBasemap } from '../rules/basemap.js'
 import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
-import type { ZoningStore } from './zoning.js'
+import type { Spot, ZonedClass, ZoningStore } from './zoning.js'
 
 export const PATHWAY_STAGES = [1, 2, 4] as const
 
@@ -46,14 +46,56 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
      WHERE pc.class_id = ? AND p.is_publish = 1 ORDER BY p.sort LIMIT 1`,
   )
 
+  type Frame = Omit<Pathway, 'Location' | 'Stages'> & { classes: readonly ZonedClass[] }
+
+  /** What a point's answer holds besides its schools' live figures: the same for every point of one cell. */
+  function frameOf(spot: Spot): Frame {
+    const rows = spot.classes
+    // The plan district and the outline follow the stage a family meets first: primary, then junior, then nursery.
+    const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.stage === code))
+    const plan = order.map((r) => ({ classId: r.id, plan: planOf.get(r.id) })).find((found) => found.plan !== undefined)
+    const outlined = order[0]
+    const community = spot.community
+    return {
+      District: spot.district,
+      Community: community?.name ?? '',
+      PlanDistric: plan?.plan ? { Pkid: plan.plan.id, Name: plan.plan.name, ClassID: plan.classId } : null,
+      Links: links
+        .all(JSON.stringify(rows.map((r) => r.id)))
+        .map((l) => ({ FromID: l.from_id, ToID: l.to_id, ToName: l.to_name })),
+      Outline:
+        outlined && community ? zoning.outline(outlined.communities, [community.longitude, community.latitude]) : [],
+      classes: rows,
+    }
+  }
+
+  // A cell's frame is kept until the zoning is read again; the schools' figures are always read fresh.
+  const frames = new Map<number, Frame>()
+  let framesRead = zoning.version()
+  function keptFrame(spot: Spot): Frame {
+    if (framesRead !== zoning.version()) {
+      frames.clear()
+      framesRead = zoning.version()
+    }
+    const id = spot.community?.id
+    if (id === undefined) return frameOf(spot)
+    let frame = frames.get(id)
+    if (!frame) {
+      frame = frameOf(spot)
+      frames.set(id, frame)
+    }
+    return frame
+  }
+
   function pathway(point: Point, userId: number | null): Pathway | undefined {
     if (!inCity(point)) return undefined
     const spot = zoning.at(point.longitude, point.latitude)
     if (!spot) return undefined
-    const rows = spot.classes
-    const ids = rows.map((r) => r.id)
+    const { classes: rows, ...frame } = keptFrame(spot)
     const byId = new Map<number, SchoolItem>(
-      items.all({ ids: JSON.stringify(ids), userId: userParam(userId) }).map((r) => [r.id, toItem(r)]),
+      items
+        .all({ ids: JSON.stringify(rows.map((r) => r.id)), userId: userParam(userId) })
+        .map((r) => [r.id, toItem(r)]),
     )
     const stages: PathwayStage[] = PATHWAY_STAGES.map((code) => {
       const own = rows.filter((r) => r.stage === code)
@@ -64,19 +106,7 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
         ScopeYear: own[0]?.scopeYear ?? null,
       }
     })
-    // The plan district and the outline follow the stage a family meets first: primary, then junior, then nursery.
-    const order = [2, 4, 1].flatMap((code) => rows.filter((r) => r.stage === code))
-    const plan = order.map((r) => ({ classId: r.id, plan: planOf.get(r.id) })).find((found) => found.plan !== undefined)
-    const outlined = order[0]
-    return {
-      Location: `${point.longitude},${point.latitude}`,
-      District: spot.district,
-      Community: spot.community?.name ?? '',
-      PlanDistric: plan?.plan ? { Pkid: plan.plan.id, Name: plan.plan.name, ClassID: plan.classId } : null,
-      Stages: stages,
-      Links: links.all(JSON.stringify(ids)).map((l) => ({ FromID: l.from_id, ToID: l.to_id, ToName: l.to_name })),
-      Outline: outlined ? zoning.outline(outlined.communities, [point.longitude, point.latitude]) : [],
-    }
+    return { Location: `${point.longitude},${point.latitude}`, ...frame, Stages: stages }
   }
 
   return { pathway, inCity }
