@@ -170,7 +170,9 @@ export function zoningStore(db: Db): ZoningStore {
     outline(communityIds, near) {
       const rings = geometry.outline(communityIds)
       const first = communities.get(communityIds[0] ?? -1)
-      return ringAround(rings, near ?? (first ? [first.longitude, first.latitude] : [0, 0]))
+      const ring = ringAround(rings, near ?? (first ? [first.longitude, first.latitude] : [0, 0]))
+      // A millionth of a degree is a tenth of a metre: finer digits only lengthen the answer.
+      return ring.map(([lng, lat]): Point => [Math.round(lng * 1e6) / 1e6, Math.round(lat * 1e6) / 1e6])
     },
     scopeText(classId) {
       const zoned = classes.get(classId)
