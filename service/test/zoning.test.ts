@@ -1,7 +1,7 @@
 // One home, one answer: for every 小区, every reader of the zoning names the same schools, all in its district,
 // on the seed and again after a table of administrator changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ClassInfo, FullDetail, SchoolInfo } from '@kelvora/contract'
+import type { ClassInfo, FullDetail, Pathway, SchoolInfo } from '@kelvora/contract'
 import type { Service } from '../src/app.js'
 import { namesIn } from '../src/rules/zoning-texts.js'
 import { zonedSchools } from '../src/rules/guide-rules.js'
@@ -232,6 +232,25 @@ describe('a catchment change that cannot stand', () => {
       }),
     ).toThrow('half-way')
     expect(namesOf(target.id)).toEqual(before)
+  })
+})
+
+describe("a cell's kept answer", () => {
+  it("reads the schools' figures and the caller's own marks fresh each time", async () => {
+    const home = service.ctx.stores.zoning.anyCommunityNamed('锦城花园') ?? service.ctx.stores.zoning.community(1)
+    if (!home) throw new Error('no 小区')
+    const location = `${home.longitude},${home.latitude}`
+    const parent = loginAs(service.ctx, '13900000051')
+    const first = async (token?: string) =>
+      (await call<Pathway>('/Address/Pathway', { location }, token)).data.Stages.find((s) => s.SchoolType === 2)
+        ?.Schools[0]
+    const before = await first(parent)
+    if (!before) throw new Error('no zoned primary')
+    await call('/User/SchoolCompare', { schoolId: before.SchoolID, classId: before.ID, isCollect: true }, parent)
+    await call('/Statistics/ViewSchool', { schoolId: before.SchoolID, classId: before.ID })
+    const after = await first(parent)
+    expect([after?.IsCompare, (await first())?.IsCompare]).toEqual([true, false])
+    expect(after?.ViewCount).toBeGreaterThan(before.ViewCount)
   })
 })
 

@@ -3,7 +3,17 @@
 import type { Pathway, PathwayStage, SchoolItem } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { buildBasemap } from '../rules/basemap.js'
-import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
+import {
+  COMPARE_COUNT_SQL,
+  ITEM_COLUMNS,
+  ITEM_FROM,
+  toItem,
+  userParam,
+  VIEW_COUNT_SQL,
+  withFigures,
+  type ItemFigures,
+  type ItemRow,
+} from '../rules/schools-items.js'
 import type { Spot, ZonedClass, ZoningStore } from './zoning.js'
 
 export const PATHWAY_STAGES = [1, 2, 4] as const
@@ -36,6 +46,11 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
   const items = db.prepare<{ ids: string; userId: number }, ItemRow>(
     `SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE c.id IN (SELECT value FROM json_each(@ids))`,
   )
+  const figures = db.prepare<{ ids: string; userId: number }, ItemFigures & { id: number }>(
+    `SELECT c.id, ${VIEW_COUNT_SQL} AS view_count, ${COMPARE_COUNT_SQL} AS compare_count, c.collect_count,
+       EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id) AS is_compare
+     FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids))`,
+  )
   const links = db.prepare<[string], { from_id: number; to_id: number; to_name: string }>(
     `SELECT l.from_class_id AS from_id, l.to_class_id AS to_id, s.name AS to_name
      FROM class_links l JOIN school_classes c ON c.id = l.to_class_id JOIN schools s ON s.id = c.school_id
@@ -46,7 +61,11 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
      WHERE pc.class_id = ? AND p.is_publish = 1 ORDER BY p.sort LIMIT 1`,
   )
 
-  type Frame = Omit<Pathway, 'Location' | 'Stages'> & { classes: readonly ZonedClass[] }
+  type Frame = Omit<Pathway, 'Location' | 'Stages'> & {
+    classes: readonly ZonedClass[]
+    /** The classes' rows as they were read; their figures are read again for every answer. */
+    items: ReadonlyMap<number, SchoolItem>
+  }
 
   /** What a point's answer holds besides its schools' live figures: the same for every point of one cell. */
   function frameOf(spot: Spot): Frame {
@@ -66,6 +85,11 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
       Outline:
         outlined && community ? zoning.outline(outlined.communities, [community.longitude, community.latitude]) : [],
       classes: rows,
+      items: new Map(
+        items
+          .all({ ids: JSON.stringify(rows.map((r) => r.id)), userId: userParam(null) })
+          .map((r) => [r.id, toItem(r)]),
+      ),
     }
   }
 
@@ -91,12 +115,12 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
     if (!inCity(point)) return undefined
     const spot = zoning.at(point.longitude, point.latitude)
     if (!spot) return undefined
-    const { classes: rows, ...frame } = keptFrame(spot)
-    const byId = new Map<number, SchoolItem>(
-      items
-        .all({ ids: JSON.stringify(rows.map((r) => r.id)), userId: userParam(userId) })
-        .map((r) => [r.id, toItem(r)]),
-    )
+    const { classes: rows, items: kept, ...frame } = keptFrame(spot)
+    const byId = new Map<number, SchoolItem>()
+    for (const row of figures.all({ ids: JSON.stringify(rows.map((r) => r.id)), userId: userParam(userId) })) {
+      const item = kept.get(row.id)
+      if (item) byId.set(row.id, withFigures(item, row))
+    }
     const stages: PathwayStage[] = PATHWAY_STAGES.map((code) => {
       const own = rows.filter((r) => r.stage === code)
       return {
