@@ -246,8 +246,11 @@ describe("a cell's kept answer", () => {
         ?.Schools[0]
     const before = await first(parent)
     if (!before) throw new Error('no zoned primary')
+    // Asked again unchanged, the answer comes from kept bytes, and is the same.
+    expect(await first(parent)).toEqual(before)
     await call('/User/SchoolCompare', { schoolId: before.SchoolID, classId: before.ID, isCollect: true }, parent)
     await call('/Statistics/ViewSchool', { schoolId: before.SchoolID, classId: before.ID })
+    await first(parent)
     const after = await first(parent)
     expect([after?.IsCompare, (await first())?.IsCompare]).toEqual([true, false])
     expect(after?.ViewCount).toBeGreaterThan(before.ViewCount)

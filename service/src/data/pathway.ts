@@ -26,6 +26,11 @@ export interface Point {
 export interface PathwayStore {
   /** undefined when the point lies outside the city. */
   pathway(point: Point, userId: number | null): Pathway | undefined
+  /**
+   * What the answer for the point and caller is made of (the zoning read, the point, the schools' figures and the
+   * caller's marks): two calls with the same key have the same answer, so its bytes may be kept.
+   */
+  answerKey(point: Point, userId: number | null): string | undefined
   inCity(point: Point): boolean
 }
 
@@ -133,5 +138,21 @@ export function pathwayStore(db: Db, zoning: ZoningStore): PathwayStore {
     return { Location: `${point.longitude},${point.latitude}`, ...frame, Stages: stages }
   }
 
-  return { pathway, inCity }
+  const figureRows = db
+    .prepare<{ ids: string; userId: number }, unknown[]>(
+      `SELECT c.id, ${VIEW_COUNT_SQL}, ${COMPARE_COUNT_SQL}, c.collect_count,
+         EXISTS (SELECT 1 FROM school_compares k WHERE k.user_id = @userId AND k.class_id = c.id)
+       FROM school_classes c WHERE c.id IN (SELECT value FROM json_each(@ids)) ORDER BY c.id`,
+    )
+    .raw()
+  function answerKey(point: Point, userId: number | null): string | undefined {
+    if (!inCity(point)) return undefined
+    const spot = zoning.at(point.longitude, point.latitude)
+    if (!spot) return undefined
+    const ids = JSON.stringify(spot.classes.map((c) => c.id))
+    const rows = figureRows.all({ ids, userId: userParam(userId) })
+    return `${zoning.version()}|${point.longitude},${point.latitude}|${JSON.stringify(rows)}`
+  }
+
+  return { pathway, inCity, answerKey }
 }

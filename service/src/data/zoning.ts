@@ -73,7 +73,8 @@ interface ClassRow {
 
 const byStageThenId = (a: ZonedClass, b: ZonedClass) => a.stage - b.stage || a.id - b.id
 
-export function zoningStore(db: Db): ZoningStore {
+/** The 小区 with their roads, by district, and their cells: read once, as a 小区 never moves. */
+function placesOf(db: Db) {
   const districtRows = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM districts').all()
   const districtByIndex = DISTRICTS.map((d) => districtRows.find((row) => row.name === d.name))
   const indexOfDistrict = new Map(districtByIndex.map((row, index) => [row?.id ?? -1, index]))
@@ -96,7 +97,11 @@ export function zoningStore(db: Db): ZoningStore {
       latitude: m.latitude,
     })),
   )
+  return { districtByIndex, communities, ofDistrict, geometry }
+}
 
+/** Every zoned class with its 小区 list, and for each 小区 the classes listing it, as the tables stand now. */
+function listsOf(db: Db) {
   const classRows = db.prepare<[], ClassRow>(
     `SELECT c.id, c.school_id, s.name AS school, c.school_type, c.district_id, d.name AS district, c.scope_year
      FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id
@@ -105,15 +110,11 @@ export function zoningStore(db: Db): ZoningStore {
   const listRows = db.prepare<[], { class_id: number; community_id: number }>(
     'SELECT class_id, community_id FROM class_communities ORDER BY class_id, sort, community_id',
   )
-
-  let classes = new Map<number, ZonedClass>()
-  let listing = new Map<number, ZonedClass[]>()
-  let version = 0
-  function reload(): void {
+  return () => {
     const lists = new Map<number, number[]>()
     for (const row of listRows.all()) lists.set(row.class_id, [...(lists.get(row.class_id) ?? []), row.community_id])
-    const nextClasses = new Map<number, ZonedClass>()
-    const nextListing = new Map<number, ZonedClass[]>()
+    const classes = new Map<number, ZonedClass>()
+    const listing = new Map<number, ZonedClass[]>()
     for (const row of classRows.all()) {
       const zoned: ZonedClass = {
         id: row.id,
@@ -125,15 +126,23 @@ export function zoningStore(db: Db): ZoningStore {
         scopeYear: row.scope_year,
         communities: lists.get(row.id) ?? [],
       }
-      nextClasses.set(row.id, zoned)
-      for (const id of zoned.communities) nextListing.set(id, [...(nextListing.get(id) ?? []), zoned])
+      classes.set(row.id, zoned)
+      for (const id of zoned.communities) listing.set(id, [...(listing.get(id) ?? []), zoned])
     }
-    for (const list of nextListing.values()) list.sort(byStageThenId)
-    classes = nextClasses
-    listing = nextListing
+    for (const list of listing.values()) list.sort(byStageThenId)
+    return { classes, listing }
+  }
+}
+
+export function zoningStore(db: Db): ZoningStore {
+  const { districtByIndex, communities, ofDistrict, geometry } = placesOf(db)
+  const readLists = listsOf(db)
+  let { classes, listing } = readLists()
+  let version = 1
+  function reload(): void {
+    ;({ classes, listing } = readLists())
     version++
   }
-  reload()
 
   const classesOf = (communityId: number) => listing.get(communityId) ?? []
 

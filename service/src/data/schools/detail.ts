@@ -12,6 +12,47 @@ import { CLASS_COLUMNS, type ClassRow, type SchoolRow } from './rows.js'
 /** How many zoned communities the school detail shows; the rest are paged through "/School/GetCorrCommunitys". */
 export const DETAIL_COMMUNITIES = 5
 
+interface ClassFacts {
+  checked: ReturnType<ReturnType<typeof factChecks>>
+  scope: string
+  communities: CommunityInfo[]
+  corr: { ID: number; Name: string }[]
+}
+
+/** A class of the detail: its record, with the catchment text and the fee written from their facts. */
+function classInfoOf(row: ClassRow, { checked, scope, communities, corr }: ClassFacts): ClassInfo {
+  return {
+    ID: row.id,
+    SchoolType: row.school_type,
+    SchoolTypeName: stageLabel(row.school_type),
+    Tags: parseTags(row.tags),
+    Tel: row.tel,
+    Activity: row.activity === 1,
+    IsCollect: row.is_collect === 1,
+    IsCompare: row.is_compare === 1,
+    Tuition: tuitionText(row.tuition_yuan),
+    LiveSchoolTypeName: row.live_type,
+    ViewCount: row.view_count,
+    CompareCount: row.compare_count,
+    CollectCount: row.collect_count,
+    Level: row.level,
+    Score: row.score,
+    Hot: row.hot,
+    ShowRanking: row.show_ranking === 1,
+    HasVip: row.has_vip === 1,
+    IsShowVipInfo: row.has_vip === 1,
+    ScopeInfo: scope ? { ScopeYear: row.scope_year ?? 0, ScopeText: scope } : null,
+    Communitys: communities.slice(0, DETAIL_COMMUNITIES),
+    CommunityCount: communities.length,
+    CorrSchools: corr,
+    Charging: feeParagraph(row.charging, row.tuition_yuan),
+    Accommodation: row.accommodation,
+    ...checkedField('ScopeChecked', scope ? checked.scope : undefined),
+    ...checkedField('FeesChecked', checked.fees),
+    ...checkedField('BoardingChecked', checked.boarding),
+  }
+}
+
 export function schoolDetails(db: Db, zoning: ZoningStore) {
   const checksOf = factChecks(db)
   const changes = factStore(db, zoning)
@@ -44,39 +85,12 @@ export function schoolDetails(db: Db, zoning: ZoningStore) {
   }
 
   function classInfo(row: ClassRow): ClassInfo {
-    const checked = checksOf('class', row.id)
-    const scope = zoning.scopeText(row.id)
-    const communities = zonedCommunities(row.id)
-    return {
-      ID: row.id,
-      SchoolType: row.school_type,
-      SchoolTypeName: stageLabel(row.school_type),
-      Tags: parseTags(row.tags),
-      Tel: row.tel,
-      Activity: row.activity === 1,
-      IsCollect: row.is_collect === 1,
-      IsCompare: row.is_compare === 1,
-      Tuition: tuitionText(row.tuition_yuan),
-      LiveSchoolTypeName: row.live_type,
-      ViewCount: row.view_count,
-      CompareCount: row.compare_count,
-      CollectCount: row.collect_count,
-      Level: row.level,
-      Score: row.score,
-      Hot: row.hot,
-      ShowRanking: row.show_ranking === 1,
-      HasVip: row.has_vip === 1,
-      IsShowVipInfo: row.has_vip === 1,
-      ScopeInfo: scope ? { ScopeYear: row.scope_year ?? 0, ScopeText: scope } : null,
-      Communitys: communities.slice(0, DETAIL_COMMUNITIES),
-      CommunityCount: communities.length,
-      CorrSchools: corrSchools(row),
-      Charging: feeParagraph(row.charging, row.tuition_yuan),
-      Accommodation: row.accommodation,
-      ...checkedField('ScopeChecked', scope ? checked.scope : undefined),
-      ...checkedField('FeesChecked', checked.fees),
-      ...checkedField('BoardingChecked', checked.boarding),
-    }
+    return classInfoOf(row, {
+      checked: checksOf('class', row.id),
+      scope: zoning.scopeText(row.id),
+      communities: zonedCommunities(row.id),
+      corr: corrSchools(row),
+    })
   }
 
   /** A class as one parent sees it: with the changes they were told about and have not seen. */
