@@ -94,6 +94,19 @@ function walkEveryCommunity({ everyStage }: { everyStage: boolean }) {
       `${label} guide`,
     ).toEqual(stage(4))
 
+    // A 小区 several schools of a stage list is 多校划片, said the same way with the same schools in the same order.
+    const shared = [2, 4].flatMap((code) => {
+      const schools = way?.Stages.find((s) => s.SchoolType === code)?.Schools ?? []
+      return schools.length > 1
+        ? [{ ids: schools.map((s) => s.ID), line: `${community.name}（${schools.map((s) => s.Name).join('、')}）` }]
+        : []
+    })
+    for (const { ids: sharing, line } of shared) {
+      expect(way?.Stages.find((s) => s.Schools.length > 1)?.Shared, label).toBe(true)
+      for (const id of sharing)
+        expect(service.ctx.stores.zoning.scopeText(Number(id)), `${label} 划片范围`).toContain(line)
+    }
+
     if (way?.PlanDistric) {
       const plan = plans.info(Number(way.PlanDistric.Pkid), null)
       expect(plan?.District, label).toBe(community.district)
@@ -103,6 +116,7 @@ function walkEveryCommunity({ everyStage }: { everyStage: boolean }) {
         `${label} plan`,
       ).toEqual([])
       expect(namesIn(plan?.AreaDescription ?? ''), `${label} 学区区域`).toContain(community.name)
+      for (const { line } of shared) expect(plan?.AreaDescription, `${label} 学区区域`).toContain(line)
     }
   }
 }

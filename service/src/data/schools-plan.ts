@@ -3,7 +3,7 @@ import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
 import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
-import { areaText } from '../rules/zoning-texts.js'
+import { areaText, sharedText } from '../rules/zoning-texts.js'
 import type { ZoningStore } from './zoning.js'
 
 export type { PlanDistricInfo, PlanDistricSummary }
@@ -99,7 +99,9 @@ export function planStore(db: Db, zoning: ZoningStore): PlanStore {
     for (const row of memberRows.all()) members.set(row.plan_id, [...(members.get(row.plan_id) ?? []), row.class_id])
     return members
   }
-  const areaOf = (row: PlanRow, members: readonly number[]) => areaText(row.district, zoneOf(row.id, members).placed)
+  /** 学区区域: the roads and 小区 of the plan district, and the 小区 its schools share. */
+  const areaOf = (row: PlanRow, zone: ReturnType<typeof zoneOf>) =>
+    areaText(row.district, zone.placed) + sharedText(zoning.shared(zone.communities))
   const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
     JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
   const grades = db.prepare<[], { grade_name: string }>(
@@ -125,7 +127,7 @@ export function planStore(db: Db, zoning: ZoningStore): PlanStore {
       const primary = schools.filter((s) => s.SchoolType === 2)
       const middle = schools.filter((s) => s.SchoolType === 4)
       return {
-        ...summary(row, areaText(row.district, zone.placed)),
+        ...summary(row, areaOf(row, zone)),
         Description: row.description,
         PrimanySchool: primary,
         MiddleSchool: middle,
@@ -157,7 +159,7 @@ export function planStore(db: Db, zoning: ZoningStore): PlanStore {
       const statement = pages.get(order)
       if (!statement || offset >= total) return { total, list: [] }
       const rows = statement.all({ ...params, limit: ps, offset }) as PlanRow[]
-      return { total, list: rows.map((row) => summary(row, areaOf(row, members.get(row.id) ?? []))) }
+      return { total, list: rows.map((row) => summary(row, areaOf(row, zoneOf(row.id, members.get(row.id) ?? [])))) }
     },
 
     gradeNames: () => grades.all().map((g) => g.grade_name),

@@ -53,6 +53,8 @@ export interface ZoningStore {
   outline(communityIds: readonly number[], near?: Point): Point[]
   /** 划片范围 of the class, written from its list. */
   scopeText(classId: number): string
+  /** The 小区 among these that several schools of one stage list, with those schools, for the 多校划片 line. */
+  shared(communityIds: readonly number[]): SharedCommunity[]
   /** Why a new list for the class cannot stand, or undefined when it can. */
   refusal(classId: number, communityIds: readonly number[]): string | undefined
   /** Reads the lists again, after a committed change. */
@@ -146,12 +148,14 @@ export function zoningStore(db: Db): ZoningStore {
 
   const classesOf = (communityId: number) => listing.get(communityId) ?? []
 
-  function shared(zoned: ZonedClass): SharedCommunity[] {
-    return zoned.communities.flatMap((id) => {
-      const peers = classesOf(id).filter((c) => c.stage === zoned.stage)
-      const name = communities.get(id)?.name
-      return peers.length > 1 && name ? [{ name, schools: peers.map((c) => c.school) }] : []
-    })
+  function shared(ids: readonly number[], stages: readonly number[] = [2, 4, 1]): SharedCommunity[] {
+    return ids.flatMap((id) =>
+      stages.flatMap((stage) => {
+        const peers = classesOf(id).filter((c) => c.stage === stage)
+        const name = communities.get(id)?.name
+        return peers.length > 1 && name ? [{ name, schools: peers.map((c) => c.school) }] : []
+      }),
+    )
   }
 
   return {
@@ -187,7 +191,7 @@ export function zoningStore(db: Db): ZoningStore {
       const zoned = classes.get(classId)
       if (!zoned || !zoned.communities.length) return ''
       const placed = zoned.communities.flatMap((id) => communities.get(id) ?? [])
-      return scopeText(zoned.district, placed, shared(zoned))
+      return scopeText(zoned.district, placed, shared(zoned.communities, [zoned.stage]))
     },
     refusal(classId, communityIds) {
       const zoned = classes.get(classId)
@@ -203,6 +207,7 @@ export function zoningStore(db: Db): ZoningStore {
       }
       return undefined
     },
+    shared: (ids) => shared(ids, [2, 4]),
     reload,
     version: () => version,
   }
