@@ -177,6 +177,15 @@ describe('one zoning model', () => {
       const answer = await change(classId, { Communitys: communitys() })
       expect([what, answer.error_msg]).toEqual([what, ''])
     }
+    // Only the catchment's "checked" lines are renewed: the class's and those of the plan districts it belongs to.
+    const own = service.ctx.stores.schools
+      .detail(target.schoolId, null)
+      ?.ClassInfos.find((c: ClassInfo) => c.ID === target.id)
+    expect(own?.ScopeChecked?.Source).toBe('区教育局划片公告')
+    expect(own?.FeesChecked?.Source).not.toBe('区教育局划片公告')
+    for (const plan of service.ctx.stores.facts.plansOf(target.id)) {
+      expect(service.ctx.stores.plans.info(plan, null)?.Checked?.Source).toBe('区教育局划片公告')
+    }
     // The guide's 小区 question is asked of the changed zoning, not of a kept copy.
     expect(await options()).toEqual(zones())
     expect(namesOf(target.id)).not.toContain(home.name)

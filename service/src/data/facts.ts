@@ -79,6 +79,8 @@ export interface FactStore {
   check(subject: CheckSubject, id: number, fact: CheckedFact, date: string, source: string, seeded: boolean): void
   /** Records the changes and who made them; their ids in order. */
   recordChanges(classId: number, changes: NewChange[], source: string, by: number, now: number): number[]
+  /** The plan districts the class is a member of: their 学区区域 follows its catchment. */
+  plansOf(classId: number): number[]
   /** Parents who keep any class of the class's school among their favourites. */
   followers(classId: number): number[]
   /** Parents whose saved home lies in a cell of the class's catchment, with the home's name. */
@@ -136,6 +138,9 @@ export function factStore(db: Db, zoning: ZoningStore): FactStore {
   const homes = db.prepare<[], { user_id: number; name: string; location: string }>(
     'SELECT user_id, name, location FROM user_homes ORDER BY user_id',
   )
+  const plans = db
+    .prepare<[number], number>('SELECT plan_id FROM plan_district_classes WHERE class_id = ? ORDER BY plan_id')
+    .pluck()
   const insertAlert = db.prepare('INSERT OR IGNORE INTO fact_alerts (user_id, change_id) VALUES (?, ?)')
   const unseen = db.prepare<[number, number], Omit<FactChange, 'Label' | 'Date'> & { changed_at: number }>(
     `SELECT c.id AS ID, c.field AS Field, c.before AS Before, c.after AS After, c.source AS Source, c.changed_at
@@ -215,6 +220,8 @@ export function factStore(db: Db, zoning: ZoningStore): FactStore {
       ),
 
     followers: (classId) => followers.all(classId),
+
+    plansOf: (classId) => plans.all(classId),
 
     homesInCatchment(classId) {
       return homes.all().flatMap((home) => {

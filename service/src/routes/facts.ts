@@ -152,6 +152,9 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           for (const fact of new Set(changed.map((change) => CHECK_OF[change.field]))) {
             facts.check('class', classId, fact, localDay(now), source, false)
           }
+          // A plan district's 学区区域 is its members' 小区: the same notice renews when it was checked.
+          if (rezoned)
+            for (const plan of facts.plansOf(classId)) facts.check('plan', plan, 'zoning', localDay(now), source, false)
           const link = `/packageA/pages/views/school/detail?schoolId=${current.schoolId}&classId=${classId}`
           const labels = [...new Set(changed.map((change) => FACT_LABELS[change.field]))].join('、')
           const told = new Map<number, string>()
