@@ -134,6 +134,84 @@ describe('one home, one answer', () => {
     }
   })
 
+  test('a 多校划片 小区 is said to be shared the same way, with the same schools, on the pathway, the plan district, every detail and the guide', async ({
+    openPhone,
+  }) => {
+    const service = workerService()
+    const found = await post<{ list: Place[] }>(service, `${API_BASE}/Address/Search`, { keyword: '花园', ps: 50 })
+    let shared: { place: Place; way: Way } | undefined
+    for (const place of found.data.list.filter((p) => p.Kind === 'community')) {
+      const way = (await post<Way>(service, `${API_BASE}/Address/Pathway`, { location: place.Location })).data
+      if ((way.Stages.find((s) => s.SchoolType === 2)?.Schools.length ?? 0) > 1) {
+        shared = { place, way }
+        break
+      }
+    }
+    if (!shared) throw new Error('no 多校划片 小区 among the first 花园')
+    const { place, way } = shared
+    const primaries = way.Stages.find((s) => s.SchoolType === 2)?.Schools ?? []
+    const { page } = await openPhone({ HOME_ADDRESS: { ...place, ChildBirth: '' } })
+
+    const pathway = await openRoute(page, `/${PATHWAY}`)
+    const stage = pathway.locator('.pathway-stage').filter({ has: page.getByRole('heading', { name: /^小学/ }) })
+    await stage.getByText('多校划片').waitFor()
+    await expect
+      .poll(() => stage.locator('.rk-school-item__name').allInnerTexts())
+      .toEqual(primaries.map((s) => `[小学]${s.Name}`))
+    await expectAccessible(page, 'pathway of a shared 小区')
+
+    for (const school of primaries) {
+      const detail = await openRoute(page, `/${SCHOOL_DETAIL}?schoolId=${school.SchoolID}&classId=${school.ID}`)
+      await detail.getByText('你的家在本校划片范围内').waitFor()
+      expect(await detail.locator('.detail-catchment__scope').innerText()).toContain(
+        `${place.Name}（${primaries.map((s) => s.Name).join('、')}）`,
+      )
+    }
+    await expectAccessible(page, 'detail of a shared school')
+
+    const plan = (
+      await post<{ PlanDistric: { Pkid: number } | null }>(service, `${API_BASE}/Address/Pathway`, {
+        location: place.Location,
+      })
+    ).data.PlanDistric
+    if (plan) {
+      const district = await openRoute(page, `/${VIEWS}/plandistric/detail?id=${plan.Pkid}`)
+      for (const school of primaries) await district.getByText(school.Name, { exact: false }).first().waitFor()
+      await district
+        .getByText(`${place.Name}（${primaries.map((s) => s.Name).join('、')}）`, { exact: false })
+        .first()
+        .waitFor()
+      await expectAccessible(page, 'plan district of a shared 小区')
+    }
+
+    const guide = await post<{ Options: Option[] }>(service, `${API_BASE}/Guide/GetNextQuestion`, {
+      guideType: 'ktp',
+      id: 'district',
+    })
+    const district = guide.data.Options.find((o) => o.Label === place.District)
+    const zones = district
+      ? (
+          await post<{ Options: Option[] }>(service, `${API_BASE}/Guide/GetNextQuestion`, {
+            guideType: 'ktp',
+            id: district.NextID,
+          })
+        ).data.Options
+      : []
+    const zone = zones.find((o) => o.Label.split('、').includes(place.Name))
+    if (!district || !zone) throw new Error(`no guide zone holds ${place.Name}`)
+    const token = await demoLogin(service)
+    const result = await post<{ Content: string }>(
+      service,
+      `${API_BASE}/Guide/GetResult`,
+      {
+        guideType: 'ktp',
+        answerList: ['hukou:city', 'home:hukou', district.Value, zone.Value, 'years:long', 'together:yes'],
+      },
+      token,
+    )
+    expect(result.data.Content).toContain(`对口小学：${primaries.map((s) => s.Name).join('、')}（多校划片）`)
+  })
+
   test('a fee change shows in the header, the 收费情况 paragraph and the comparison', async ({ openPhone }) => {
     const service = workerService()
     const parent = await demoLogin(service)
