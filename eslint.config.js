@@ -48,11 +48,26 @@ function layerZone({ name, files }, index) {
               message: `${name} sits below ${higher.join(', ')}: it may not import them, by the @/ alias or by a relative path.`,
             },
             { group: ['../../*', '../../**', '!../../package.json'], message: 'Import through the @/ alias.' },
+            // `./../store` climbs as `../store` does.
+            { group: ['./../*', './../**', '**/./../**'], message: 'Import through the @/ alias.' },
           ],
+        },
+      ],
+      // A dynamic import() climbs the layers as a static one would.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${upward(folders)}]`,
+          message: `${name} sits below ${higher.join(', ')}: it may not load them with import() either.`,
         },
       ],
     },
   }
+}
+
+/** The import paths (by the alias or a relative path) into one of these folders, as a selector's pattern. */
+function upward(folders) {
+  return `/^(@\\/|(\\.\\.?\\/)+)(${folders.join('|')}|app|main)(\\/|\\.|$)/`
 }
 
 export default tseslint.config(

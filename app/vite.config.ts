@@ -16,6 +16,7 @@ const SERVICE_PATHS = [
   '/ad',
   '/config',
   '/captcha',
+  '/calendar',
   '/files',
   '/Files',
   '/static',

@@ -14,7 +14,7 @@ import { whenIdle } from './platform/idle'
 import { onReconnect } from './platform/reconnect'
 import { setNavigationBarTitle } from './platform/ui'
 import { login } from './api/login'
-import { initApp, storedPageSetting } from './api/initApp'
+import { pageSettings, storedPageSetting } from './store/page-settings'
 import { logOut, useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
 import { useUnreadStore } from './store/modules/unread'
@@ -76,7 +76,7 @@ function runOnStoredCopy(): void {
 export async function retrySettings(): Promise<void> {
   launchState.retrying = true
   try {
-    await initApp.getConfig()
+    await pageSettings.getConfig()
     onSettings()
   } catch {
     onSettingsFailed()
@@ -108,6 +108,8 @@ function refreshSession(token: string, attempt = 0): void {
   }
   login.refreshToken().then(
     (fresh) => {
+      // A logout or another login while the refresh was out: the fresh token is of a session that ended.
+      if (getToken() !== token) return
       if (!isSessionToken(fresh)) return again()
       // The user record is for the screens that show it; they load it again when they open.
       user.refreshToken(fresh).catch(() => {})
@@ -143,7 +145,7 @@ export function launch(): void {
   // With a stored copy, a slow configuration service only delays the parent a moment; the fresh copy still
   // replaces it when it arrives.
   const waited = globalData.PageSetting ? setTimeout(runOnStoredCopy, globalData.SettingsWaitMs) : undefined
-  initApp
+  pageSettings
     .getConfig()
     .then(onSettings, onSettingsFailed)
     .finally(() => clearTimeout(waited))

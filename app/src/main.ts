@@ -6,6 +6,7 @@ import { currentNavigator } from './platform/navigator'
 import { prefetchTabs } from './platform/navigator/prefetch'
 import { ENTRY_ROUTE } from './platform/navigator/routes'
 import { installFieldClear } from './platform/field-clear'
+import { watchTextSize } from './platform/text-size'
 import { painted, whenIdle } from './platform/idle'
 // Vant's shared layers come first, so a component's own rules (a dropdown's
 // panel over the popup it is built on) win however the screen chunks load.
@@ -18,6 +19,7 @@ const app = createApp(AppShell)
 app.use(createPinia())
 app.mount('#app')
 installFieldClear()
+watchTextSize()
 launch()
 void currentNavigator()
   .start(window.location.pathname + window.location.search)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerKey, keepingOf, signedIn, worthKeeping } from './answers'
+import { answerKey, handedAnswers, keepingOf, signedIn, worthKeeping } from './answers'
 
 describe('which answers are kept', () => {
   it.each([
@@ -74,5 +74,40 @@ describe('answers worth keeping', () => {
     ['half a JSON text', new Response('{"error_code":', { status: 200 }), false],
   ])('%s: %s', async (_name, response, kept) => {
     expect(await worthKeeping(response)).toBe(kept)
+  })
+})
+
+describe('answers the page hands over from before the worker served it', () => {
+  const origin = 'https://app.test'
+  const handed = (fields: Record<string, unknown>) => ({
+    url: '/school/v2/api/School/GetList',
+    body: '{"pi":1}',
+    authorization: 'Bearer a',
+    status: 200,
+    text: '{"error_code":"0","error_msg":"","data":[]}',
+    ...fields,
+  })
+
+  it('keeps the reads, their addresses made whole', () => {
+    expect(handedAnswers([handed({}), handed({ authorization: null })], origin).map((a) => a.url)).toEqual([
+      'https://app.test/school/v2/api/School/GetList',
+      'https://app.test/school/v2/api/School/GetList',
+    ])
+  })
+
+  it.each([
+    ['a write', handed({ url: '/school/v2/api/Comment/InsertComment' })],
+    ["the account's own records", handed({ url: '/school/v2/api/User/GetUserInfo' })],
+    ['another host', handed({ url: 'https://elsewhere.test/school/v2/api/School/GetList' })],
+    ['a fault', handed({ status: 500 })],
+    ['a body that is no text', handed({ body: { pi: 1 } })],
+    ['a login that is no text', handed({ authorization: 7 })],
+    ['no record at all', 'oops'],
+  ])('drops %s', (_case, entry) => {
+    expect(handedAnswers([entry], origin)).toEqual([])
+  })
+
+  it('takes nothing from a message that is no list', () => {
+    expect(handedAnswers({ url: '/school/v2/api/School/GetList' }, origin)).toEqual([])
   })
 })

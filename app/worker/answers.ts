@@ -62,3 +62,36 @@ export async function worthKeeping(response: Response): Promise<boolean> {
     return false
   }
 }
+
+/** An answer the page received before this worker served it, handed over to be kept. */
+export interface HandedAnswer {
+  url: string
+  body: string
+  authorization: string | null
+  status: number
+  text: string
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+/**
+ * The handed answers this worker would have kept had it seen them: reads of our own origin, well formed.
+ * Their addresses come back whole (the page may have asked by a path).
+ */
+export function handedAnswers(value: unknown, origin: string): HandedAnswer[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((entry: unknown): HandedAnswer[] => {
+    if (typeof entry !== 'object' || entry === null) return []
+    const { url, body, authorization, status, text } = entry as Record<string, unknown>
+    if (!isText(url) || !isText(body) || !isText(text) || status !== 200) return []
+    if (authorization !== null && !isText(authorization)) return []
+    let address: URL
+    try {
+      address = new URL(url, origin)
+    } catch {
+      return []
+    }
+    if (address.origin !== origin || keepingOf(address.pathname) === null) return []
+    return [{ url: address.href, body, authorization, status, text }]
+  })
+}

@@ -1,6 +1,6 @@
 // Answers and documents kept per question and per login, with an entry cap so the phone's storage stays small.
 import { CacheExpiration } from 'workbox-expiration'
-import { answerKey, keepingOf, worthKeeping } from './answers'
+import { answerKey, handedAnswers, keepingOf, worthKeeping } from './answers'
 import { ANSWERS, DOCUMENTS } from '../src/platform/cache-names'
 
 const DAY_SECONDS = 24 * 3600
@@ -49,4 +49,16 @@ export async function keptDocument(request: Request, event: ExtendableEvent): Pr
   const response = await fetch(request)
   if (response.status === 200) event.waitUntil(keep(DOCUMENTS, documentLimit, key, response.clone()))
   return response
+}
+
+/** Keeps the reads the page received before this worker served it, as if they had passed through it. */
+export async function keepHandedAnswers(value: unknown, origin: string): Promise<void> {
+  for (const handed of handedAnswers(value, origin)) {
+    const response = new Response(handed.text, {
+      status: handed.status,
+      headers: { 'content-type': 'application/json' },
+    })
+    if (!(await worthKeeping(response))) continue
+    await keep(ANSWERS, answerLimit, await answerKey(handed.url, handed.body, handed.authorization), response)
+  }
 }

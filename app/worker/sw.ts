@@ -7,7 +7,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { version } from '../package.json'
-import { keptAnswer, keptDocument } from './kept'
+import { keepHandedAnswers, keptAnswer, keptDocument } from './kept'
 import { keepingOf } from './answers'
 import { PICTURES } from '../src/platform/cache-names'
 
@@ -19,7 +19,7 @@ precacheAndRoute(self.__WB_MANIFEST)
 clientsClaim()
 
 // Screens are addresses: every one opens the kept shell, whose router shows the screen.
-const serviceRoots = [/^\/(school|video|newsheadlines|ad|config|captcha|files|Files|static)\//]
+const serviceRoots = [/^\/(school|video|newsheadlines|ad|config|captcha|files|Files|static|calendar)\//]
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: serviceRoots }))
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin
@@ -50,4 +50,8 @@ self.addEventListener('message', (event) => {
   const kind = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined
   if (kind === 'VERSION') event.ports[0]?.postMessage(version)
   if (kind === 'SKIP_WAITING') void self.skipWaiting()
+  // The first visit's screens loaded before this worker served the page: their answers come from the page.
+  if (kind === 'KEEP_ANSWERS') {
+    event.waitUntil(keepHandedAnswers((data as { answers?: unknown }).answers, self.location.origin))
+  }
 })

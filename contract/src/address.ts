@@ -87,6 +87,7 @@ export const SaveHomeBody = Type.Object({
   Address: Type.Optional(Type.String({ maxLength: 200 })),
   District: Type.Optional(Type.String({ maxLength: 20 })),
   Location: LngLat,
-  ChildBirth: Type.Optional(Type.String({ pattern: '^(\\d{4}-(0[1-9]|1[0-2]))?$' })),
+  /** "YYYY-MM" not after this month, or empty; the service refuses others with its own message. */
+  ChildBirth: Type.Optional(Type.String({ maxLength: 7 })),
 })
 export type SaveHomeBody = Static<typeof SaveHomeBody>

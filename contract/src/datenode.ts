@@ -12,6 +12,8 @@ export const DateNode = Type.Object({
   timenode: Type.String(),
   title: Type.String(),
   selected: Type.Boolean(),
+  /** The stand-in's addition: the marked node's first day, "YYYY-MM-DD", while it is still to come. */
+  StartDate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
 })
 export type DateNode = Static<typeof DateNode>
 

@@ -1,5 +1,5 @@
 // Faults the journeys answer service calls with, and the journey that opens every screen under each of them.
-import { beforeAll, describe } from 'vitest'
+import { beforeAll, describe, type ExpectStatic } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { demoLogin } from './api.js'
 import { routeQueries, screenRoutes } from './every-route.js'
@@ -107,9 +107,48 @@ async function screenContent(page: Page): Promise<string> {
   return `${(await body.innerText()).trim()}${fields ? ` (${fields} fields)` : ''}`
 }
 
+/** The shown screen's retry lines: the list state's and the school detail's own. */
+function retryLines(page: Page) {
+  const screen = page.locator('[data-route]').filter({ visible: true })
+  return screen.getByRole('button', { name: new RegExp(`^(${RETRY}|重新加载)$`) })
+}
+
+/**
+ * A screen opened with no answer to any call, then the connection comes back (the faults lift and the browser
+ * says it is online): it asks again by itself and its failure lines go, with nothing tapped.
+ */
+async function expectReconnectRetry(
+  expect: ExpectStatic,
+  page: Page,
+  [url, route]: [string, string],
+  setFault: (on: boolean) => void,
+) {
+  setFault(true)
+  await page.goto(url)
+  const lines = retryLines(page)
+  if (OWN_CONTENT.has(route)) {
+    // A screen with content of its own may have nothing that failed to retry.
+    await page.waitForTimeout(1500)
+    if ((await lines.count()) === 0) return
+  } else {
+    await expect.poll(() => toldNow(page), { message: `${route} offline` }).not.toBe('')
+  }
+  setFault(false)
+  let asked = 0
+  const count = (request: { url(): string }) => {
+    if (isServiceCall(new URL(request.url()))) asked += 1
+  }
+  page.on('request', count)
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  await expect.poll(() => asked, { message: `${route} asks again once back online` }).toBeGreaterThan(0)
+  await expect.poll(() => lines.count(), { message: `${route} loads by itself once back online` }).toBe(0)
+  page.off('request', count)
+}
+
 /**
  * Every screen opened five times with all its service calls failing: it says so (or, with content of its own,
- * is not blank), keeps the session and recovers on retry. Screens are dealt round to `shares` files so that
+ * is not blank), keeps the session and recovers on retry; then once more, to recover by itself when the
+ * connection comes back. Screens are dealt round to `shares` files so that
  * separate workers, each with a service of its own, open them side by side.
  */
 export function describeEveryScreenFailing(share: number, shares: number): void {
@@ -157,6 +196,8 @@ export function describeEveryScreenFailing(share: number, shares: number): void 
             await expect.poll(() => retry.count(), { message: `${route} recovers after ${name}` }).toBeLessThan(left)
           }
         }
+
+        await expectReconnectRetry(expect, page, [url, route], (on) => (fault = on ? ROUTE_FAULTS[0][1] : null))
       },
     )
   })

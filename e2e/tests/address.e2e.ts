@@ -56,7 +56,9 @@ describe('the home address and its schools', () => {
     const back = await waitForScreen(page, `${VIEWS}/nearby/nearby`)
     await back.getByRole('button', { name: new RegExp(`当前户籍地址:\\s*${place.Name}`) }).waitFor()
     await back.getByText(primary.Name).first().waitFor()
-    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ Name: place.Name, Location: place.Location })
+    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({
+      value: { Name: place.Name, Location: place.Location },
+    })
   })
 
   test('an address nobody knows keeps what was typed and says so', async ({ openPhone }) => {
@@ -195,7 +197,8 @@ describe('the home address and its schools', () => {
     await screen.getByText(/^对口小学：/).waitFor()
     await expectAccessible(page, 'guide result, reloaded')
     await screen.getByRole('button', { name: '查询正读学校' }).tap()
-    await waitForScreen(page, `${VIEWS}/plandistric/plandistric`)
+    // The menu's 正读 address opens as it is (the plan-district tab), on the answered district.
+    await waitForScreen(page, 'pages/tabBar/plandistric')
     expect((await calls.waitFor(`${API_BASE}/PlanDistric/GetPlanDistricPagerList`)).body).toMatchObject({
       district: '武侯区',
     })
@@ -217,7 +220,7 @@ describe('the home address and its schools', () => {
     await use.tap()
     const back = await waitForScreen(page, PICKER)
     await back.getByRole('heading', { name: '我的家：地图选点' }).waitFor()
-    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ Name: '地图选点' })
+    expect(await readStorage(page, 'HOME_ADDRESS')).toMatchObject({ value: { Name: '地图选点' } })
 
     // On the map the home is a mark, and its catchment (when the point has one) an outline around it.
     const shown = await openRoute(page, `/${VIEWS}/map/map?schoolType=2`)

@@ -150,6 +150,7 @@ describe('the admission guide', () => {
     })
     const better = screen.locator('.rk-school-item').first()
     await better.waitFor()
+    // A row drawn ahead of its data is blank for a moment: wait for its name.
     await expect.poll(() => better.locator('.rk-school-item__name').innerText()).toMatch(/^\[初中\]/)
     await expectAccessible(page, 'school list of the conditions')
     await better.tap()
@@ -229,6 +230,43 @@ describe('the admission guide', () => {
     await page.getByRole('button', { name: '返回' }).tap()
     await ask.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/' + TARGET)
+  })
+
+  test('the zoned-school result opens the plan districts of the district the parent answered', async ({
+    openPhone,
+  }) => {
+    const district = '锦江区'
+    const result = {
+      GuideResult: 'right',
+      GuideSchoolType: '',
+      GuideType: 'ktp',
+      QueryType: 'Address',
+      Content: '孩子符合在锦江区就读对口公办小学的条件',
+      Attach: '',
+      BtnText: '查询正读学校',
+    }
+    const token = await demoLogin(workerService())
+    // The kept result is the logged-in account's: its owner is the login's mark.
+    const { page } = await openPhone({
+      [TOKEN_KEY]: token,
+      ACCOUNT_MARK: 'login-1',
+      GUIDE_RESULT: { owner: 'login-1', value: { type: 'ktp', result, district } },
+    })
+    const plans = await post<{ list: Plan[] }>(workerService(), `${API_BASE}/PlanDistric/GetPlanDistricPagerList`, {
+      district,
+      ps: 10,
+    })
+    const first = plans.data.list[0]?.Name
+    if (!first) throw new Error(`no plan district seeded in ${district}`)
+
+    let screen = await openRoute(page, `/${RESULT}`)
+    await screen.getByRole('button', { name: '查询正读学校' }).tap()
+
+    // The home menu's 正读 link opens as it is: the plan-district tab, on the answered district.
+    screen = await waitForScreen(page, PLAN_LIST)
+    expect(new URL(page.url()).searchParams.get('district')).toBeNull()
+    await expect.poll(async () => (await screen.locator('.rk-plandistric-item__name').allInnerTexts())[0]).toBe(first)
+    await expectAccessible(page, 'plan districts of the answered district')
   })
 
   test('a parent narrows the plan districts to the ones holding one school and opens one', async ({ openPhone }) => {

@@ -17,6 +17,10 @@ const SCHOOL_LIST = '/school/v2/api/School/GetList'
 const OFFLINE_BAR = '当前离线，显示的是上次的内容'
 const OFFLINE_MSG = '网络不可用，请稍后再试'
 const TOKEN_KEY = 'X-TOEKN'
+const SCHOOLS = 'pages/tabBar/schools'
+const SCHOOL_DETAIL = 'packageA/pages/views/school/detail'
+const DETAIL = '/school/v2/api/School/GetInfo'
+const RETRY = '加载失败，轻触重试'
 
 const VERSION = (JSON.parse(readFileSync(join(repoRoot, 'app', 'package.json'), 'utf8')) as { version: string }).version
 
@@ -31,6 +35,13 @@ const homeSchools = async (page: Page) =>
 async function workerInCharge(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 })
 }
+
+/** The service paths whose answers the worker keeps now. */
+const keptPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const keys = await (await caches.open('kv-answers')).keys()
+    return keys.map((key) => new URL(key.url).pathname.replace(/^\/kept-answers/, ''))
+  })
 
 describe('offline', () => {
   test('after a visit the app starts without signal on what it kept, says so, keeps what is typed and refreshes once back online', async ({
@@ -84,6 +95,37 @@ describe('offline', () => {
     await expect.poll(() => calls.find(SCHOOL_LIST).length).toBeGreaterThan(askedBefore)
     await expect.poll(() => homeSchools(page)).toEqual(shownOnline)
     await expectAccessible(page, 'home, back online')
+  })
+
+  test('an offline start after one visit shows the schools tab and the school detail that visit showed', async ({
+    openPhone,
+  }) => {
+    const token = await demoLogin(workerService())
+    const { page, context } = await openPhone({ [TOKEN_KEY]: token }, { serviceWorkers: 'allow' })
+    // The first visit loads both screens before the worker is in charge of the page.
+    const tab = await openRoute(page, `/${SCHOOLS}`)
+    const names = tab.locator('.rk-school-item__name')
+    await names.first().waitFor()
+    const listed = await names.allInnerTexts()
+    await names.first().tap()
+    const detail = await waitForScreen(page, SCHOOL_DETAIL)
+    const detailUrl = new URL(page.url())
+    const heading = (await detail.locator('.detail-summary__name').innerText()).trim()
+    await workerInCharge(page)
+    await expect.poll(() => keptPaths(page), { timeout: 15_000 }).toEqual(expect.arrayContaining([SCHOOL_LIST, DETAIL]))
+
+    await context.setOffline(true)
+    const offlineTab = await openRoute(page, `/${SCHOOLS}`)
+    await offlineBar(page).waitFor()
+    await expect.poll(() => offlineTab.locator('.rk-school-item__name').allInnerTexts()).toEqual(listed)
+    await expect(offlineTab.getByText(RETRY).count()).resolves.toBe(0)
+    await expectAccessible(page, 'schools tab, offline start')
+
+    const offlineDetail = await openRoute(page, detailUrl.pathname + detailUrl.search, SCHOOL_DETAIL)
+    await offlineDetail.getByRole('heading', { name: heading }).first().waitFor()
+    await expect(offlineDetail.getByText(OFFLINE_MSG).count()).resolves.toBe(0)
+    await expectAccessible(page, 'school detail, offline start')
+    await context.setOffline(false)
   })
 
   test('a new version waits for the parent: the prompt names it, an open form stays as typed, and yes reloads into it', async ({

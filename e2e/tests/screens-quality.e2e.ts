@@ -202,19 +202,27 @@ describe("text grows with the phone's text size", () => {
   })
 })
 
-const LIST_SCREENS = [
+const PLAN_DISTRICT = 'plan district detail'
+const LIST_SCREENS: { route: string; shows: string; turned?: true }[] = [
   { route: `${V}qa/list`, shows: '.rk-qa-item' },
   { route: `${V}shop/list`, shows: '.rk-shop-item' },
   { route: `${V}news/subject?subjectType=2`, shows: '.rk-news-item' },
   { route: `${V}news/policyexplain?schoolType=2`, shows: '.rk-news-item' },
   { route: 'pages/tabBar/video', shows: '.mb-video-card' },
+  { route: 'pages/tabBar/video', shows: '.mb-video-card__title', turned: true },
+  { route: PLAN_DISTRICT, shows: '.rk-line-card__line' },
+  { route: PLAN_DISTRICT, shows: '.rk-line-card__line', turned: true },
   { route: `${V}school/list?schoolType=2`, shows: '.rk-school-item' },
 ]
 
 describe('at double text size lists lose no text', () => {
-  test.for(LIST_SCREENS)('on $route', async ({ route, shows }, { openPhone }) => {
+  const rows = LIST_SCREENS.map((row) => ({ ...row, held: row.turned ? 'on its side' : 'upright' }))
+  test.for(rows)('on $route held $held', async ({ route, shows, turned }, { openPhone }) => {
     const page = await loggedInPhone(openPhone)
-    const screen = await openRoute(page, route)
+    // On its side the screen is wide in any text size: titles must wrap there too.
+    if (turned) await page.setViewportSize({ width: 844, height: 390 })
+    const address = route === PLAN_DISTRICT ? `${V}plandistric/detail?id=${await firstPlanDistrict()}` : route
+    const screen = await openRoute(page, address)
     await screen.locator(shows).first().waitFor()
     await setTextSize(page, '200%')
     await expect.poll(() => clippedTexts(page)).toEqual([])

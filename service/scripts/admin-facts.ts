@@ -6,7 +6,7 @@
 //   fields: Tuition, Charging, Accommodation, LiveSchoolTypeName, Communitys, ScopeText, Admissions
 import { readFileSync } from 'node:fs'
 import { FACT_FIELDS, type FactChange, type FactField, type UpdateSchoolFactsBody } from '@kelvora/contract/facts'
-import { adminToken, call } from './admin-client.js'
+import { adminToken, call, runAdmin } from './admin-client.js'
 
 type TextField = Exclude<FactField, 'Communitys'>
 const isTextField = (field: string): field is TextField =>
@@ -15,28 +15,41 @@ const isTextField = (field: string): field is TextField =>
 const [classId = '', source = '', ...pairs] = process.argv.slice(2)
 const changes: UpdateSchoolFactsBody['changes'] = {}
 const unknown: string[] = []
+const unreadable: string[] = []
+const readText = (file: string) => {
+  try {
+    return readFileSync(file, 'utf8')
+  } catch {
+    unreadable.push(file)
+    return ''
+  }
+}
 for (const pair of pairs) {
   const at = pair.indexOf('=')
   const field = at > 0 ? pair.slice(0, at) : pair
   const raw = pair.slice(at + 1)
-  const value = raw.startsWith('@') ? readFileSync(raw.slice(1), 'utf8') : raw
+  const value = raw.startsWith('@') ? readText(raw.slice(1)) : raw
   if (field === 'Communitys') changes.Communitys = value.split(/[,，、]/).map((name) => name.trim())
   else if (isTextField(field)) changes[field] = value
   else unknown.push(field)
 }
 
-if (!classId || !source || pairs.length === 0 || unknown.length) {
+if (unreadable.length) {
+  process.stderr.write(`读不到文件：${unreadable.join('、')}\n`)
+  process.exitCode = 1
+} else if (!classId || !source || pairs.length === 0 || unknown.length) {
   process.stderr.write(
     `usage: npm run facts -w service -- <classId> "<source>" <field>=<value> ...  (fields: ${FACT_FIELDS.join(', ')})\n`,
   )
   process.exitCode = 2
 } else {
-  const token = await adminToken()
-  const done = await call<{ Changes: FactChange[]; Alerted: number }>(
-    '/Admin/UpdateSchoolFacts',
-    { classId, source, changes },
-    token,
-  )
-  for (const change of done.Changes) process.stdout.write(`${change.Label}: ${change.Before} → ${change.After}\n`)
-  process.stdout.write(`${done.Alerted} parent(s) told\n`)
+  await runAdmin(async () => {
+    const done = await call<{ Changes: FactChange[]; Alerted: number }>(
+      '/Admin/UpdateSchoolFacts',
+      { classId, source, changes },
+      await adminToken(),
+    )
+    for (const change of done.Changes) process.stdout.write(`${change.Label}: ${change.Before} → ${change.After}\n`)
+    process.stdout.write(`${done.Alerted} parent(s) told\n`)
+  })
 }

@@ -34,11 +34,11 @@ mkdirSync(DOCS_DIR, { recursive: true })
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
   const page = await browser.newPage()
-  for (const product of productRecords()) {
+  for (const product of productRecords(null)) {
     await page.setContent(documentHtml(product), { waitUntil: 'load' })
     await page.pdf({ path: `${DOCS_DIR}${product.docFile}`, format: 'A4', printBackground: true })
   }
-  process.stdout.write(`printed ${productRecords().length} documents\n`)
+  process.stdout.write(`printed ${productRecords(null).length} documents\n`)
 } finally {
   await browser.close()
 }

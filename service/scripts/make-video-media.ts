@@ -169,9 +169,43 @@ function hashName(base: string, ext: string, bytes: Buffer): string {
   return `${base}.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.${ext}`
 }
 
-/** A text as large as fits the width, at most `max` pixels. */
-const sizeFor = (text: string, width: number, max: number) =>
-  Math.max(14, Math.min(max, Math.floor((width * 0.84) / Math.max(1, [...text].length))))
+/** The share of the frame's width a slide text may take. */
+const TEXT_SHARE = 0.84
+const MIN_SIZE = 14
+
+/** The width in pixels of one row of text at `size`, set in the clip's font. */
+async function textWidth(text: string, size: number): Promise<number> {
+  const { width } = await sharp({
+    text: {
+      text: text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c] ?? c),
+      fontfile: FONT,
+      font: `Noto Sans CJK SC Bold ${size}`,
+      dpi: 72,
+    },
+  }).metadata()
+  return width ?? Number.POSITIVE_INFINITY
+}
+
+/** A text as large as fits the frame, at most `max` pixels, measured in the font before it is drawn; a text that
+ * does not fit at the smallest size is wrapped in two rows. */
+async function fitText(
+  text: string,
+  frame: number,
+  max: number,
+): Promise<{ rows: string[]; size: number; width: number }> {
+  const room = frame * TEXT_SHARE
+  const widest = async (rows: string[], size: number) =>
+    Math.max(...(await Promise.all(rows.map((row) => textWidth(row, size)))))
+  const chars = [...text]
+  const half = Math.ceil(chars.length / 2)
+  for (const rows of [[text], [chars.slice(0, half).join(''), chars.slice(half).join('')]]) {
+    for (let size = Math.floor(max); size >= MIN_SIZE; size--) {
+      const width = await widest(rows, size)
+      if (width <= room) return { rows, size, width }
+    }
+  }
+  throw new Error(`slide text does not fit even in two rows: ${text}`)
+}
 
 async function makeClip(clip: Clip, work: string) {
   const [w, h] = clip.portrait ? [360, 640] : [640, 360]
@@ -188,17 +222,21 @@ async function makeClip(clip: Clip, work: string) {
     `drawtext=fontfile=${FONT}:textfile=${file}:expansion=none:fontsize=${size}:fontcolor=${colour}:` +
     `x=(w-tw)/2:y=${y}:enable='between(t,${from},${to})'`
   const band = `drawbox=x=0:y=ih*0.30:w=iw:h=ih*0.40:color=white@0.86:t=fill`
-  const headingFile = textFile('heading', clip.heading)
   const big = clip.portrait ? 34 : 44
+  const title = await fitText(clip.heading, w, big)
+  const small = await fitText(clip.heading, w, big * 0.55)
+  const lines = await Promise.all(clip.lines.map((line) => fitText(line, w, big * 0.85)))
+  const headingFile = textFile('heading', title.rows.join('\n'))
+  const smallFile = textFile('heading-small', small.rows.join('\n'))
   const filters = [
     band,
-    text(headingFile, sizeFor(clip.heading, w, big), '(h-th)/2', 0, SLIDE - 0.001),
-    ...clip.lines.flatMap((line, index) => {
+    text(headingFile, title.size, '(h-th)/2', 0, SLIDE - 0.001),
+    ...lines.flatMap((line, index) => {
       const from = SLIDE * (index + 1)
       const to = from + SLIDE - 0.001
       return [
-        text(headingFile, sizeFor(clip.heading, w, big * 0.55), 'h*0.33', from, to, '0x0958D9'),
-        text(textFile(`line${index}`, line), sizeFor(line, w, big * 0.85), '(h-th)/2+h*0.03', from, to),
+        text(smallFile, small.size, 'h*0.33', from, to, '0x0958D9'),
+        text(textFile(`line${index}`, line.rows.join('\n')), line.size, '(h-th)/2+h*0.03', from, to),
       ]
     }),
     'format=yuv420p',
@@ -234,6 +272,8 @@ async function makeClip(clip: Clip, work: string) {
     bytes: mp4.length,
     title: clip.heading,
     lines: clip.lines,
+    // What was drawn, as measured: the frame's width and each slide text's rows, size and widest row.
+    slides: [title, small, ...lines].map(({ rows, size, width }) => ({ rows, size, width })),
   }
 }
 

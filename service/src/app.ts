@@ -11,6 +11,7 @@ import { smsOutbox } from './sms/index.js'
 import { seedAll } from './seed/index.js'
 import { buildServer, type BuildOptions } from './server.js'
 import type { ServiceContext } from './context.js'
+import { startUploadSweep } from './upload-sweep.js'
 
 export interface Service {
   app: FastifyInstance
@@ -26,16 +27,24 @@ export async function createService(
   seedAll({ config, db, now })
   // The settings' notices follow the clock at every start; the seed's content follows it when it is written.
   installDefaultSettings(db, cycleOf(seedMoment(config.seedToday, now)))
-  const sessions = sessionStore(db, config.sessionTtlHours, now)
+  const sessions = sessionStore(db, config.sessionTtlHours, now, config.refreshKey)
   const ctx: ServiceContext = {
     config,
     db,
     now,
     sessions,
-    stores: openStores(db, now, sessions),
+    stores: openStores(db, now, sessions, config.limits),
     outbox: smsOutbox(config),
   }
+  // Notices whose day came while the service was down go out now; the others on their day, while it runs.
+  ctx.stores.calendarNotices.publishDue(now())
+  const noticeTimer = setInterval(() => ctx.stores.calendarNotices.publishDue(now()), 60_000)
+  noticeTimer.unref()
   const app = await buildServer(ctx, options)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    clearInterval(noticeTimer)
+    db.close()
+  })
+  startUploadSweep(app, ctx)
   return { app, ctx }
 }

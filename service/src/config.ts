@@ -17,6 +17,8 @@ export interface Config {
   sessionTtlHours: number
   /** How long a refreshed token still works, unless its successor is used first. */
   refreshGraceSeconds: number
+  /** Key the successor of a refreshed token is derived with; null: one drawn at each start. */
+  refreshKey: string | null
   demoPassword: string
   smsSender: 'console'
   /** Browser tests only: lets a test read captcha answers and SMS codes. */
@@ -46,6 +48,16 @@ export interface Limits {
   /** Wrong passwords from one client address, over any numbers, before it is locked. */
   loginFailsPerAddress: number
   loginLockMinutes: number
+  /** Pictures, and megabytes of them, one parent may upload in a Chengdu day. */
+  uploadsPerDay: number
+  uploadMbPerDay: number
+  /** Comments and replies, on schools and videos together, one parent may write a minute and a day. */
+  commentsPerMinute: number
+  commentsPerDay: number
+  feedbackPerMinute: number
+  feedbackPerDay: number
+  /** Hours an upload may wait for a comment, a feedback or an avatar before the sweep removes it. */
+  uploadKeepHours: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -56,6 +68,13 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailsPerNumber: 5,
   loginFailsPerAddress: 30,
   loginLockMinutes: 15,
+  uploadsPerDay: 100,
+  uploadMbPerDay: 200,
+  commentsPerMinute: 10,
+  commentsPerDay: 100,
+  feedbackPerMinute: 5,
+  feedbackPerDay: 30,
+  uploadKeepHours: 24,
 }
 
 export class ConfigError extends Error {}
@@ -108,6 +127,14 @@ function origin(env: NodeJS.ProcessEnv, name: string): string | null {
   }
 }
 
+/** A key setting: empty means none, anything set must be long enough to guess no better than a random one. */
+function key(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim()
+  if (!raw) return null
+  if (raw.length < 32) throw new ConfigError(`setting ${name} must be at least 32 characters long`)
+  return raw
+}
+
 const SERVICE_ROOTS = ['VITE_API_ROOT', 'VITE_API_MAIN', 'VITE_IMAGE_ROOT', 'VITE_CONFIG_ROOT']
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -128,6 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keyFill,
     sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 365),
     refreshGraceSeconds: integer(env, 'REFRESH_GRACE_SECONDS', 180, 0, 3600),
+    refreshKey: key(env, 'REFRESH_KEY'),
     demoPassword: required(env, 'DEMO_PASSWORD'),
     smsSender,
     testPeek: testPeek === '1',
@@ -144,6 +172,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       loginFailsPerNumber: integer(env, 'LOGIN_FAILS_PER_NUMBER', DEFAULT_LIMITS.loginFailsPerNumber, 1, 1000),
       loginFailsPerAddress: integer(env, 'LOGIN_FAILS_PER_ADDRESS', DEFAULT_LIMITS.loginFailsPerAddress, 1, 100_000),
       loginLockMinutes: integer(env, 'LOGIN_LOCK_MINUTES', DEFAULT_LIMITS.loginLockMinutes, 1, 24 * 60),
+      uploadsPerDay: integer(env, 'UPLOADS_PER_DAY', DEFAULT_LIMITS.uploadsPerDay, 1, 100_000),
+      uploadMbPerDay: integer(env, 'UPLOAD_MB_PER_DAY', DEFAULT_LIMITS.uploadMbPerDay, 1, 100_000),
+      commentsPerMinute: integer(env, 'COMMENTS_PER_MINUTE', DEFAULT_LIMITS.commentsPerMinute, 1, 10_000),
+      commentsPerDay: integer(env, 'COMMENTS_PER_DAY', DEFAULT_LIMITS.commentsPerDay, 1, 1_000_000),
+      feedbackPerMinute: integer(env, 'FEEDBACK_PER_MINUTE', DEFAULT_LIMITS.feedbackPerMinute, 1, 10_000),
+      feedbackPerDay: integer(env, 'FEEDBACK_PER_DAY', DEFAULT_LIMITS.feedbackPerDay, 1, 1_000_000),
+      // A day at least: the day's upload quota counts the uploads still kept.
+      uploadKeepHours: integer(env, 'UPLOAD_KEEP_HOURS', DEFAULT_LIMITS.uploadKeepHours, 24, 24 * 365),
     },
   }
 }

@@ -42,6 +42,17 @@ const PERMISSIONS_POLICY = [
   'usb=()',
 ].join(', ')
 
+/** The headers, as lines, of an answer written straight to the socket (a request the HTTP parser refused). */
+export function rawAnswerHeaders(config: Config): string {
+  const policy = Object.entries(contentSecurityPolicy(config))
+    .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+    .join('; ')
+  return (
+    `Content-Security-Policy: ${policy}\r\nX-Content-Type-Options: nosniff\r\nX-Frame-Options: SAMEORIGIN\r\n` +
+    `Referrer-Policy: same-origin\r\nPermissions-Policy: ${PERMISSIONS_POLICY}\r\n`
+  )
+}
+
 export function securityHeaders(app: FastifyInstance, config: Config): void {
   // Built once: the policy text is computed here, not on every request.
   const apply = helmet({

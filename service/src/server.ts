@@ -14,11 +14,12 @@ import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { RouteSummary, ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
 import { lineLog } from './request-log.js'
-import { securityHeaders } from './security-headers.js'
+import { rawAnswerHeaders, securityHeaders } from './security-headers.js'
 import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
 import { isCompressedSuccess } from './fixed-answer.js'
 import { pictureVariants } from './picture-variants.js'
+import { withoutSecret } from './routes/family-calendar.js'
 
 const assetsDir = fileURLToPath(new URL('../assets', import.meta.url))
 
@@ -62,7 +63,7 @@ function visitorIds(): () => string {
 }
 
 /** A request the HTTP parser refused (headers too large, broken framing) still gets the envelope, then the close. */
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+function answerClientError(headers: string, error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) {
     socket.destroy()
     return
@@ -72,7 +73,7 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.end(
     `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
       `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Connection: close\r\n\r\n${body}`,
+      `${headers}Connection: close\r\n\r\n${body}`,
   )
 }
 
@@ -80,7 +81,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: answerClientError.bind(null, rawAnswerHeaders(ctx.config)),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
@@ -105,6 +106,8 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     }
   })
 
+  // Before the login check, whose refusals end the request's hooks: every answer carries the headers.
+  securityHeaders(app, ctx.config)
   // Hooks run on every call, so they take the callback form and do no work a call does not need.
   app.addHook('onRequest', (request, reply, done) => {
     const header = request.headers.authorization
@@ -125,7 +128,6 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     done(null, payload)
   })
 
-  securityHeaders(app, ctx.config)
   // Answers of a kilobyte or more go compressed; prepared answers and built files come compressed already.
   await app.register(fastifyCompress, {
     global: true,
@@ -144,7 +146,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     const log = lineLog(process.stdout.fd)
     app.addHook('onResponse', (request, reply, done) => {
       const query = request.url.indexOf('?')
-      const path = query < 0 ? request.url : request.url.slice(0, query)
+      const path = withoutSecret(query < 0 ? request.url : request.url.slice(0, query))
       log.line(
         `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`,
       )
@@ -161,7 +163,9 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     if (error.statusCode && error.statusCode < 500) {
       return reply.code(200).send(fail(Codes.badRequest, '请求格式不正确'))
     }
-    process.stderr.write(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}\n`)
+    process.stderr.write(
+      `error on ${request.method} ${withoutSecret(request.url.split('?')[0] ?? '')}: ${error.stack ?? error.message}\n`,
+    )
     return reply.code(200).send(fail(Codes.server, '服务暂时不可用，请稍后重试'))
   })
 

@@ -1,3 +1,4 @@
+import { BIRTH_MONTH_WRONG } from '../src/rules/child-stage.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pinyin } from 'pinyin-pro'
 import type { AddressPage, HomeRecord, Pathway, SchoolItem } from '@kelvora/contract'
@@ -233,7 +234,7 @@ describe('saved home', () => {
   it.each([
     { body: { ...home, Location: '121.47,31.23' }, message: OUTSIDE_CITY },
     { body: { ...home, Location: 'x,y' }, message: LOCATION_WRONG },
-    { body: { ...home, ChildBirth: '2021-13' }, message: '请求参数 ChildBirth 不正确' },
+    { body: { ...home, ChildBirth: '2021-13' }, message: BIRTH_MONTH_WRONG },
   ])('refuses $body.Location $body.ChildBirth', async ({ body, message }) => {
     const parent = loginAs(service.ctx, '13900000013')
     expect(envelope(await call('SaveHome', body, parent))).toMatchObject({ error_msg: message, data: null })

@@ -34,32 +34,42 @@ describe('the admission calendar', () => {
     },
   )
 
-  it.each<[string, number, string, string]>([
-    ['the lottery day itself', Date.UTC(2026, 5, 19, 16, 30), '6月20日', '报名人数超过招生计划的幼儿园电脑随机派位'],
+  it.each<[string, number, string, string, string | undefined]>([
     [
-      'between two nodes, the last begun',
-      Date.UTC(2026, 5, 22, 1),
+      'the lottery day itself',
+      Date.UTC(2026, 5, 19, 16, 30),
       '6月20日',
       '报名人数超过招生计划的幼儿园电脑随机派位',
+      undefined,
     ],
     [
-      'in January, the autumn node of the year before still current',
+      'between two nodes, the next to come with its first day',
+      Date.UTC(2026, 5, 22, 1),
+      '6月25日',
+      '公办幼儿园录取结果公布，未录取幼儿可参加补录',
+      '2026-06-25',
+    ],
+    [
+      'in January, the spring window to come',
       Date.UTC(2026, 0, 5),
-      '2025年12月10日—31日',
-      '2026年学前教育招生计划编制，新开办幼儿园名单公示',
+      '3月1日—31日',
+      '适龄儿童入园信息预登记，家长可在区教育局公众号提交户籍与居住信息',
+      '2026-03-01',
     ],
     [
       'in late December, already the next intake',
       Date.UTC(2026, 11, 24),
       '2026年12月10日—31日',
       '2027年学前教育招生计划编制，新开办幼儿园名单公示',
+      undefined,
     ],
-  ])('marks the node current by Chengdu date: %s', async (_case, at, timenode, title) => {
+  ])('marks the node current by Chengdu date: %s', async (_case, at, timenode, title, StartDate) => {
     clock = at
     const info = await calendar({ schoolType: 1 })
     const chosen = info?.AllNodes.find((node) => node.selected)
-    expect(chosen).toEqual({ timenode, title, selected: true })
+    expect(chosen).toEqual({ timenode, title, selected: true, ...(StartDate ? { StartDate } : {}) })
     expect(info?.Nodes.map((node) => node.title)).toContain(title)
+    expect(info?.AllNodes.filter((node) => node.StartDate)).toHaveLength(StartDate ? 1 : 0)
   })
 
   it('answers nothing for a type without a calendar', async () => {

@@ -114,6 +114,7 @@ describe('security headers', () => {
     ['a built file', () => get('/assets/index-Ab12Cd34.js')],
     ['an operation', () => post(service.app, '/school/v2/api/User/GetTime')],
     ['an unknown address', () => post(service.app, '/school/v2/api/Nothing/Here')],
+    ['the login check’s 401', () => post(service.app, '/school/v2/api/User/GetUserInfo', {}, { token: 'stale' })],
   ])('come with %s', async (_case, call) => {
     const { headers } = await call()
     const policy = String(headers['content-security-policy'])

@@ -131,6 +131,7 @@ describe('oversized requests over a real connection', () => {
       body,
     })
     expect(response.status).toBe(status)
+    expect(response.headers.get('content-security-policy')).toContain("object-src 'none'")
     expect(await response.json()).toEqual({ error_code: '400', error_msg: message, data: null })
   })
 })

@@ -116,6 +116,40 @@ describe('an administrator changing a class’s facts', () => {
       '住宿费',
     ],
     [
+      'a boarding fee at a day school spelled with an entity',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { Charging: '<p>住&#23487;费：3000元</p>' } }),
+      '住宿费',
+    ],
+    [
+      'a boarding fee at a day school split by a zero-width space',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { Charging: '<p>住\u200b宿费：3000元</p>' } }),
+      '住宿费',
+    ],
+    [
+      'a boarding fee at a day school in its lodging text',
+      () => ({
+        classId: zonedPrimary().id,
+        source: '区教育局',
+        changes: { Accommodation: '<p>住宿费：3000元/学年</p>' },
+      }),
+      '食宿安排不应含住宿费',
+    ],
+    [
+      'an unclosed tag in a catchment text',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { ScopeText: '东至<b锦城大道' } }),
+      '只能是文字',
+    ],
+    [
+      'fees whose markup is never closed',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { Charging: '<p>学费：3000元<b>/学年</p>' } }),
+      '没有闭合',
+    ],
+    [
+      'markup in the source',
+      () => ({ classId: zonedPrimary().id, source: '<img src=x>区教育局', changes: { Tuition: '0' } }),
+      '只能是文字',
+    ],
+    [
       'a community of another district',
       () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { Communitys: ['不存在的小区'] } }),
       '没有名为',

@@ -19,6 +19,7 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   keyFill: '0',
   sessionTtlHours: 24,
   refreshGraceSeconds: 180,
+  refreshKey: null,
   demoPassword: 'test-password',
   smsSender: 'console',
   testPeek: false,

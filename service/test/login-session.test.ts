@@ -125,6 +125,26 @@ describe('sessions', () => {
       expect((await api('/User/GetUserInfo', {}, envelope<string>(retried).data)).statusCode).toBe(200)
   })
 
+  it('answers every refresh of a replaced token with its one successor, so one session lives on', async () => {
+    const old = loginAs(service.ctx, '13900000041')
+    const refreshed: string[] = []
+    for (let call = 0; call < 5; call++) {
+      refreshed.push(envelope<string>(await api('/User/RefreshToken', { jprid: '' }, old)).data)
+    }
+    expect(new Set(refreshed).size).toBe(1)
+    const [fresh = ''] = refreshed
+    expect(fresh).not.toBe(old)
+    expect((await api('/User/GetUserInfo', {}, fresh)).statusCode).toBe(200)
+    expect((await api('/User/GetUserInfo', {}, old)).statusCode).toBe(401)
+    const live = service.ctx.db
+      .prepare(
+        "SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile = '13900000041' AND s.expires_at > ?",
+      )
+      .pluck()
+      .get(clock)
+    expect(live).toBe(1)
+  })
+
   it('logs out: the token dies, and logging out without one still succeeds', async () => {
     const token = loginAs(service.ctx)
     expect(envelope(await api('/User/Logout', {}, token)).error_code).toBe('0')

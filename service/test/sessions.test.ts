@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
+import { sessionStore } from '../src/data/sessions.js'
 import { userStore } from '../src/data/users.js'
 import { DEMO_PARENT, loginAs } from './auth-helpers.js'
 import { post, startService } from './helpers.js'
@@ -27,5 +28,20 @@ describe('a session in use', () => {
     for (let call = 0; call < 3; call++) expect((await userInfo(token)).statusCode).toBe(200)
     await end(token)
     expect((await userInfo(token)).statusCode).toBe(401)
+  })
+})
+
+describe('a refreshed token', () => {
+  const key = 'a-refresh-key-of-at-least-32-characters'
+
+  it('leads to the same successor after a restart, but never back to a successor that ended', () => {
+    const userId = userStore(service.ctx.db).findByMobile(DEMO_PARENT)?.id ?? -1
+    const before = sessionStore(service.ctx.db, 24, () => clock, key)
+    const old = before.create(userId)
+    const successor = before.refresh(old, userId, 180_000)
+    const restarted = sessionStore(service.ctx.db, 24, () => clock, key)
+    expect(restarted.refresh(old, userId, 180_000)).toBe(successor)
+    restarted.revoke(successor ?? '')
+    expect(restarted.refresh(old, userId, 180_000)).toBeNull()
   })
 })

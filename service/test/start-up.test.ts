@@ -57,6 +57,8 @@ describe('a service that cannot start', () => {
     ['a host it cannot bind', () => ({ HOST: '203.0.113.1', PORT: '0' }), /HOST 203\.0\.113\.1 is not an address/],
     ['a host name that does not resolve', () => ({ HOST: 'no-such-host.invalid', PORT: '0' }), /HOST no-such-host/],
     ['a malformed setting', () => ({ PORT: 'eighty' }), /setting PORT must be a whole number/],
+    ['a quota of nothing', () => ({ UPLOADS_PER_DAY: '0' }), /setting UPLOADS_PER_DAY must be a whole number from 1/],
+    ['a refresh key too short to be secret', () => ({ REFRESH_KEY: 'secret' }), /REFRESH_KEY must be at least 32/],
   ])(
     'says so in one line for %s',
     (_case, settings, reason) => {

@@ -9,6 +9,7 @@ import type {
   VideoCommentBlock,
   VideoTag,
 } from '@kelvora/contract/video'
+import { DEFAULT_LIMITS } from '../src/config.js'
 import { videoClips } from '../src/seed/videos.js'
 import { envelope, post, startService } from './helpers.js'
 import { loginAs } from './auth-helpers.js'
@@ -18,7 +19,8 @@ let parent: string
 let other: string
 
 beforeAll(async () => {
-  service = await startService()
+  // One parent here writes more comments in a minute than the limit lets a real one.
+  service = await startService({ limits: { ...DEFAULT_LIMITS, commentsPerMinute: 1000, commentsPerDay: 1000 } })
   parent = loginAs(service.ctx)
   other = loginAs(service.ctx, '13900001234')
 })

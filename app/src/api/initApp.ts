@@ -1,68 +1,21 @@
-// The remote page settings come from the configuration service, outside the envelope.
-import { httpRequest } from '@/platform/http'
-import { getStorage, getStorageText, setStorage } from '@/platform/storage'
+// Family `initApp`: the remote page settings from the configuration service, outside the envelope.
+import { httpRequest, type HttpResponse } from '@/platform/http'
 import { globalData } from '@/global-data'
-import { badAnswer } from '@/utils/request'
-import type { PageSetting } from '@/types/page-setting'
 
-export const CONFIG_KEY = 'APP_CONFIG'
-export const CONFIG_TIME_KEY = 'APP_CONFIG_UPDATE_TIME'
 export const CONFIG_PATH = '/config/api/config/appsettings'
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/**
- * A settings record: the screen titles and the shared texts every screen reads are there. An error envelope,
- * a list or a half-read text is none, and must never replace a good copy.
- */
-export function isPageSetting(body: unknown): body is PageSetting {
-  return isRecord(body) && Array.isArray(body.pages) && isRecord(body.common)
-}
-
-export function storedPageSetting(): PageSetting | null {
-  const stored = getStorage(CONFIG_KEY)
-  return isPageSetting(stored) ? stored : null
-}
-
-// A screen shown while launch still waits for the settings shares that fetch instead of sending its own.
-let fetching: Promise<PageSetting | ''> | null = null
-
 export const initApp = {
-  /** Completes with the settings, or an empty body when nothing is newer than the stored copy. */
-  getConfig(): Promise<PageSetting | ''> {
-    fetching ??= fetchConfig().finally(() => {
-      fetching = null
-    })
-    return fetching
-  },
-}
-
-async function fetchConfig(): Promise<PageSetting | ''> {
-  const hasCopy = storedPageSetting() !== null
-  const updateTime = hasCopy ? getStorageText(CONFIG_TIME_KEY) : null
-  const response = await httpRequest({
-    url: globalData.ConfigRoot + CONFIG_PATH,
-    method: 'POST',
-    headers: {},
-    body: {
-      env: globalData.ConfigEnv,
-      appId: globalData.ConfigAppId,
-      appSecret: globalData.ConfigAppSecret,
-      updateTime,
-    },
-  })
-  const { statusCode, data: body } = response
-  if (statusCode === 200 || statusCode === 201 || statusCode === 204) {
-    if (isPageSetting(body)) {
-      setStorage(CONFIG_KEY, body)
-      setStorage(CONFIG_TIME_KEY, body.UpdateTime ?? '')
-      return body
-    }
-    // "Nothing newer" only means something when there is a copy to keep.
-    if (body === '' && hasCopy) return ''
-    throw badAnswer()
-  }
-  if (statusCode === 401) throw { error_code: globalData.UN_AUTH, error_msg: '获取小程序配置失败' }
-  throw body
+  /** The settings changed since `updateTime` (null: all of them), as the service answered. */
+  fetchConfig: (updateTime: string | null): Promise<HttpResponse> =>
+    httpRequest({
+      url: globalData.ConfigRoot + CONFIG_PATH,
+      method: 'POST',
+      headers: {},
+      body: {
+        env: globalData.ConfigEnv,
+        appId: globalData.ConfigAppId,
+        appSecret: globalData.ConfigAppSecret,
+        updateTime,
+      },
+    }),
 }

@@ -1,8 +1,6 @@
 import { request } from '@/utils/request'
 import { getStorageText } from '@/platform/storage'
 import { globalData, pageSetting } from '@/global-data'
-import { getTopScreen, queryText, redirectTo } from '@/platform/navigator'
-import { loggedIn } from '@/platform/navigator/login-gate'
 import type { UserInfo } from '@/types/user'
 
 /** What the login screen's form holds, all texts as typed. */
@@ -43,19 +41,4 @@ export const login = {
   isVersionAudit(): boolean {
     return globalData.Version === pageSetting().auditVer
   },
-
-  /** Runs the action for a logged-in user; otherwise sends the user to log in and back here. */
-  checkLogin(action?: () => void): void {
-    if (loggedIn()) {
-      action?.()
-      return
-    }
-    redirectTo(`/pages/login/nologin?redirectTo=${encodeURIComponent(loginReturnTarget())}`)
-  },
-}
-
-/** "/" + the current route + "?" + its query; the "?" stands even without a query. */
-export function loginReturnTarget(): string {
-  const top = getTopScreen()
-  return `/${top?.route ?? ''}?${top ? queryText(top.query) : ''}`
 }

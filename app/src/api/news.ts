@@ -1,6 +1,6 @@
 // Family `news`: articles, their counters and the user's favourite articles.
 import { request } from '@/utils/request'
-import type { ContentFilterMenu, NewsItem, NewsListBody, NewsPage } from '@/types/news'
+import type { ContentFilterMenu, NewsListBody, NewsPage } from '@/types/news'
 
 export const NEWS_BASE_URL = '/newsheadlines/api'
 export const NEWS_LIST_URL = '/SchoolNews/GetPageList'
@@ -15,14 +15,8 @@ export const news = {
   changeFavorite: (body: { id: string; isCollect: boolean }) => request.post<null>('/User/NewsCollect', body),
   IsCollectNews: (id: string) => request.post<boolean>('/User/IsCollectNews', { id }),
   GetMyCollectNewsList: () => request.post<NewsPage>(MY_NEWS_URL, {}, news_),
+  /** The user's favourite articles, page by page. */
+  getMyNewsList: (page: { pi: number; ps: number }) => request.post<NewsPage>(MY_NEWS_URL, page, news_),
   getSubjectNewsSearchFilter: () =>
     request.post<ContentFilterMenu[]>('/SchoolNews/GetSubjectNewsSearchFilter', {}, news_),
-}
-
-/** The web view route that opens an article. */
-export function newsRoute(item: Pick<NewsItem, 'Pkid' | 'NewsTitle' | 'NewsUrl'>): string {
-  return (
-    `/packageA/pages/views/web/view?type=news&pkid=${encodeURIComponent(item.Pkid)}` +
-    `&title=${encodeURIComponent(item.NewsTitle)}&url=${encodeURIComponent(item.NewsUrl)}`
-  )
 }

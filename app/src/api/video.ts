@@ -29,6 +29,8 @@ const post = <T>(url: string, body?: unknown) => request.post<T>(url, body ?? {}
 
 export const video = {
   getList: (query: VideoPagerBody) => post<PageAnswer<VideoCard>>(SERIES_PAGER_URL, query),
+  /** The user's favourite videos, page by page. */
+  getMyVideoList: (page: { pi: number; ps: number }) => post<PageAnswer<VideoCard>>(MY_VIDEO_LIST_URL, page),
   getListByClasspkid: (body: { classPkid: Id; ps: number }) =>
     post<VideoCard[]>('/Video/GetVideoListByClassPkid', body),
   getView: (pkid: Id) => post<SeriesVideo>('/Video/GetVideoInfo', { pkid }),

@@ -6,6 +6,7 @@
 import type { Workbox } from 'workbox-window'
 import { painted, whenIdle } from './idle'
 import { confirm } from './ui'
+import { takeEarlyAnswers } from './early-answers'
 
 const WORKER_URL = '/sw.js'
 
@@ -19,7 +20,18 @@ async function register(): Promise<Workbox | null> {
   // Also for a version that was already waiting when the page opened.
   wb.addEventListener('waiting', () => void offerNewVersion(wb))
   await wb.register()
+  handOverEarlyAnswers()
   return wb
+}
+
+/** What the page received before the worker served it goes to the worker once it does. */
+function handOverEarlyAnswers(): void {
+  const send = () => {
+    const answers = takeEarlyAnswers()
+    if (answers.length) navigator.serviceWorker.controller?.postMessage({ type: 'KEEP_ANSWERS', answers })
+  }
+  if (navigator.serviceWorker.controller) send()
+  else navigator.serviceWorker.addEventListener('controllerchange', send, { once: true })
 }
 
 /** The waiting worker's own version, for the prompt. */

@@ -1,4 +1,5 @@
 // The platform's web request: JSON in, status, headers and body out.
+import { noteEarlyAnswer } from './early-answers'
 
 export interface HttpResponse {
   statusCode: number
@@ -42,15 +43,20 @@ export async function httpRequest(options: HttpOptions): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeout ?? NETWORK_TIMEOUT)
   const hasBody = options.body !== undefined && options.method !== 'GET' && options.method !== 'HEAD'
+  const body = hasBody ? JSON.stringify(options.body) : undefined
   try {
     const response = await fetch(options.url, {
       ...(options.extra as RequestInit | undefined),
       method: options.method,
       headers: hasBody ? { 'Content-Type': 'application/json', ...options.headers } : options.headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
+      body,
       signal: controller.signal,
     })
     const text = await response.text()
+    if (options.method === 'POST' && response.status === 200) {
+      const authorization = options.headers.Authorization ?? null
+      noteEarlyAnswer({ url: options.url, body: body ?? '', authorization, status: response.status, text })
+    }
     return {
       statusCode: response.status,
       data: parseBody(text),

@@ -16,13 +16,18 @@ describe('entryYears', () => {
     expect(years).toMatchObject({ primary, junior, nextStage: next })
   })
 
-  it('reads the line the pathway shows', () => {
-    const years = entryYears('2021-03', new Date('2026-12-26T12:00:00'))
-    expect(years && entryLine(years)).toBe('2027年9月入读小学 · 2033年9月升初中')
+  it.each([
+    { birth: '2021-03', line: '2027年9月入读小学 · 2033年9月升初中' },
+    { birth: '2019-05', line: '孩子已在读小学，下一步：2031年9月升初中' },
+    { birth: '2015-05', line: '孩子已在读小学，下一步：2027年9月升初中' },
+    { birth: '2012-05', line: '孩子已在读初中' },
+  ])('reads the line the pathway shows for $birth', ({ birth, line }) => {
+    const years = entryYears(birth, new Date('2026-12-26T12:00:00'))
+    expect(years && entryLine(years)).toBe(line)
   })
 
-  it.each(['', '2021', '2021-13', 'x-01'])('knows no years for "%s"', (birth) => {
-    expect(entryYears(birth, new Date())).toBeNull()
+  it.each(['', '2021', '2021-13', 'x-01', '2027-01', '2030-05'])('knows no years for "%s"', (birth) => {
+    expect(entryYears(birth, new Date('2026-12-26T12:00:00'))).toBeNull()
   })
 })
 

@@ -62,6 +62,8 @@ export function entryYears(birth: string, today: Date): EntryYears | null {
   const year = Number(match[1])
   const month = Number(match[2])
   if (month < 1 || month > 12) return null
+  // A month still to come is no birth month.
+  if (year > today.getFullYear() || (year === today.getFullYear() && month > today.getMonth() + 1)) return null
   const primary = year + (month <= 8 ? 6 : 7)
   const years = { kindergarten: primary - 3, primary, junior: primary + 6 }
   // An intake starts in September: until then, that stage is still to come.
@@ -71,7 +73,12 @@ export function entryYears(birth: string, today: Date): EntryYears | null {
   return { ...years, nextStage }
 }
 
-export const entryLine = (years: EntryYears) => `${years.primary}年9月入读小学 · ${years.junior}年9月升初中`
+/** The entry years to come; a child already at school is told the stage that comes next instead of a past date. */
+export function entryLine(years: EntryYears): string {
+  if (years.nextStage === 4) return `孩子已在读小学，下一步：${years.junior}年9月升初中`
+  if (years.nextStage === null) return '孩子已在读初中'
+  return `${years.primary}年9月入读小学 · ${years.junior}年9月升初中`
+}
 
 /** Metres on the ground between two points (haversine). */
 export function distanceMetres(a: LngLat, b: LngLat): number {

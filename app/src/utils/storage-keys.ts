@@ -28,6 +28,11 @@ export const HOME_ADDRESS_KEY = 'HOME_ADDRESS'
 export const ADDRESS_RECENT_KEY = 'ADDRESS_RECENT'
 /** The last guide result with its step and answers, until the guide starts again. */
 export const GUIDE_RESULT_KEY = 'GUIDE_RESULT'
+/** A random mark of the login in progress: whose the account's entries below are. */
+export const ACCOUNT_MARK_KEY = 'ACCOUNT_MARK'
+
+/** What belongs to whoever uses the phone (the visitor or the account), kept with its owner's mark. */
+export const ACCOUNT_OWNED_KEYS = [HOME_ADDRESS_KEY, ADDRESS_RECENT_KEY, GUIDE_RESULT_KEY] as const
 
 export const ALBUM_PERMISSION_KEYS = [SAVE_IMAGE_KEY, CHOOSE_IMAGE_HEAD_KEY, CHOOSE_IMAGE_JY_KEY] as const
 export type AlbumPermissionKey = (typeof ALBUM_PERMISSION_KEYS)[number]
@@ -49,4 +54,5 @@ export const STORAGE_KEYS = {
   HOME_ADDRESS_KEY,
   ADDRESS_RECENT_KEY,
   GUIDE_RESULT_KEY,
+  ACCOUNT_MARK_KEY,
 } as const

@@ -6,7 +6,7 @@ import type { SessionStore } from './sessions.js'
 import type { UserStore } from './users.js'
 
 /** Tables of rows that belong to one user and mean nothing without them; names are ours, never input. */
-const OWN_ROWS: readonly string[] = ['school_favorites', 'school_compares', 'user_homes']
+const OWN_ROWS: readonly string[] = ['school_favorites', 'school_compares', 'user_homes', 'family_calendars']
 
 export function forgetAccount(db: Db, userId: number): void {
   const tables = new Set(db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all())

@@ -1,10 +1,14 @@
 // Every store the routes read, built once per service on its database and handed to each route plugin.
+import type { Limits } from '../config.js'
 import type { Db } from '../db/index.js'
+import { cycleOf } from '../rules/cycle.js'
 import { adStore, type AdStore } from './ads.js'
 import { commentStore } from './comments.js'
 import { usageCounters, type UsageCounters } from './counters.js'
+import { calendarNoticeStore, type CalendarNoticeStore } from './calendar-notices.js'
 import { datenodeStore, type DateNodeStore } from './datenodes.js'
 import { factStore, type FactStore } from './facts.js'
+import { familyCalendarStore, type FamilyCalendarStore } from './family-calendars.js'
 import { feedbackStore, type FeedbackStore } from './feedback.js'
 import { accountCloser } from './forget-account.js'
 import type { SessionStore } from './sessions.js'
@@ -15,6 +19,7 @@ import { messageStore, type MessageStore } from './messages.js'
 import { newsStore } from './news.js'
 import { productStore } from './products.js'
 import { questionStore } from './questions.js'
+import { quotaStore, type QuotaStore } from './quotas.js'
 import { hseeStore, type HseeStore } from './schools-hsee.js'
 import { schoolList, type SchoolList } from './schools-list.js'
 import { pathwayStore, type PathwayStore } from './pathway.js'
@@ -36,11 +41,14 @@ export interface Stores {
   accounts: ReturnType<typeof accountCloser>
   ads: AdStore
   appVersions: AppVersionStore
+  /** Stage notices published from the calendar on their day. */
+  calendarNotices: CalendarNoticeStore
   catchments: CatchmentStore
   comments: ReturnType<typeof commentStore>
   counters: UsageCounters
   datenodes: DateNodeStore
   facts: FactStore
+  familyCalendars: FamilyCalendarStore
   feedback: FeedbackStore
   /** The places of the zoning a parent may type, built once. */
   gazetteer: Gazetteer
@@ -53,6 +61,8 @@ export interface Stores {
   plans: PlanStore
   products: ReturnType<typeof productStore>
   questions: ReturnType<typeof questionStore>
+  /** Each parent's daily and per-minute limits on uploads, comments and feedback. */
+  quotas: QuotaStore
   schoolLists: SchoolList
   schools: SchoolStore
   settings: SettingsStore
@@ -69,18 +79,21 @@ export interface Stores {
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
-export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
+export function openStores(db: Db, now: () => number, sessions: SessionStore, limits: Limits): Stores {
   const users = userStore(db)
   const zoning = zoningStore(db)
+  const datenodes = datenodeStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
+    calendarNotices: calendarNoticeStore(db, (type, year) => datenodes.nodes(type, { ...cycleOf(now()), year })),
     catchments: catchmentStore(db, zoning),
     comments: commentStore(db),
     counters: usageCounters(db),
-    datenodes: datenodeStore(db),
+    datenodes,
     facts: factStore(db, zoning),
+    familyCalendars: familyCalendarStore(db),
     feedback: feedbackStore(db),
     gazetteer: buildGazetteer(db, zoning),
     homes: homeStore(db),
@@ -92,8 +105,9 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     plans: planStore(db, zoning),
     products: productStore(db),
     questions: questionStore(db),
+    quotas: quotaStore(db, limits, now),
     schoolLists: schoolList(db, zoning),
-    schools: schoolStore(db, zoning),
+    schools: schoolStore(db, zoning, (type) => datenodes.nodes(type, cycleOf(now()))),
     settings: settingsStore(db),
     shares: shareStore(db),
     subjects: subjectStore(db),

@@ -25,14 +25,16 @@ export interface QuestionFilter {
 
 const COLUMNS = `q.id, q.title, q.question, q.answer, q.is_top AS isTop, q.is_hot AS isHot, q.tags, q.asked_at AS askedAt`
 
-// A school's list holds its own questions and the general ones of its district and stage.
+// A school's list holds its own questions and the general ones of its district and stage; a plan district's, its
+// own and the general primary and junior ones (it zones those two stages only).
 const WHERE = `
   (@kw IS NULL OR q.title LIKE @kw ESCAPE '\\' OR q.question LIKE @kw ESCAPE '\\')
   AND (@districts IS NULL OR q.district IN (SELECT value FROM json_each(@districts)))
   AND (@stages IS NULL OR CAST(q.school_type AS TEXT) IN (SELECT value FROM json_each(@stages)))
   AND (@tags IS NULL OR EXISTS (SELECT 1 FROM json_each(q.tags) t WHERE t.value IN (SELECT value FROM json_each(@tags))))
   AND (@schoolId IS NULL OR q.school_id = @schoolId OR q.school_id IS NULL)
-  AND (@planId IS NULL OR q.id IN (SELECT question_id FROM question_plans WHERE plan_id = @planId) OR q.school_id IS NULL)
+  AND (@planId IS NULL OR q.id IN (SELECT question_id FROM question_plans WHERE plan_id = @planId)
+    OR (q.school_id IS NULL AND q.school_type IN (2, 4)))
   AND (@hotOnly = 0 OR q.is_hot = 1)`
 
 type Params = {

@@ -17,6 +17,8 @@ import { ApiError, ok } from '../envelope.js'
 import { parsePoint, type Point } from '../data/pathway.js'
 import { answer } from './support/answers.js'
 import { repeatedAnswers } from '../fixed-answer.js'
+import { BIRTH_MONTH_WRONG, birthMonthValid } from '../rules/child-stage.js'
+import { localDay } from '../rules/cycle.js'
 
 export const KEYWORD_TOO_LONG = `关键词不能超过${ADDRESS_KEYWORD_MAX}个字`
 export const LOCATION_WRONG = '请求参数 location 不正确'
@@ -84,6 +86,8 @@ export default function addressRoutes(ctx: ServiceContext): FastifyPluginAsync {
           homes.clear(userId)
           return ok(null)
         }
+        if (ChildBirth !== '' && !birthMonthValid(ChildBirth, localDay(ctx.now())))
+          throw new ApiError(BIRTH_MONTH_WRONG)
         const point = cityPoint(Location)
         const home = {
           Name: Name.trim() || Address.trim() || Location,

@@ -22,6 +22,7 @@ import { idNumber } from '../data/content-query.js'
 import { UPLOAD_PREFIX, uploadNameOf } from '../data/uploads.js'
 import { answer, nothing } from './support/answers.js'
 import { serviceClock } from './support/clock.js'
+import { withinQuota } from './support/quota.js'
 
 export const COMMENT_EMPTY = '评论内容不能为空'
 export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX}字`
@@ -49,7 +50,7 @@ function commentItem(request: FastifyRequest, row: CommentRow): CommentItem {
 }
 
 export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { comments, uploads, users, schools } = ctx.stores
+  const { comments, uploads, users, schools, quotas } = ctx.stores
 
   function admin(userId: number | null): void {
     const user = userId === null ? undefined : users.findById(userId)
@@ -106,6 +107,7 @@ export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const img = body.ImgPath?.trim() ?? ''
         const imgName = img ? uploadNameOf(img) : null
         if (img && (!imgName || !uploads.isOwnedBy(imgName, user.id))) throw new ApiError('图片地址不正确，请重新上传')
+        withinQuota(quotas.refusal('comment', user.id))
         comments.insert(
           {
             infoType,

@@ -15,6 +15,7 @@ import { ApiError, ok } from '../envelope.js'
 import { localDay } from '../rules/cycle.js'
 import { CHECK_OF, FACT_ALERT_CATEGORY, FACT_LABELS, type NewChange } from '../data/facts.js'
 import { LIVE_TYPES } from '../rules/schools-catalog.js'
+import { factInput, livingFault } from '../rules/fact-input.js'
 import { answer, nothing } from './support/answers.js'
 import { idOf, SCHOOL_MISSING } from './support/ids.js'
 
@@ -71,10 +72,13 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const classId = idOf(request.body.classId)
         const current = classId === undefined ? undefined : facts.classFacts(classId)
         if (classId === undefined || !current) throw new ApiError(SCHOOL_MISSING)
-        const source = request.body.source.trim()
+        // Every rule below reads the canonical input, the form that is kept.
+        const input = factInput(request.body.source, request.body.changes, FACT_LABELS)
+        if ('refusal' in input) throw new ApiError(input.refusal)
+        const source = input.source
         if (source.length < 2) throw new ApiError('请写明信息来源，例如“武侯区教育局公告”')
 
-        const wanted = request.body.changes
+        const wanted = input.changes
         const next = { ...current.values }
         if (wanted.Tuition !== undefined) next.Tuition = tuitionOf(wanted.Tuition)
         if (wanted.LiveSchoolTypeName !== undefined) {
@@ -118,11 +122,8 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           next.Communitys = names
         }
         // The same rules the seed keeps: a day school charges no boarding fee and says it has no beds.
-        const boards = next.LiveSchoolTypeName.includes('寄宿')
-        if (!boards && plain(next.Charging).includes('住宿费')) throw new ApiError('走读学校的收费标准不应含住宿费')
-        if (boards && plain(next.Accommodation).includes('不提供住宿')) {
-          throw new ApiError('寄宿学校的食宿安排不应写“不提供住宿”')
-        }
+        const living = livingFault(next, FACT_LABELS)
+        if (living) throw new ApiError(living)
 
         const changed: NewChange[] = FACT_FIELDS.flatMap((field: FactField): NewChange[] => {
           const before = current.values[field]

@@ -8,6 +8,7 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { absoluteUrl } from '../public-url.js'
 import { UPLOAD_PREFIX } from '../data/uploads.js'
+import { withinQuota } from './support/quota.js'
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -49,7 +50,7 @@ export const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
 export const tooLarge = (mb: number) => `图片不能超过 ${mb} MB`
 
 export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { uploads } = ctx.stores
+  const { uploads, quotas } = ctx.stores
   const dir = join(ctx.config.dataDir, 'uploads')
   const maxBytes = ctx.config.uploadMaxMb * 1024 * 1024
 
@@ -58,6 +59,8 @@ export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post('/files/api/FileManage/Upload', { config: { auth: 'required' } }, async (request, reply) => {
       if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片', Codes.badRequest)
+      // Checked before the picture is read, and again with its size just before it is kept.
+      withinQuota(quotas.refusal('upload', Number(request.userId)))
       const part = await request.file()
       if (!part || part.fieldname !== 'myfile') throw new ApiError('请选择要上传的图片', Codes.badRequest)
       let bytes: Buffer
@@ -75,6 +78,7 @@ export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
       } catch {
         throw new ApiError('图片已损坏或无法识别，请换一张')
       }
+      withinQuota(quotas.refusal('upload', Number(request.userId), clean.length))
       const name = `${randomBytes(16).toString('hex')}.${kind}`
       mkdirSync(dir, { recursive: true })
       writeFileSync(join(dir, name), clean, { flag: 'wx' })

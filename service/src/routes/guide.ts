@@ -8,6 +8,8 @@ import { ApiError, ok } from '../envelope.js'
 import { fixedAnswer, type FixedAnswer } from '../fixed-answer.js'
 import { AnswerError, guideQuestion, walkAnswers } from '../rules/guide-questions.js'
 import { guideResult } from '../rules/guide-rules.js'
+import { guideDateLine } from '../rules/calendar-text.js'
+import { cycleOf } from '../rules/cycle.js'
 
 export const QUESTION_MISSING = '问题不存在，请重新开始验证'
 
@@ -54,7 +56,12 @@ export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
       async (request) => {
         const { guideType, answerList } = request.body
         try {
-          return ok(guideResult(walkAnswers(guideType, answerList, places), places))
+          const result = guideResult(walkAnswers(guideType, answerList, places), places)
+          // The dates the family should keep, as the calendar of the stage has them today.
+          const stage = guideType === 'ktp' ? 2 : 4
+          const nodes = ctx.stores.datenodes.nodes(stage, cycleOf(ctx.now()))
+          const dates = guideDateLine(result.GuideResult, result.GuideSchoolType === 'private', stage, nodes)
+          return ok({ ...result, Attach: [result.Attach, dates].filter(Boolean).join(';') })
         } catch (error) {
           if (error instanceof AnswerError) throw new ApiError(error.message)
           throw error

@@ -27,6 +27,7 @@ import shopRoutes from './shop.js'
 import fileRoutes from './files.js'
 import addressRoutes from './address.js'
 import factRoutes from './facts.js'
+import familyCalendarRoutes from './family-calendar.js'
 
 /** One plugin a service family; each operation a POST with a schema for its body. */
 export type RouteFamily = (ctx: ServiceContext) => FastifyPluginAsync
@@ -58,5 +59,6 @@ export const routeFamilies: RouteFamily[] = [
   videoRoutes,
   subjectRoutes,
   addressRoutes,
+  familyCalendarRoutes,
   factRoutes,
 ]

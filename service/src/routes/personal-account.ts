@@ -20,13 +20,14 @@ import { ApiError, ok } from '../envelope.js'
 import { PageFields } from '@kelvora/contract'
 import { answer, nothing } from './support/answers.js'
 import { idOf } from './support/ids.js'
+import { withinQuota } from './support/quota.js'
 import { uploadNameOf } from '../data/uploads.js'
 
 const Empty = Type.Object({})
 const NOT_ADMIN = '仅管理员可以操作'
 
 export default function personalAccountRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { messages, feedback, uploads, users } = ctx.stores
+  const { messages, feedback, uploads, users, calendarNotices: notices } = ctx.stores
 
   function userOf(userId: number | null): number {
     if (userId === null) throw new ApiError('未登录', '401')
@@ -53,7 +54,10 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
     app.post(
       `${base}/GetMyMessageSubscribeStatistics`,
       { schema: { body: Empty, response: answer(Type.Array(SubscribeStatistics)) }, config: required },
-      async (request) => ok(messages.statistics(userOf(request.userId))),
+      async (request) => {
+        notices.publishDue(ctx.now())
+        return ok(messages.statistics(userOf(request.userId)))
+      },
     )
 
     app.post(
@@ -86,6 +90,7 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
       { schema: { body: MessageListBody, response: answer(MessagePage) }, config: required },
       async (request) => {
         const { type, pi = 1, ps = 10 } = request.body
+        notices.publishDue(ctx.now())
         return ok(messages.page(category(type), userOf(request.userId), pi, ps))
       },
     )
@@ -93,7 +98,10 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
     app.post(
       `${base}/HasNotReadMyMessage`,
       { schema: { body: Empty, response: answer(Type.Boolean()) }, config: required },
-      async (request) => ok(messages.hasUnread(userOf(request.userId))),
+      async (request) => {
+        notices.publishDue(ctx.now())
+        return ok(messages.hasUnread(userOf(request.userId)))
+      },
     )
 
     app.post(
@@ -130,6 +138,7 @@ export default function personalAccountRoutes(ctx: ServiceContext): FastifyPlugi
           return name !== null && uploads.isOwnedBy(name, userId)
         }
         if (images.some((image) => !own(image.ImgUrl))) throw new ApiError('图片地址不正确')
+        withinQuota(ctx.stores.quotas.refusal('feedback', userId))
         feedback.save(userId, { sourceUrl: SourceUrl?.trim() ?? '', content, images }, ctx.now())
         return ok(null)
       },

@@ -124,8 +124,8 @@ export default function userRoutes(ctx: ServiceContext): FastifyPluginAsync {
       { schema: { body: RefreshBody, response: TokenAnswer }, config: { auth: 'required' } },
       async (request) => {
         const user = currentUser(request.userId)
-        const token = ctx.sessions.create(user.id)
-        ctx.sessions.retire(request.bearerToken, token, ctx.config.refreshGraceSeconds * 1000)
+        const token = ctx.sessions.refresh(request.bearerToken, user.id, ctx.config.refreshGraceSeconds * 1000)
+        if (token === null) throw new ApiError('登录已失效，请重新登录', '401')
         return ok(token)
       },
     )

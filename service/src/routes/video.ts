@@ -36,6 +36,7 @@ import { fixedAnswer } from '../fixed-answer.js'
 import { VideoRefused, type SeriesOrder, type VideoRefusal } from '../data/videos/index.js'
 import { answer } from './support/answers.js'
 import { idOf } from './support/ids.js'
+import { withinQuota } from './support/quota.js'
 
 const mediaDir = fileURLToPath(new URL('../../assets/video', import.meta.url))
 
@@ -295,6 +296,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if (content === '') throw new ApiError('你还没有发表任何评论！', Codes.badRequest)
         const videoId = requiredId(request.body.videoId, 'videoId')
         const parentId = optionalId(request.body.parentId, 'parentId')
+        withinQuota(ctx.stores.quotas.refusal('comment', userOf(request.userId)))
         const id = refused(() => comments.add(userOf(request.userId), videoId, content, parentId, ctx.now()))
         return ok(String(id))
       },

@@ -1,6 +1,6 @@
 // Seeds news, questions, documents and school comments, linked to the seeded schools, classes and plans.
 import type { SeedContext } from '../context.js'
-import { cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../rules/cycle.js'
+import { catchmentYear, cycleOf, localMidnight, localParts, localMoment, type Cycle } from '../rules/cycle.js'
 import { seedCycle } from './cycle.js'
 import { createRandom, type Random } from './random.js'
 import {
@@ -15,9 +15,11 @@ import {
   newsBody,
   newsThumb,
   questionFor,
+  type TimelineStep,
   type TopicVars,
 } from './content-text.js'
 import { productRecords } from './products-data.js'
+import { CALENDARS, datedNodes } from '../rules/calendar.js'
 
 export const NEWS_SEED = 20261101
 export const NEWS_COUNT = 300
@@ -68,6 +70,18 @@ function pastMoment(random: Random, cycle: Cycle, months?: readonly number[]): s
 /** The intake year an article of that day speaks of. */
 const cycleYearOf = (moment: string) => cycleOf(Date.parse(`${moment.replace(' ', 'T')}:00+08:00`)).year
 
+// The steps a parent acts on; an article on the calendar itself lists every step.
+const KEY_STEP = /报名|审核|派位|录取|报到|采集|登记|考试|填报/
+
+/** The stage's calendar for an intake year, as an article quotes it: the date nodes, never typed separately. */
+function timelineOf(stage: number, year: number, everyStep: boolean): TimelineStep[] {
+  const nodes = CALENDARS.find((c) => c.schoolType === stage)?.nodes ?? []
+  return datedNodes(nodes, year, '')
+    .filter((node) => everyStep || KEY_STEP.test(node.title))
+    .slice(0, everyStep ? undefined : 5)
+    .map((node) => ({ when: node.timenode, what: node.title }))
+}
+
 function vars(ref: ClassRef, year: number): TopicVars {
   const words = STAGE_WORDS[ref.schoolType] ?? STAGE_WORDS[2]
   return { year, district: ref.district, stage: words.label, step: words.step, school: ref.schoolName }
@@ -100,21 +114,31 @@ export function seedNews(ctx: SeedContext): void {
     titles.add(title)
     linkClass.run(newsId, classId)
   }
-  for (let id = 1; id <= NEWS_COUNT; id++) {
+  const draw = () => {
     const topic = NEWS_TOPICS[random.int(0, NEWS_TOPICS.length - 1)]
     const schoolType = random.pick(topic.stages)
     const pool = classes.filter((c) => c.schoolType === schoolType)
     const ref = random.pick(pool.length ? pool : classes)
     const publishedAt = pastMoment(random, cycle, topic.months)
-    const v = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
     const cityWide = random.chance(0.2)
+    const own = vars({ ...ref, schoolType }, cycleYearOf(publishedAt))
+    const v = cityWide ? { ...own, district: '成都市' } : own
+    return { topic, schoolType, ref, publishedAt, cityWide, v, title: topic.title(v) }
+  }
+  // Every title once: a list of any district or stage shows each article once.
+  const titles = new Set<string>()
+  for (let id = 1; id <= NEWS_COUNT; id++) {
+    let article = draw()
+    for (let attempt = 1; attempt < 40 && titles.has(article.title); attempt++) article = draw()
+    const { topic, schoolType, ref, publishedAt, cityWide, v, title } = article
+    titles.add(title)
     const district = cityWide ? '' : ref.district
-    const title = topic.title(cityWide ? { ...v, district: '成都市' } : v)
+    const timeline = timelineOf(schoolType, v.year, title.includes('时间节点'))
     insert.run({
       id,
       title,
       summary: '',
-      body: newsBody(random, v),
+      body: newsBody(random, v, topic, timeline),
       thumb: random.chance(0.8) ? newsThumb(random.int(1, NEWS_THUMB_COUNT)) : '',
       sourceId: random.int(1, NEWS_SOURCES.length),
       editor: random.pick(EDITORS),
@@ -125,7 +149,7 @@ export function seedNews(ctx: SeedContext): void {
       viewCount: random.int(30, 9000),
       shareCount: random.int(0, 400),
     })
-    if (topic.title(v).includes(ref.schoolName)) linkTitled(id, ref.id, title)
+    if (title.includes(ref.schoolName)) linkTitled(id, ref.id, title)
     const list = byStage.get(schoolType) ?? []
     list.push({ id, district, title })
     byStage.set(schoolType, list)
@@ -156,10 +180,19 @@ export function seedQuestions(ctx: SeedContext): void {
   db.exec('DELETE FROM question_plans')
   const linkPlan = db.prepare('INSERT OR IGNORE INTO question_plans (question_id, plan_id) VALUES (?, ?)')
   const asked = new Set<string>()
-  for (let id = 1; id <= QUESTION_COUNT; id++) {
+  const draw = () => {
     const ref = random.pick(classes)
     const askedAt = pastMoment(random, cycle)
-    const q = questionFor(random, vars(ref, cycleYearOf(askedAt)))
+    const q = questionFor(random, vars(ref, cycleYearOf(askedAt)), ref.schoolType)
+    return { ref, askedAt, q, key: `${ref.district}:${ref.schoolType}:${q.title}` }
+  }
+  // A district's list of a stage holds each title once.
+  const listed = new Set<string>()
+  for (let id = 1; id <= QUESTION_COUNT; id++) {
+    let drawn = draw()
+    for (let attempt = 1; attempt < 40 && listed.has(drawn.key); attempt++) drawn = draw()
+    const { ref, askedAt, q } = drawn
+    listed.add(drawn.key)
     const aboutSchool = q.title.includes(ref.schoolName) || q.question.includes(ref.schoolName)
     // Most questions are about a school; every one of that school's classes shows it, each title once.
     const tied = (aboutSchool || random.chance(0.5)) && !asked.has(`${ref.schoolId}:${q.title}`)
@@ -179,8 +212,10 @@ export function seedQuestions(ctx: SeedContext): void {
       viewCount: random.int(10, 5000),
       shareCount: random.int(0, 200),
     })
+    // A plan district zones primary and junior schools: it shows their questions only.
     const local = plans.filter((p) => p.district === ref.district)
-    if (local.length && random.chance(0.6)) linkPlan.run(id, random.pick(local).id)
+    if (local.length && random.chance(0.6) && (ref.schoolType === 2 || ref.schoolType === 4))
+      linkPlan.run(id, random.pick(local).id)
   }
 }
 
@@ -192,9 +227,16 @@ export function seedProducts(ctx: SeedContext): void {
     db.prepare(`INSERT INTO products (id, name, digest, cover, images, description, tpl_description, doc_name,
     doc_file, doc_form, doc_type, school_type, district, is_top, sort, view_count, share_count) VALUES (@id, @name, @digest,
     @cover, @images, @description, @tplDescription, @docName, @docFile, @docForm, @docType, @schoolType, @district, @isTop,
-    @sort, @viewCount, @shareCount)`)
+    @sort, @viewCount, @shareCount)
+    ON CONFLICT(id) DO UPDATE SET name = excluded.name, digest = excluded.digest, cover = excluded.cover,
+    images = excluded.images, description = excluded.description, tpl_description = excluded.tpl_description,
+    doc_name = excluded.doc_name, doc_type = excluded.doc_type, school_type = excluded.school_type,
+    district = excluded.district`)
+  // Written again when a new cycle comes: the documents keep their ids and counts, their texts and links follow.
+  db.exec('DELETE FROM product_classes')
   const link = db.prepare('INSERT OR IGNORE INTO product_classes (product_id, class_id) VALUES (?, ?)')
-  const records = productRecords()
+  const cycle = seedCycle(ctx)
+  const records = productRecords({ coming: cycle.year, catchment: catchmentYear(cycle) })
   for (const p of records) {
     insert.run({
       ...p,
@@ -206,7 +248,7 @@ export function seedProducts(ctx: SeedContext): void {
     })
   }
   // A school lists documents of the last cycle or the coming one; older ones stay in the library only.
-  const last = seedCycle(ctx).last
+  const last = cycle.last
   const current = (name: string) => Number(/(\d{4})年/.exec(name)?.[1] ?? last) >= last
   for (const c of classes) {
     const pool = records.filter(

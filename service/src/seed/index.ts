@@ -33,7 +33,15 @@ const seeders: [name: string, seed: Seeder][] = [
 
 /** What moves on when a stored database meets a new cycle: demo content only. Accounts, favourites, comments,
  * wish forms, uploads and messages' read marks are the parents' and are never touched. */
-const redaters: Seeder[] = [redateSchools, seedNews, seedQuestions, redateMessages, redateAds, seedFactChecks]
+const redaters: Seeder[] = [
+  redateSchools,
+  seedNews,
+  seedQuestions,
+  seedProducts,
+  redateMessages,
+  redateAds,
+  seedFactChecks,
+]
 
 export function seedAll(ctx: SeedContext): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')

@@ -27,29 +27,47 @@ export interface ProductRecord {
   sections: { heading: string; lines: string[] }[]
 }
 
-/** The year the documents were printed: their PDFs are committed, so it stays what they say. */
-const PRINTED = 2026
+/** The intake years a document is of: timetables and prospectuses of the coming cycle, catchment lists of the
+ * year whose catchments are out. Null for the printed PDF, which is committed and so names no year. */
+export interface DocYears {
+  coming: number
+  catchment: number
+}
+
+/** The year a document of this type speaks of. */
+const yearOf = (docType: string, years: DocYears) => (docType === '划片资料' ? years.catchment : years.coming)
 
 const docPicture = (n: number) => `/static/images/doc_page_${n}.png`
 
-export function productRecords(): ProductRecord[] {
+export function productRecords(years: DocYears | null): ProductRecord[] {
   const random = createRandom(PRODUCT_SEED)
   const records: ProductRecord[] = []
+  const drawn = new Set<string>()
   for (let id = 1; id <= PRODUCT_COUNT; id++) {
-    const topic = DOC_TOPICS[(id - 1) % DOC_TOPICS.length]
-    const schoolType = topic.type === '中考资料' ? 16 : random.pick([1, 2, 2, 4, 4])
+    // A stage's library lists each name once: a name already drawn is drawn again, of another district or topic.
+    let topic = DOC_TOPICS[(id - 1) % DOC_TOPICS.length]
+    let schoolType = 16
+    let district = ''
+    let key = ''
+    for (let attempt = 0; attempt < 40 && (key === '' || drawn.has(key)); attempt++) {
+      if (attempt > 0) topic = random.pick(DOC_TOPICS)
+      schoolType = topic.type === '中考资料' ? 16 : random.pick([1, 2, 2, 4, 4])
+      district = random.pick(DISTRICTS).name
+      const words = STAGE_WORDS[schoolType]
+      key = `${schoolType}:${topic.name({ year: 0, district, stage: words.label, step: words.step, school: '' })}`
+    }
+    drawn.add(key)
     const words = STAGE_WORDS[schoolType]
-    const district = random.pick(DISTRICTS).name
-    const year = PRINTED - (random.chance(0.25) ? 1 : 0)
+    const year = years ? yearOf(topic.type, years) : 0
     const v = { year, district, stage: words.label, step: words.step, school: '' }
-    const name = topic.name(v)
+    const name = years ? topic.name(v) : topic.name(v).replace(/^\d+年/, '')
     const picture = random.int(1, DOC_PICTURE_COUNT)
     const images = [docPicture(picture), docPicture((picture % DOC_PICTURE_COUNT) + 1)]
     const sections = [
       {
         heading: '一、资料说明',
         lines: [
-          `本资料由编辑部根据${year}年${district}教育部门公开发布的信息整理，供家长参考。`,
+          `本资料由编辑部根据${district}教育部门公开发布的信息整理，供家长参考。`,
           `内容以官方最新通知为准，如有出入请以${district}教育局公布为准。`,
         ],
       },
@@ -67,7 +85,7 @@ export function productRecords(): ProductRecord[] {
       },
     ]
     // A few names carry a second dot: the file type is what follows the last one.
-    const docName = id % 15 === 0 ? `${name}.${year}版.pdf` : `${name}.pdf`
+    const docName = id % 15 === 0 ? `${name}.${years ? `${years.coming}版` : '新版'}.pdf` : `${name}.pdf`
     records.push({
       id,
       name,
@@ -76,7 +94,7 @@ export function productRecords(): ProductRecord[] {
       images,
       description: `<p>${topic.digest(v)}</p><p>共${random.int(4, 18)}页，PDF格式，下载后可直接打印。</p>`,
       tplDescription: random.chance(0.7)
-        ? `<h3>适用人群</h3><ul><li>${year}年准备${words.step}的家庭</li><li>关注${district}${words.label}招生的家长</li></ul>`
+        ? `<h3>适用人群</h3><ul><li>${years ? `${years.coming}年` : ''}准备${words.step}的家庭</li><li>关注${district}${words.label}招生的家长</li></ul>`
         : '',
       docName,
       docFile: `doc_${String(id).padStart(3, '0')}.pdf`,

@@ -525,6 +525,7 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
       }
       const schoolTel = landline(random)
       const schoolTags: string[] = []
+      let intake = 0
       mix.stages.forEach((stage, sort) => {
         const q = clamp(schoolQuality + random.float(-0.08, 0.08, 3), 0, 1)
         const tags = random.sample(TAGS_BY_STAGE[stage], random.int(1, 3)).filter((tag) => tag !== '普惠性')
@@ -580,18 +581,21 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
           longitude: position.longitude,
           latitude: position.latitude,
           charging: text.charging(random, stage, isPublic, tuitionYuan, liveType),
-          accommodation: text.accommodation(random, liveType),
+          accommodation: text.accommodation(random, liveType, stage),
         }
         quality.set(row.id, q)
         schoolTags.push(...tags)
         data.classes.push(row)
         if (hasVip) {
+          const entranceSituation = text.entranceSituation(random, stage, q, cycle, isPublic)
+          const classes = text.intakeClasses(random)
+          intake = Math.max(intake, classes)
           data.vips.push({
             classId: row.id,
-            entranceSituation: text.entranceSituation(random, stage, q, cycle),
-            admissions: text.admissions(random, stage, isPublic, cycle),
+            entranceSituation,
+            admissions: text.admissions(random, stage, isPublic, cycle, classes),
             classDivide: text.classDivide(random, stage),
-            studyAbroad: text.studyAbroad(random, stage, q),
+            studyAbroad: text.studyAbroad(random, stage, q, isPublic),
             expertComment: text.expertComment(random, facts, stage),
             otherRich: random.chance(0.6) ? text.otherRich(random) : '',
             other: text.adminNote(random, cycle),
@@ -614,7 +618,7 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
         eduType,
         longitude: position.longitude,
         latitude: position.latitude,
-        description: text.description(random, facts),
+        description: text.description(random, { ...facts, intakeClasses: intake }),
         environment: text.environment(random, facts),
         faculty: text.faculty(random, facts),
         features: text.features(random, facts, schoolTags),
@@ -713,7 +717,7 @@ function addPublicSchool(
     longitude: position.longitude,
     latitude: position.latitude,
     charging: text.charging(random, stage, true, tuitionYuan, '走读'),
-    accommodation: text.accommodation(random, '走读'),
+    accommodation: text.accommodation(random, '走读', stage),
   })
   quality.set(id, q)
   data.schools.push({

@@ -1,4 +1,5 @@
 // The rich texts of the demo schools: short HTML built from sentence patterns and the school's own figures.
+import { dateMark, registrationKey } from '../rules/calendar-text.js'
 import type { Cycle } from '../rules/cycle.js'
 import { stageLabel, type StageCode } from '../rules/schools-catalog.js'
 import type { Random } from './random.js'
@@ -11,6 +12,8 @@ export interface SchoolFacts {
   /** Latent quality from 0 to 1; better schools get better figures. */
   quality: number
   founded: number
+  /** First-grade classes the largest stage plans next autumn: the school has at least that many in every grade. */
+  intakeClasses?: number
 }
 
 const p = (...sentences: string[]) => `<p>${sentences.join('')}</p>`
@@ -45,7 +48,9 @@ function campusFigures(random: Random, facts: SchoolFacts) {
 }
 
 export function description(random: Random, facts: SchoolFacts): string {
-  const f = campusFigures(random, facts)
+  const figures = campusFigures(random, facts)
+  const grades = facts.stages.reduce((sum, stage) => sum + STAGE_GRADES[stage], 0)
+  const f = { ...figures, classes: Math.max(figures.classes, (facts.intakeClasses ?? 0) * grades) }
   const pupils = f.classes * random.int(28, 45)
   const stagesText = facts.stages.map(stageLabel).join('、')
   const kind = facts.isPublic ? `${facts.district}教育局直属的公办学校` : '经教育行政部门批准设立的民办学校'
@@ -175,14 +180,17 @@ export function charging(
   ].join('')
 }
 
-export function accommodation(random: Random, liveType: string): string {
+export function accommodation(random: Random, liveType: string, stage: StageCode): string {
   const meal = p(`学校食堂实行“明厨亮灶”，提供营养午餐，每餐约${random.int(10, 22)}元，每周公布菜谱。`)
   if (liveType.includes('寄宿')) {
     return (
       meal +
       p(
         `学生宿舍为${random.pick(['4人间', '6人间', '4至6人间'])}，配有独立卫浴、空调和热水，`,
-        '生活老师24小时值守，实行晚自习和就寝管理。',
+        // Evening study is for the older pupils; young boarders have a bedtime routine only.
+        stage === 4 || stage === 16
+          ? '生活老师24小时值守，实行晚自习和就寝管理。'
+          : '生活老师24小时值守，实行就寝管理。',
       )
     )
   }
@@ -192,7 +200,13 @@ export function accommodation(random: Random, liveType: string): string {
 const next = (stage: StageCode) => ({ 1: '小学', 2: '初中', 4: '高中', 16: '大学' })[stage]
 
 /** Results of the last cycle's exams, which are out by now. */
-export function entranceSituation(random: Random, stage: StageCode, quality: number, cycle: Cycle): string {
+export function entranceSituation(
+  random: Random,
+  stage: StageCode,
+  quality: number,
+  cycle: Cycle,
+  isPublic: boolean,
+): string {
   const year = cycle.last
   if (stage === 16) {
     const first = Math.round(40 + quality * 55)
@@ -212,15 +226,25 @@ export function entranceSituation(random: Random, stage: StageCode, quality: num
       ) + p(`全校${random.int(1, 12)}人进入全市前500名。`)
     )
   }
+  // A private school has no catchment: its leavers choose their next school.
   return p(
-    `毕业生主要升入${next(stage)}阶段的对口学校及区内优质学校，`,
+    isPublic
+      ? `毕业生主要升入${next(stage)}阶段的对口学校及区内优质学校，`
+      : `毕业生主要升入区内外优质${next(stage)}，`,
     `${random.pick(['学生综合素质评价优良率较高', '学生学业水平监测成绩位于区内前列', '家长满意度连续多年保持在95%以上'])}。`,
   )
 }
 
-/** The coming cycle's plan, with the usual registration month. */
-export function admissions(random: Random, stage: StageCode, isPublic: boolean, cycle: Cycle): string {
-  const plan = random.int(2, 16) * (stage === 1 ? 30 : 45)
+/** Grades of a stage and the children a class of it takes. */
+export const STAGE_GRADES: Record<StageCode, number> = { 1: 3, 2: 6, 4: 3, 16: 3 }
+const CLASS_SIZE: Record<StageCode, number> = { 1: 30, 2: 45, 4: 45, 16: 45 }
+
+/** How many classes a school opens in its first grade next autumn. */
+export const intakeClasses = (random: Random) => 2 + ((random.int(2, 16) - 2) % 7)
+
+/** The coming cycle's plan for `classes` first-grade classes, with the usual registration month. */
+export function admissions(random: Random, stage: StageCode, isPublic: boolean, cycle: Cycle, classes: number): string {
+  const plan = classes * CLASS_SIZE[stage]
   const way = isPublic
     ? stage === 16
       ? '按中考成绩统一录取，另有指标到校名额'
@@ -229,7 +253,9 @@ export function admissions(random: Random, stage: StageCode, isPublic: boolean, 
   return (
     p(`${cycle.year}年计划招收${stageLabel(stage)}新生约${plan}人。`) +
     p(`招生方式：${way}。`) +
-    p(`报名时间一般在每年${random.pick(['5月', '6月', '7月'])}，具体以当年招生公告为准。`)
+    p(
+      `${random.pick(['报名时间', '网上报名时间', '报名日期'])}：${dateMark(registrationKey(stage, isPublic))}，以当年招生公告为准。`,
+    )
   )
 }
 
@@ -241,11 +267,13 @@ export function classDivide(random: Random, stage: StageCode): string {
   )
 }
 
-export function studyAbroad(random: Random, stage: StageCode, quality: number): string {
+export function studyAbroad(random: Random, stage: StageCode, quality: number, isPublic: boolean): string {
   if (stage === 16)
     return p(`约${random.int(2, 15)}%的毕业生选择出国（境）留学，主要去向为英国、澳大利亚、新加坡等地。`)
   if (stage === 4) return p(`毕业生约${Math.round(40 + quality * 50)}%升入区内外优质普通高中，其余进入中职或综合高中。`)
-  return p(`毕业生主要对口升入片区内${next(stage)}，部分学生选择民办学校。`)
+  return isPublic
+    ? p(`毕业生主要对口升入片区内${next(stage)}，部分学生选择民办学校。`)
+    : p(`毕业生按户籍或居住地参加${next(stage)}入学登记，或报名民办${next(stage)}。`)
 }
 
 export function expertComment(random: Random, facts: SchoolFacts, stage: StageCode): string {

@@ -3,6 +3,8 @@
 
 export interface VideoTopic {
   key: string
+  /** The stages its singles are of, dealt to its captions in turn (a caption naming a stage gets that stage). */
+  stages: (1 | 2 | 4 | 16)[]
   /** The picture the slides are drawn over (a scene of scripts/make-video-media.ts). */
   scene: 'calendar' | 'district' | 'reading' | 'campus' | 'sports' | 'science' | 'policy'
   heading: string
@@ -15,12 +17,13 @@ export interface VideoTopic {
 export const SINGLE_TOPICS: VideoTopic[] = [
   {
     key: 'catchment',
+    stages: [2, 4],
     scene: 'district',
     heading: '划片范围怎么查',
-    lines: ['先看区教育局当年公布的划片', '核对小区是否在对口名单', '新建小区以当年公告为准'],
+    lines: ['先看区教育局公布的划片范围', '核对小区是否在对口名单', '新建小区以当年公告为准'],
     words: ['划片', '对口', '好学校', '学区'],
     captions: [
-      '三分钟看懂今年的划片范围',
+      '今年的划片范围怎么看',
       '家门口的好学校，怎么查询',
       '新建小区的划片怎么确认',
       '学区房要不要买？理性看待',
@@ -28,6 +31,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'papers',
+    stages: [2, 1, 4],
     scene: 'policy',
     heading: '报名材料清单',
     lines: ['户口簿与出生证明', '房产证明或租赁备案', '居住证与社保缴费记录', '预防接种证明'],
@@ -41,6 +45,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'lottery',
+    stages: [2, 4],
     scene: 'calendar',
     heading: '民办摇号前后',
     lines: ['每名学生限报一所民办学校', '超额时电脑随机录取', '未录取回到对口学区统筹'],
@@ -49,6 +54,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'migrant',
+    stages: [2, 4],
     scene: 'policy',
     heading: '随迁子女入学',
     lines: ['父母一方持成都居住证', '社保连续缴纳满一年', '在居住地所在区申请入学'],
@@ -57,6 +63,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'registration',
+    stages: [2, 4, 1],
     scene: 'calendar',
     heading: '报名当天怎么走',
     lines: ['提前登录入学服务平台', '按时间节点提交信息', '审核期间保持电话畅通'],
@@ -65,14 +72,16 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'fees',
+    stages: [2, 4, 1],
     scene: 'policy',
     heading: '民办学校怎么收费',
     lines: ['学费按学年收取', '住宿费只向寄宿生收取', '收费标准报教育部门备案'],
     words: ['收费', '学费'],
-    captions: ['一分钟了解民办学校收费标准', '学费之外还有哪些费用', '学费退费规则提前问清楚'],
+    captions: ['民办学校收费标准怎么看', '学费之外还有哪些费用', '学费退费规则提前问清楚'],
   },
   {
     key: 'first-day',
+    stages: [2],
     scene: 'campus',
     heading: '新生入学第一天',
     lines: ['提前熟悉校园和教室', '带齐报到材料', '和孩子聊聊新同学'],
@@ -81,6 +90,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'route',
+    stages: [2, 1, 2],
     scene: 'district',
     heading: '上学路上',
     lines: ['提前走一遍上学路线', '教孩子认识红绿灯', '错峰接送少排队'],
@@ -89,6 +99,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'reading',
+    stages: [2, 4, 1],
     scene: 'reading',
     heading: '校园阅读',
     lines: ['图书馆每周开放借阅', '班级读书角轮换新书', '亲子共读每天二十分钟'],
@@ -97,6 +108,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'sports',
+    stages: [2, 4, 2],
     scene: 'sports',
     heading: '校园体育',
     lines: ['每天一小时校园体育', '大课间跑操与游戏', '运动会人人参与'],
@@ -105,6 +117,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'science',
+    stages: [4, 2, 16],
     scene: 'science',
     heading: '科学课与实验室',
     lines: ['动手做实验', '观察、记录、提问', '科技节作品展示'],
@@ -113,6 +126,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'lunch',
+    stages: [2, 1, 4],
     scene: 'campus',
     heading: '学校食堂',
     lines: ['明厨亮灶看得见', '每周公布营养菜谱', '午餐后安排午休'],
@@ -121,6 +135,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'exam',
+    stages: [16],
     scene: 'reading',
     heading: '中考冲刺',
     lines: ['按科目列出复习计划', '每周一次模拟训练', '作息规律保证睡眠'],
@@ -129,6 +144,7 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
   {
     key: 'open-day',
+    stages: [2, 4, 16],
     scene: 'campus',
     heading: '学校开放日',
     lines: ['关注学校公众号预约', '看课堂也看食堂宿舍', '带着问题和老师交流'],
@@ -137,7 +153,12 @@ export const SINGLE_TOPICS: VideoTopic[] = [
   },
 ]
 
-/** Every single's caption with its topic, in the order the singles are seeded. */
-export const SINGLE_CAPTIONS: { caption: string; topic: VideoTopic }[] = SINGLE_TOPICS.flatMap((topic) =>
-  topic.captions.map((caption) => ({ caption, topic })),
+/** Every single's caption with its topic and stage, in the order the singles are seeded. */
+export const SINGLE_CAPTIONS: { caption: string; topic: VideoTopic; stage: 1 | 2 | 4 | 16 }[] = SINGLE_TOPICS.flatMap(
+  (topic) =>
+    topic.captions.map((caption, index) => ({
+      caption,
+      topic,
+      stage: topic.stages[index % topic.stages.length] ?? 2,
+    })),
 )

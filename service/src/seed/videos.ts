@@ -21,6 +21,8 @@ export interface ClipFile {
   /** What the clip's slides say: its heading and key lines. */
   title: string
   lines: string[]
+  /** Each slide text as drawn, measured in the font: the heading, the heading over the lines, then the lines. */
+  slides: { rows: string[]; size: number; width: number }[]
 }
 
 export function videoClips(): ClipFile[] {
@@ -35,13 +37,12 @@ export const seriesClipKey = (index: number) => `series-${String(index + 1).padS
 const image = (name: string) => `/static/images/${name}.png`
 const head = (n: number) => image(`video_head_${(n % 8) + 1}`)
 
-const STAGES = [1, 2, 4, 16] as const
-type Stage = (typeof STAGES)[number]
+type Stage = 1 | 2 | 4 | 16
 const STAGE_NAME: Record<Stage, string> = { 1: '幼儿园', 2: '小学', 4: '初中', 16: '高中' }
 
 // Series: [name, stage, episode titles]
 export const SERIES: [string, Stage, string[]][] = [
-  ['幼升小政策十分钟讲透', 2, ['划片入学怎么看', '户籍与社保年限', '民办摇号流程', '报名材料清单']],
+  ['幼升小政策速览', 2, ['划片入学怎么看', '户籍与社保年限', '民办摇号流程', '报名材料清单']],
   ['小升初择校全攻略', 4, ['公办对口与统筹', '民办初中报名', '摇号后如何选择', '入学前的准备']],
   ['成都入园报名指南', 1, ['公办园与普惠园', '报名时间节点', '网上报名演示']],
   ['中考志愿填报公开课', 16, ['分数线怎么读', '指标到校生', '志愿梯度设置', '常见误区', '录取结果查询']],
@@ -56,7 +57,7 @@ export const SERIES: [string, Stage, string[]][] = [
   ['民办学校面谈准备', 4, ['面谈都问什么', '作品集准备', '家长需要注意']],
   ['校园安全与健康', 2, ['上下学交通安全', '营养午餐', '近视防控']],
   ['中考体育备考', 16, ['项目与评分', '训练计划', '考前注意事项']],
-  ['升学时间轴', 4, ['三月：政策发布', '五月：信息采集', '七月：结果公布']],
+  ['升学时间轴', 4, ['三月：信息核对', '四月：政策发布', '七月：结果公布']],
   ['老师说择校', 2, ['公办还是民办', '离家远近怎么权衡', '看学校看什么']],
   ['入园适应小妙招', 1, ['分离焦虑', '在家怎么准备', '与老师沟通']],
   ['初升高衔接课', 16, ['学科难度变化', '学习方法调整', '暑假安排建议']],
@@ -87,19 +88,72 @@ const REPLIES = [
   '对，要提前准备',
 ]
 
-const TAGS = [
-  '政策解读',
-  '幼升小',
-  '小升初',
-  '中考',
-  '入园',
-  '校园风采',
-  '家长课堂',
-  '名校探访',
-  '报名指南',
-  '学区划片',
-  '开放日',
-  '升学经验',
+interface Tag {
+  name: string
+  /** A stage's tag shows that stage's items only. */
+  stage?: Stage
+  /** The single topics and the series it shows. */
+  topics: string[]
+  series: string[]
+}
+
+const TAGS: Tag[] = [
+  {
+    name: '政策解读',
+    topics: ['catchment', 'migrant', 'lottery', 'fees'],
+    series: ['幼升小政策速览', '招生政策年度解读', '小学入学资格自测', '区县招生面对面'],
+  },
+  {
+    name: '幼升小',
+    stage: 2,
+    topics: ['catchment', 'papers', 'lottery', 'migrant', 'registration', 'fees', 'first-day'],
+    series: ['幼升小政策速览', '家长课堂：幼小衔接', '学区与对口小区', '小学入学资格自测', '老师说择校'],
+  },
+  {
+    name: '小升初',
+    stage: 4,
+    topics: ['catchment', 'papers', 'lottery', 'migrant', 'registration', 'fees'],
+    series: ['小升初择校全攻略', '招生政策年度解读', '民办学校面谈准备', '升学时间轴', '区县招生面对面'],
+  },
+  {
+    name: '中考',
+    stage: 16,
+    topics: ['exam'],
+    series: ['中考志愿填报公开课', '中考体育备考', '初升高衔接课', '高中学校巡礼'],
+  },
+  {
+    name: '入园',
+    stage: 1,
+    topics: ['papers', 'registration', 'fees', 'route', 'lunch', 'reading'],
+    series: ['成都入园报名指南', '幼儿园里的一天', '入园适应小妙招'],
+  },
+  {
+    name: '校园风采',
+    topics: ['reading', 'sports', 'science', 'lunch', 'first-day'],
+    series: ['走进成都名校', '幼儿园里的一天', '校园安全与健康'],
+  },
+  {
+    name: '家长课堂',
+    topics: ['route', 'reading', 'first-day'],
+    series: ['家长课堂：幼小衔接', '入园适应小妙招', '初升高衔接课', '校园安全与健康'],
+  },
+  {
+    name: '名校探访',
+    topics: ['open-day', 'science'],
+    series: ['走进成都名校', '初中学校开放日', '高中学校巡礼'],
+  },
+  {
+    name: '报名指南',
+    topics: ['papers', 'registration', 'migrant'],
+    series: ['成都入园报名指南', '幼升小政策速览', '小学入学资格自测', '升学时间轴'],
+  },
+  { name: '学区划片', topics: ['catchment'], series: ['学区与对口小区'] },
+  { name: '开放日', topics: ['open-day'], series: ['初中学校开放日', '走进成都名校'] },
+  {
+    name: '升学经验',
+    topics: ['lottery', 'registration', 'exam'],
+    series: ['老师说择校', '区县招生面对面', '民办学校面谈准备', '小升初择校全攻略'],
+  },
 ]
 
 function seedComments(ctx: SeedContext, random: Random, videoId: number, count: number, at: number): number {
@@ -162,7 +216,7 @@ export function seedVideos(ctx: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
 
-  const seriesIds: { id: number; stage: Stage }[] = []
+  const seriesIds: { id: number; stage: Stage; name: string }[] = []
   SERIES.forEach(([name, stage, episodes], index) => {
     const intro =
       `<p>${name}共 ${episodes.length} 集，面向关注${STAGE_NAME[stage]}升学的成都家长。</p>` +
@@ -180,7 +234,7 @@ export function seedVideos(ctx: SeedContext): void {
         created,
       ).lastInsertRowid,
     )
-    seriesIds.push({ id: seriesId, stage })
+    seriesIds.push({ id: seriesId, stage, name })
     episodes.forEach((title, seq) => {
       const clip = clipOf(seriesClipKey(index))
       const publisher = (index + seq) % PUBLISHERS.length
@@ -206,10 +260,9 @@ export function seedVideos(ctx: SeedContext): void {
     })
   })
 
-  const singles: { id: number; stage: Stage }[] = []
-  SINGLE_CAPTIONS.forEach(({ caption, topic }, i) => {
+  const singles: { id: number; stage: Stage; topic: string }[] = []
+  SINGLE_CAPTIONS.forEach(({ caption, topic, stage }, i) => {
     const clip = clipOf(topic.key)
-    const stage = STAGES[i % STAGES.length]
     const publisher = random.int(0, PUBLISHERS.length - 1)
     const created = dateAt(i + 1)
     // Every seventh video has comments closed by its publisher.
@@ -236,20 +289,21 @@ export function seedVideos(ctx: SeedContext): void {
         created,
       ).lastInsertRowid,
     )
-    singles.push({ id, stage })
+    singles.push({ id, stage, topic: topic.key })
     if (enableComment) seedComments(ctx, random, id, random.int(0, 7), created)
   })
 
-  // Tags hold a mix of series and singles; each tag leads with a few of each.
+  // Tags hold a mix of the series and singles of their topics (and stage), shuffled.
   const insertTag = db.prepare('INSERT INTO video_tags (name, sort) VALUES (?, ?)')
   const insertTagItem = db.prepare(
     'INSERT OR IGNORE INTO video_tag_items (tag_id, kind, ref_id, sort) VALUES (?, ?, ?, ?)',
   )
-  TAGS.forEach((name, index) => {
-    const tagId = Number(insertTag.run(name, index + 1).lastInsertRowid)
+  TAGS.forEach((tag, index) => {
+    const tagId = Number(insertTag.run(tag.name, index + 1).lastInsertRowid)
+    const ofStage = (entry: { stage: Stage }) => tag.stage === undefined || entry.stage === tag.stage
     const items: [kind: number, id: number][] = [
-      ...random.sample(seriesIds, random.int(2, 5)).map((s) => [1, s.id] as [number, number]),
-      ...random.sample(singles, random.int(8, 26)).map((s) => [2, s.id] as [number, number]),
+      ...seriesIds.filter((s) => tag.series.includes(s.name) && ofStage(s)).map((s) => [1, s.id] as [number, number]),
+      ...singles.filter((s) => tag.topics.includes(s.topic) && ofStage(s)).map((s) => [2, s.id] as [number, number]),
     ]
     random.sample(items, items.length).forEach(([kind, id], sort) => insertTagItem.run(tagId, kind, id, sort))
   })

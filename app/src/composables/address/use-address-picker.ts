@@ -1,11 +1,12 @@
 // The home picker: suggestions as the parent types, the addresses picked lately, and keeping the choice.
 import { ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useHomeStore } from '@/store/modules/home'
 import { errorMessage } from '@/utils/request'
+import { readOwned, writeOwned } from '@/utils/account-owned'
 import { ADDRESS_RECENT_KEY } from '@/utils/storage-keys'
 import { parseLngLat } from '@/utils/address-rules'
+import { BIRTH_MONTH_WRONG, birthMonthValid } from '@/utils/calendar-days'
 import { useSuggestions } from './use-suggestions'
 import type { AddressPlace } from '@/types/address'
 
@@ -17,8 +18,9 @@ const isPlace = (value: unknown): value is AddressPlace =>
   typeof (value as AddressPlace).Name === 'string' &&
   parseLngLat((value as AddressPlace).Location) !== null
 
+/** The addresses picked lately by whoever uses the phone now: they name the home, so they are the owner's. */
 export function storedRecent(): AddressPlace[] {
-  const stored = getStorage(ADDRESS_RECENT_KEY)
+  const stored = readOwned(ADDRESS_RECENT_KEY)
   return Array.isArray(stored) ? stored.filter(isPlace).slice(0, RECENT_LIMIT) : []
 }
 
@@ -31,7 +33,7 @@ export function useAddressPicker() {
   function remember(place: AddressPlace) {
     const rest = storedRecent().filter((entry) => entry.Location !== place.Location || entry.Name !== place.Name)
     recent.value = [place, ...rest].slice(0, RECENT_LIMIT)
-    setStorage(ADDRESS_RECENT_KEY, recent.value)
+    writeOwned(ADDRESS_RECENT_KEY, recent.value)
   }
 
   /** Keeps the place as the home; resolves false (having said why) when the service refuses the point. */
@@ -61,6 +63,10 @@ export function useAddressPicker() {
 
   async function setChildBirth(birth: string): Promise<void> {
     if (!store.home) return
+    if (birth !== '' && !birthMonthValid(birth, Date.now())) {
+      toast({ title: BIRTH_MONTH_WRONG })
+      return
+    }
     try {
       await store.save({ ...store.home, ChildBirth: birth })
     } catch (failure) {

@@ -2,6 +2,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { errorMessage } from '@/utils/request'
 import { useMyHome } from './use-my-home'
+import { useReconnectRetry } from '@/composables/load/use-reconnect-retry'
 
 export type HomeZone = 'none' | 'private' | 'checking' | 'in' | 'out' | 'failed'
 
@@ -35,6 +36,10 @@ export function useHomeZone(target: Ref<{ classId: string; schoolType: number; i
   }
 
   watch(target, () => void check(), { immediate: true })
+  useReconnectRetry(
+    () => checked.value === 'failed',
+    () => void check(),
+  )
   const text = computed(() => ZONE_TEXTS[checked.value] ?? '')
   return { checked, text, failure, check }
 }

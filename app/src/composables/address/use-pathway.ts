@@ -1,7 +1,7 @@
 // The home's pathway: its zoned schools stage by stage with the feeder links, and the coming admission dates.
 import { computed, ref } from 'vue'
 import { datenode } from '@/api/datenode'
-import { errorMessage } from '@/utils/request'
+import { useLoad } from '@/composables/load/use-load'
 import { distanceMetres, distanceText, parseLngLat, type LngLat } from '@/utils/address-rules'
 import type { DateNodeInfo } from '@/types/datenode'
 import type { Pathway } from '@/types/address'
@@ -12,32 +12,37 @@ export const STAGE_NAMES: Record<number, string> = { 1: '幼儿园', 2: '小学'
 const NEXT_NAMES: Record<number, string> = { 1: '对口小学', 2: '小学对口初中' }
 
 export function usePathway() {
-  const { home, years, store, available } = useMyHome({ onChange: () => void load(), immediate: true })
-  const pathway = ref<Pathway | null>(null)
-  const loading = ref(false)
-  const failure = ref('')
+  const myHome = useMyHome({ onChange: () => void load(), immediate: true, showsFailure: true })
+  const { home, years, store, available } = myHome
+  const way = useLoad({
+    load: (): Promise<Pathway | null> => (home.value ? store.pathwayOf(home.value.Location) : Promise.resolve(null)),
+    onLoaded: () => loadDates(),
+  })
+  const pathway = computed(() => (home.value ? way.data : null))
+  const loading = computed(() => home.value !== null && way.state === 'loading')
+  /** Why the home or its pathway could not be read; the saved home stays shown above it. */
+  const failure = computed(() => myHome.failure.value || (way.state === 'failed' ? way.failureText : ''))
   const dates = ref<DateNodeInfo | null>(null)
   const from = computed<LngLat | null>(() => (home.value ? parseLngLat(home.value.Location) : null))
   /** The stage whose dates and guide the screen offers: the child's next one, else primary. */
   const focusStage = computed(() => years.value?.nextStage ?? 2)
 
-  async function load(): Promise<void> {
-    if (!home.value) return
-    loading.value = true
-    failure.value = ''
-    try {
-      pathway.value = await store.pathwayOf(home.value.Location)
-    } catch (error) {
-      pathway.value = null
-      failure.value = errorMessage(error)
-    } finally {
-      loading.value = false
-    }
+  function loadDates() {
     datenode.loadDateNode(focusStage.value).then(
       (info) => (dates.value = info && Array.isArray(info.Nodes) ? info : null),
       // The calendar is an extra below the schools; without it the pathway still stands.
       () => (dates.value = null),
     )
+  }
+
+  async function load(): Promise<void> {
+    if (home.value) await way.run()
+  }
+
+  /** The failed read again: the home's own check first, then its pathway. */
+  async function retry(): Promise<void> {
+    if (myHome.failure.value) await myHome.refresh()
+    if (way.state === 'failed') await load()
   }
 
   function distanceOf(school: SchoolItem): string {
@@ -52,5 +57,5 @@ export function usePathway() {
     return label && names.length ? `${label}：${[...new Set(names)].join('、')}` : ''
   }
 
-  return { home, years, available, pathway, loading, failure, dates, focusStage, load, distanceOf, feederOf }
+  return { home, years, available, pathway, loading, failure, dates, focusStage, load, retry, distanceOf, feederOf }
 }

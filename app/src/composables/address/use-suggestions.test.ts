@@ -26,7 +26,7 @@ describe('address suggestions', () => {
     await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS)
     expect(search).toHaveBeenCalledTimes(1)
     expect(search).toHaveBeenCalledWith({ keyword: '兴源名', pi: 1, ps: 10 })
-    expect(typing.state.value).toBe('shown')
+    expect(typing.state.value).toBe('ready')
   })
 
   it('drops an answer that comes after the text moved on', async () => {

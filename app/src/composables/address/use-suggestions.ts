@@ -8,7 +8,7 @@ import type { AddressPlace } from '@/types/address'
 export const SUGGEST_DELAY_MS = 80
 const SUGGESTIONS = 10
 
-export type SuggestState = 'idle' | 'loading' | 'shown' | 'empty' | 'failed'
+export type SuggestState = 'idle' | 'loading' | 'ready' | 'empty' | 'failed'
 
 export function useSuggestions() {
   const text = ref('')
@@ -25,7 +25,7 @@ export function useSuggestions() {
       const page = await address.search({ keyword, pi: 1, ps: SUGGESTIONS })
       if (ticket !== asked) return
       places.value = Array.isArray(page?.list) ? page.list : []
-      state.value = places.value.length ? 'shown' : 'empty'
+      state.value = places.value.length ? 'ready' : 'empty'
     } catch (error) {
       if (ticket !== asked) return
       failure.value = errorMessage(error)

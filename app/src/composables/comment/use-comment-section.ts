@@ -1,6 +1,6 @@
 // The comment section's top-level list: page 1 for each thing shown, further pages on request.
 import { ref, watch, type Ref } from 'vue'
-import { data } from '@/api/data'
+import { comment } from '@/api/comment'
 import { globalData } from '@/global-data'
 import type { CommentItem } from '@/types/comment'
 import type { FooterStatus } from '@/composables/list/paged-query'
@@ -20,7 +20,7 @@ export function useCommentSection(infoPkid: Ref<string>) {
     const thing = infoPkid.value
     status.value = 'loading'
     try {
-      const answer = await data.loadCommnet({ infoPkid: thing, pi: page, ps: COMMENT_PAGE_SIZE })
+      const answer = await comment.loadCommnet({ infoPkid: thing, pi: page, ps: COMMENT_PAGE_SIZE })
       if (ticket !== asked) return
       const rows = Array.isArray(answer?.list) ? answer.list : []
       list.value = page === 1 ? rows : [...list.value, ...rows]

@@ -1,6 +1,6 @@
 // Replies under each top-level comment of one list, kept apart per comment.
 import { reactive } from 'vue'
-import { data } from '@/api/data'
+import { comment } from '@/api/comment'
 import type { ReplyState } from '@/types/comment'
 import { REPLY_PAGE_SIZE, afterReplies, freshReplies } from './comment-rules'
 import { message } from '@/utils/message'
@@ -16,7 +16,7 @@ export function useReplies() {
     replies[pkid] = state
     loading.add(pkid)
     try {
-      const answer = await data.loadCommnet({ parentPkid: pkid, pi: state.next, ps: REPLY_PAGE_SIZE })
+      const answer = await comment.loadCommnet({ parentPkid: pkid, pi: state.next, ps: REPLY_PAGE_SIZE })
       const list = Array.isArray(answer?.list) ? answer.list : []
       const current = replies[pkid]
       if (current) replies[pkid] = afterReplies(current, list, Number(answer?.total) || 0)

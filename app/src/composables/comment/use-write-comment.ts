@@ -1,7 +1,7 @@
 // The comment form: stars, text, one picture, and the submission held for review.
 import { ref } from 'vue'
 import { navigateBack } from '@/platform/navigator'
-import { data } from '@/api/data'
+import { comment } from '@/api/comment'
 import { errorMessage } from '@/utils/request'
 import { message } from '@/utils/message'
 import type { PickedPicture } from '@/types/comment'
@@ -25,7 +25,7 @@ export function useWriteComment() {
     }
     sending.value = true
     try {
-      await data.insertComment({
+      await comment.insertComment({
         ...(target.value.parentPkid ? { ParentPkid: target.value.parentPkid } : {}),
         InfoPkid: target.value.infoPkid,
         Infotype: target.value.infoType,

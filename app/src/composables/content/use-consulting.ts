@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { useLoad } from '@/composables/load/use-load'
 import { navigateTo } from '@/platform/navigator'
-import { data } from '@/api/data'
+import { consulting } from '@/api/consulting'
 import { useUserStore } from '@/store/modules/user'
 import type { ConsultingFile, ConsultingItem } from '@/types/shop'
 
@@ -20,7 +20,7 @@ export function consultingTarget(item: Pick<ConsultingItem, 'Title' | 'GotoUrl'>
 export function useConsulting() {
   const user = useUserStore()
   const type = ref('')
-  const file = useLoad<ConsultingFile>({ load: () => data.getConsulting(type.value) })
+  const file = useLoad<ConsultingFile>({ load: () => consulting.getConsulting(type.value) })
   const items = computed(() => (file.data?.items ?? []).filter((item) => !HIDDEN_TYPES.has(item.Type)))
 
   function load(kind: string) {

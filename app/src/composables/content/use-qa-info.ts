@@ -3,21 +3,21 @@ import { computed, ref } from 'vue'
 import { recordOf, useLoad } from '@/composables/load/use-load'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { onShareAppMessage } from '@/platform/screen'
-import { data } from '@/api/data'
+import { qa } from '@/api/qa'
 import type { AppShareInfo } from '@/composables/share/share-card'
 import type { QAInfo } from '@/types/qa'
 
 export function useQaInfo(shareInfo: AppShareInfo) {
   const pkid = ref('')
   const load = useLoad<QAInfo>({
-    load: () => data.getQAInfo(pkid.value),
+    load: () => qa.getQAInfo(pkid.value),
     accept: recordOf,
   })
 
   async function open(id: string) {
     pkid.value = id
     // A counter: the question shows whether or not it was counted.
-    data.addQAViewCount(id).catch(() => {})
+    qa.addQAViewCount(id).catch(() => {})
     if (!id) return
     await load.run()
     const record = load.data
@@ -30,7 +30,7 @@ export function useQaInfo(shareInfo: AppShareInfo) {
   // Counts the share; the card itself comes from useShare, whose hook the screen registers first.
   onShareAppMessage(() => {
     // A counter: the share goes ahead either way.
-    if (pkid.value) data.addQAShareCount(pkid.value).catch(() => {})
+    if (pkid.value) qa.addQAShareCount(pkid.value).catch(() => {})
     return {}
   })
 

@@ -1,8 +1,8 @@
 // The school search during a guide run: it looks among the present stage and leads to the zoned schools.
-import { data } from '@/api/data'
 import { navigateTo } from '@/platform/navigator'
 import { useGuideStore } from '@/store/modules/guide'
 import type { Id } from '@/types/school'
+import { statistics } from '@/api/statistics'
 
 export const ZONED_SCHOOLS = '/packageA/pages/views/guide/nearby'
 
@@ -29,7 +29,7 @@ export function guideSearchMode(): GuideSearchMode | null {
         : '输入孩子目前就读的学校，查看可能统筹的学校',
     pick(school) {
       // The counter is told on the way; its answer does not hold the parent up.
-      data
+      statistics
         .addGuideCount({
           schoolId: school.SchoolID,
           classId: school.ID,

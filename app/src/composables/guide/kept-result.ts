@@ -1,6 +1,7 @@
 // The last guide result, kept on the phone with its step and answered district until the guide starts again,
-// so that a reload of the result screen still shows it.
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+// so that a reload of the result screen still shows it. It is its owner's: another account never reads it.
+import { removeStorage } from '@/platform/storage'
+import { readOwned, writeOwned } from '@/utils/account-owned'
 import { GUIDE_RESULT_KEY } from '@/utils/storage-keys'
 import type { GuideResultInfo } from '@/types/guide'
 import type { AskedQuestion } from './questionnaire'
@@ -25,11 +26,11 @@ export function answeredDistrict(questions: readonly AskedQuestion[]): string {
 }
 
 export function keepResult(kept: KeptResult): void {
-  setStorage(GUIDE_RESULT_KEY, kept)
+  writeOwned(GUIDE_RESULT_KEY, kept)
 }
 
 export function keptResult(): KeptResult | null {
-  const stored = getStorage(GUIDE_RESULT_KEY) as Partial<KeptResult> | null | undefined
+  const stored = readOwned(GUIDE_RESULT_KEY) as Partial<KeptResult> | null | undefined
   const result = stored?.result as Record<string, unknown> | undefined
   if (!stored || typeof stored.type !== 'string' || !result || typeof result !== 'object') return null
   if (!RESULT_FIELDS.every((field) => typeof result[field] === 'string')) return null

@@ -57,20 +57,18 @@ describe('the result button', () => {
   })
 
   it.each([
-    ['/pages/tabBar/plandistric', '/packageA/pages/views/plandistric/plandistric'],
+    ['/pages/tabBar/plandistric', '武侯区', { open: '/pages/tabBar/plandistric', district: '武侯区' }],
     [
-      '/packageA/pages/views/plandistric/plandistric?district=锦江区&x=1',
-      '/packageA/pages/views/plandistric/plandistric',
-    ],
-  ])('opens the 正读 link %s for the district the parent answered', (url, route) => {
-    const target = resultTarget(
-      result('right', 'Address'),
-      RESULT_CONFIG.right,
-      [stage(2, [{ title: '正读', url }])],
+      '/packageA/pages/views/plandistric/plandistric?x=1',
       '武侯区',
-    )
-    expect('open' in target && new URL(target.open, 'http://app').pathname).toBe(route)
-    expect('open' in target && new URL(target.open, 'http://app').searchParams.get('district')).toBe('武侯区')
+      { open: '/packageA/pages/views/plandistric/plandistric?x=1', district: '武侯区' },
+    ],
+    ['/pages/tabBar/plandistric', '', { open: '/pages/tabBar/plandistric' }],
+    ['/packageA/pages/views/school/list', '武侯区', { open: '/packageA/pages/views/school/list' }],
+  ])('opens the 正读 link %s as it is, handing on the answered district %s', (url, district, target) => {
+    expect(
+      resultTarget(result('right', 'Address'), RESULT_CONFIG.right, [stage(2, [{ title: '正读', url }])], district),
+    ).toEqual(target)
   })
 
   it('splits texts at ";" into lines', () => {

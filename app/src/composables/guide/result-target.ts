@@ -5,35 +5,31 @@ import type { HomeStage } from '@/types/page-setting'
 export const CONDITION_SEARCH = '/packageA/pages/views/guide/search'
 export const SCHOOL_SEARCH = '/packageA/pages/views/school/search'
 
-export type ResultTarget = { open: string } | { toast: string }
+/** `district`: the one the parent answered, for a plan-district screen to start on. */
+export type ResultTarget = { open: string; district?: string } | { toast: string }
 
 const ZHENGDU = '正读'
-const PLAN_TAB = '/pages/tabBar/plandistric'
-const PLAN_LIST = '/packageA/pages/views/plandistric/plandistric'
 
 /** The home menu's "正读" link of the step's stage: a web address opens in the web view, a route as it is. */
-function addressTarget(result: GuideResultInfo, menus: readonly HomeStage[], district: string): string {
+function addressTarget(
+  result: GuideResultInfo,
+  menus: readonly HomeStage[],
+  district: string,
+): { open: string; district?: string } {
   const stage = result.GuideType === 'ktp' ? 2 : 4
   const menu = menus.find((m) => Number(m?.schoolType) === stage)
   const child = [...(Array.isArray(menu?.children) ? menu.children : [])]
     .reverse()
     .find((c) => typeof c?.title === 'string' && c.title.includes(ZHENGDU))
   const url = typeof child?.url === 'string' ? child.url : ''
-  if (!url) return CONDITION_SEARCH
+  if (!url) return { open: CONDITION_SEARCH }
   if (/^https?:\/\//i.test(url)) {
-    return `/packageA/pages/views/web/view?type=policy&pkid=&title=${encodeURIComponent(child?.title ?? '')}&url=${encodeURIComponent(url)}`
+    return {
+      open: `/packageA/pages/views/web/view?type=policy&pkid=&title=${encodeURIComponent(child?.title ?? '')}&url=${encodeURIComponent(url)}`,
+    }
   }
-  return district ? withDistrict(url, district) : url
-}
-
-/** The route with its district set to the one the parent answered, whatever the menu's link names. */
-function withDistrict(url: string, district: string): string {
-  const [route, query = ''] = url.split('?')
-  // A tab takes no query: the plan districts of one district open on the list's own route.
-  const path = route === PLAN_TAB ? PLAN_LIST : route
-  const params = new URLSearchParams(query)
-  params.set('district', district)
-  return `${path}?${params.toString()}`
+  // The menu's address opens as it is, so a changed menu still works; a plan-district screen starts on the district.
+  return district && url.includes('plandistric') ? { open: url, district } : { open: url }
 }
 
 export function resultTarget(
@@ -44,7 +40,7 @@ export function resultTarget(
 ): ResultTarget {
   if (result.GuideResult === 'none') return { open: CONDITION_SEARCH }
   if (!config) return { toast: `未找到查询结果【${result.GuideResult}】的配置，请联系管理员` }
-  if (result.QueryType === 'Address') return { open: addressTarget(result, menus, district) }
+  if (result.QueryType === 'Address') return addressTarget(result, menus, district)
   if (result.QueryType === 'SchoolName') return { open: SCHOOL_SEARCH }
   return { open: CONDITION_SEARCH }
 }

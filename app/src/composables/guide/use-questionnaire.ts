@@ -9,6 +9,7 @@ import { answerListOf, asked, choose, MODE_SEARCH, MODE_SINGLE, type AskedQuesti
 import { CONDITION_SEARCH } from './result-target'
 import { answeredDistrict, dropKeptResult, keepResult } from './kept-result'
 import { message } from '@/utils/message'
+import { useReconnectRetry } from '@/composables/load/use-reconnect-retry'
 
 export const QUESTIONNAIRE = '/packageA/pages/views/guide/guide'
 export const RESULT = '/packageA/pages/views/guide/result'
@@ -47,6 +48,8 @@ export function useQuestionnaire() {
   }
 
   const retry = () => void fetchQuestion(state.failedAfter)
+  // Questions come one by one, each after an answer: the chain is not one load, but it retries as one does.
+  useReconnectRetry(() => state.failure !== '', retry)
 
   async function onChoose(position: number, option: GuideOption, index: number) {
     const question = state.questions[position]

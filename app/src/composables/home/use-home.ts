@@ -2,7 +2,7 @@
 // laid out once per load.
 import { reactive, ref, shallowRef } from 'vue'
 import { globalData, pageSetting } from '@/global-data'
-import { initApp } from '@/api/initApp'
+import { pageSettings } from '@/store/page-settings'
 import { slotAds } from '@/api/ad'
 import { AD_SLOTS, type AdRecord } from '@/types/ad'
 import type { HomeStage, MenuItem, PageSetting } from '@/types/page-setting'
@@ -86,7 +86,7 @@ export function useHome(launched: () => Promise<void>) {
   }
 
   function show() {
-    initApp.getConfig().then(
+    pageSettings.getConfig().then(
       (answer) => {
         if (answer) globalData.PageSetting = answer
       },

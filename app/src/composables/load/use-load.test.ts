@@ -5,17 +5,21 @@ import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/sc
 import RkLoadState from '@/rk-components/rk-load-state/rk-load-state.vue'
 import * as ui from '@/platform/ui'
 import { BAD_ANSWER_MSG } from '@/utils/request'
-import { LOAD_FAILED, recordOf, useLoad, type Load } from './use-load'
+import { cannotLoad, LOAD_FAILED, recordOf, useLoad, type Load, type LoadOptions } from './use-load'
 
 type School = { Name: string }
 
 let load: Load<School>
 let phone: ScreenHarness
 
-async function openScreen(answer: () => Promise<School>, route = 'detail') {
+async function openScreen(
+  answer: () => Promise<School>,
+  route = 'detail',
+  more: Partial<LoadOptions<School, School>> = {},
+) {
   const Screen = defineComponent({
     setup() {
-      load = useLoad<School>({ load: answer, accept: recordOf, isEmpty: (school) => school.Name === '' })
+      load = useLoad<School>({ load: answer, accept: recordOf, isEmpty: (school) => school.Name === '', ...more })
       void load.run()
       return () => h(RkLoadState, { load }, () => h('h1', load.data?.Name))
     },
@@ -96,6 +100,48 @@ describe('a screen that loads one record', () => {
     first({ Name: '旧的' })
     await flushPromises()
     expect(load.data?.Name).toBe('新的')
+  })
+})
+
+describe('what the screen adds to the recipe', () => {
+  it('runs its own step once per fresh answer, for a load it did not start too', async () => {
+    const onLoaded = vi.fn()
+    const answer = vi
+      .fn<() => Promise<School>>()
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+      .mockResolvedValue({ Name: '实验小学' })
+    await openScreen(answer, 'detail', { onLoaded })
+    expect(onLoaded).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(onLoaded.mock.calls).toEqual([[{ Name: '实验小学' }]])
+  })
+
+  it.each<[string, () => Promise<School>, string]>([
+    ['a wrong answer', () => Promise.resolve([] as unknown as School), '学校信息加载失败'],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail' }), '学校信息加载失败'],
+    ['a refusal', () => Promise.reject({ error_code: '500', error_msg: '服务忙' }), '服务忙'],
+    ['nothing to ask for', () => Promise.reject(cannotLoad('没有指定学校')), '没有指定学校'],
+  ])('says its own message for %s, the service’s where it gave one', async (_case, answer, shown) => {
+    await openScreen(answer, 'detail', { fallback: '学校信息加载失败' })
+    expect(load.state).toBe('failed')
+    expect(text()).toContain(shown)
+    expect(text()).toContain('加载失败，轻触重试')
+  })
+
+  it('after a reset, another record’s failure shows on the screen, not over the old record', async () => {
+    const answer = vi
+      .fn<() => Promise<School>>()
+      .mockResolvedValueOnce({ Name: '实验小学' })
+      .mockRejectedValueOnce({ error_code: '500', error_msg: '服务忙' })
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    await openScreen(answer)
+    load.reset()
+    await load.run()
+    await flushPromises()
+    expect([load.state, load.data]).toEqual(['failed', null])
+    expect(text()).not.toContain('实验小学')
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

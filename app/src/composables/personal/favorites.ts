@@ -1,8 +1,7 @@
 // The favourites screen's tabs: each its own list operation and base path.
-import { data } from '@/api/data'
 import { personal } from '@/api/personal'
-import { MY_NEWS_URL, NEWS_BASE_URL } from '@/api/news'
-import { MY_VIDEO_LIST_URL, VIDEO_OPTIONS } from '@/api/video'
+import { news } from '@/api/news'
+import { video } from '@/api/video'
 import type { PageAnswer, PageQuery } from '@/composables/list/paged-query'
 import type { SchoolItem } from '@/types/school'
 import type { NewsItem } from '@/types/news'
@@ -29,13 +28,13 @@ export const FAVORITE_TABS: readonly FavoriteTab[] = [
     name: '收藏的文章',
     value: 2,
     kind: 'news',
-    load: ({ pi, ps }) => data.loadData(MY_NEWS_URL, { pi, ps }, { baseUrl: NEWS_BASE_URL }),
+    load: ({ pi, ps }) => news.getMyNewsList({ pi, ps }),
   },
   {
     name: '收藏的视频',
     value: 3,
     kind: 'video',
-    load: ({ pi, ps }) => data.loadData(MY_VIDEO_LIST_URL, { pi, ps }, VIDEO_OPTIONS),
+    load: ({ pi, ps }) => video.getMyVideoList({ pi, ps }),
   },
 ]
 

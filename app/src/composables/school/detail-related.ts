@@ -1,6 +1,6 @@
 // The related lists of the school detail: news, questions and documents of the school's stage.
 import { news } from '@/api/news'
-import { data } from '@/api/data'
+import { qa } from '@/api/qa'
 import { shop } from '@/api/shop'
 import type { ClassInfo, Id, SchoolInfo } from '@/types/school'
 import type { NewsItem } from '@/types/news'
@@ -17,7 +17,7 @@ export async function relatedNews(school: SchoolInfo, record: ClassInfo, withCla
 
 export async function relatedQuestions(school: SchoolInfo, record: ClassInfo, schoolId: Id): Promise<QAInfo[]> {
   return rows(
-    await data.getQAInfoPagerList({
+    await qa.getQAInfoPagerList({
       district: school.District,
       schoolType: String(record.SchoolType),
       SchoolPkid: String(schoolId),

@@ -1,24 +1,34 @@
 // The comparison detail: the full details of the chosen classes, their ad and the guarded channel drawer.
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
 import { school } from '@/api/school'
 import { footAd } from '@/api/ad'
-import { login } from '@/api/login'
+import { checkLogin } from '@/composables/login/check-login'
 import { message } from '@/utils/message'
-import { errorMessage } from '@/utils/request'
+import { listOf, useLoad } from '@/composables/load/use-load'
 import { globalData } from '@/global-data'
 import type { AdRecord } from '@/types/ad'
 import type { ChannelInfo, FullDetail, SchoolClassPair } from '@/types/school'
 import { channelTap, compareRows, parsePk } from './compare-rules'
 
 export function useCompareDetail(onRecords: () => void) {
-  const schoolList = shallowRef<FullDetail[]>([])
+  let asked: SchoolClassPair[] = []
+  const records = useLoad({
+    load: () => school.getDetailPayList(asked),
+    accept: listOf<FullDetail>,
+    // Fewer than two of the asked classes came back: there is nothing to lay side by side.
+    isEmpty: (list) => list.length < 2,
+    onLoaded: (list) => {
+      if (list.length >= 2) onRecords()
+    },
+    fallback: '加载信息失败',
+  })
+  const schoolList = computed(() => records.data ?? [])
   const state = reactive({
     schoolIds: [] as SchoolClassPair[],
-    loading: true,
+    loading: computed(() => records.state === 'loading'),
     /** Why the records could not be shown; the screen offers a retry instead of its loading mark. */
-    failure: '',
-    /** Fewer than two of the asked classes came back: there is nothing to lay side by side. */
-    tooFew: false,
+    failure: computed(() => (records.state === 'failed' ? records.failureText : '')),
+    tooFew: computed(() => records.state === 'empty'),
     footerAD: null as AdRecord | null,
     channelList: [] as ChannelInfo[],
     drawer: false,
@@ -26,34 +36,11 @@ export function useCompareDetail(onRecords: () => void) {
   })
   const rows = computed(() => compareRows(schoolList.value))
 
-  async function loadRecords() {
-    let records: FullDetail[]
-    state.failure = ''
-    state.tooFew = false
-    state.loading = true
-    try {
-      records = await school.getDetailPayList(state.schoolIds)
-    } catch (error) {
-      message.error('加载信息失败')
-      state.failure = errorMessage(error, '加载信息失败')
-      return
-    }
-    if (!Array.isArray(records)) {
-      state.failure = '加载信息失败'
-      return
-    }
-    schoolList.value = records
-    // A loading mark that never ends would leave the parent waiting: fewer than two records say so instead.
-    state.loading = false
-    state.tooFew = records.length < 2
-    if (!state.tooFew) onRecords()
-  }
-
   function open(pk: string) {
     globalData.setPageTitle()
-    login.checkLogin(() => {
-      state.schoolIds = parsePk(pk)
-      void loadRecords()
+    checkLogin(() => {
+      state.schoolIds = asked = parsePk(pk)
+      void records.run()
       footAd('KVO_SCHOOL_COMPARE_BOTTOM').then((ad) => (state.footerAD = ad))
     })
   }
@@ -70,5 +57,5 @@ export function useCompareDetail(onRecords: () => void) {
     state.drawer = true
   }
 
-  return { state, schoolList, rows, open, reload: loadRecords, tapChannel }
+  return { state, schoolList, rows, open, reload: records.retry, tapChannel }
 }

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { navigateTo } from '@/platform/navigator'
 import type { CheckableSchoolItem } from '@/types/school'
 import { useCompareList } from './use-compare-list'
 
 vi.mock('@/platform/navigator', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }))
 
-const addCompareCount = vi.spyOn(data, 'addCompareCount').mockResolvedValue(null)
+const addCompareCount = vi.spyOn(statistics, 'addCompareCount').mockResolvedValue(null)
 
 function mountList() {
   let compare: ReturnType<typeof useCompareList> | undefined

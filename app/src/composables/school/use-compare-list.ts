@@ -2,8 +2,8 @@
 import { computed, ref } from 'vue'
 import { SCHOOL_TYPES } from '@/api/school'
 import { personal } from '@/api/personal'
-import { data } from '@/api/data'
-import { login } from '@/api/login'
+import { statistics } from '@/api/statistics'
+import { checkLogin } from '@/composables/login/check-login'
 import { navigateTo } from '@/platform/navigator'
 import { confirm } from '@/platform/ui'
 import { message } from '@/utils/message'
@@ -37,7 +37,7 @@ export function useCompareList() {
   function open(schoolType: string | undefined) {
     globalData.setPageTitle()
     currentTab.value = tabOfStage(schoolType)
-    login.checkLogin(load)
+    checkLogin(load)
   }
 
   function selectTab(index: number) {
@@ -81,7 +81,7 @@ export function useCompareList() {
     if (!ready.value) return
     const pairs = selectedPairs(list.data)
     // A counter: the comparison opens whether or not it was counted.
-    data.addCompareCount(pairs).catch(() => {})
+    statistics.addCompareCount(pairs).catch(() => {})
     void navigateTo(compareDetailUrl(pairs))
   }
 

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { school } from '@/api/school'
 import { personal } from '@/api/personal'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { navigateTo } from '@/platform/navigator'
 import { ScreenKey, LoginOK, screenHandler } from '@/platform/screen'
 import type { ScreenRecord } from '@/platform/navigator'
@@ -20,7 +20,7 @@ vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), t
 
 const getDetail = vi.spyOn(school, 'getDetail')
 const changeFavorite = vi.spyOn(personal, 'changeFavorite')
-vi.spyOn(data, 'addViewSchoolCount').mockResolvedValue(null)
+vi.spyOn(statistics, 'addViewSchoolCount').mockResolvedValue(null)
 
 const klass = (id: number, fields: Partial<ClassInfo> = {}) =>
   ({
@@ -64,7 +64,7 @@ describe('the school detail', () => {
     const { detail } = mountDetail()
     detail.open('7', '12')
     await flushPromises()
-    expect([detail.state.phase, detail.classInfo.value?.ID, detail.state.tel]).toEqual(['shown', 12, '028-2'])
+    expect([detail.state.phase, detail.classInfo.value?.ID, detail.state.tel]).toEqual(['ready', 12, '028-2'])
 
     useUserStore().SET_TOKEN('t')
     void detail.loadSchool('7', '99')
@@ -84,7 +84,7 @@ describe('the school detail', () => {
     screenHandler(screen, LoginOK)?.()
     await flushPromises()
     expect(getDetail).toHaveBeenCalledWith({ schoolId: '7', classId: '12' })
-    expect(detail.state.phase).toBe('shown')
+    expect(detail.state.phase).toBe('ready')
   })
 
   it('tells a school that is not there on the screen and in a toast', async () => {

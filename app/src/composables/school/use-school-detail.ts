@@ -1,8 +1,8 @@
 // The school detail's state: the view wall, the school and its selected class, favourites and view reports.
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { school } from '@/api/school'
 import { personal } from '@/api/personal'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { easyCount } from '@/utils/text'
 import { historyStorage } from '@/utils/history-storage'
 import { useShare } from '@/composables/share/use-share'
@@ -11,6 +11,7 @@ import { LoginOK, provideScreenHandler, useScreen } from '@/platform/screen'
 import { setNavigationBarTitle, toast } from '@/platform/ui'
 import { pageSetting } from '@/global-data'
 import { errorMessage } from '@/utils/request'
+import { cannotLoad, useLoad, type LoadState } from '@/composables/load/use-load'
 import { useUserStore } from '@/store/modules/user'
 import { schoolCover } from '@/utils/school-figures'
 import type { ClassInfo, Id, SchoolInfo } from '@/types/school'
@@ -29,15 +30,27 @@ import { passViewLimit } from './view-limit'
 
 export const LOGIN_ROUTE = '/pages/login/nologin'
 
-export type DetailPhase = 'idle' | 'loading' | 'shown' | 'failed' | 'walled'
+export type DetailPhase = LoadState | 'walled'
 
 export function useSchoolDetail() {
   const user = useUserStore()
   const screen = useScreen() ?? undefined
   const shareInfo = useShare()
+  // The school and class the latest load asks for.
+  let askedSchool: Id = ''
+  let askedClass: Id | undefined
+  const walled = ref(false)
+  const load = useLoad({
+    load: () =>
+      askedSchool === '' || askedSchool === undefined || askedSchool === null
+        ? Promise.reject(cannotLoad('没有指定学校'))
+        : school.getDetail({ schoolId: askedSchool, classId: askedClass ?? '' }),
+    accept: (info: SchoolInfo) => (info && Array.isArray(info.ClassInfos) ? info : null),
+    onLoaded: shown,
+  })
   const state = reactive({
-    phase: 'idle' as DetailPhase,
-    failure: '',
+    phase: computed<DetailPhase>(() => (walled.value ? 'walled' : load.state)),
+    failure: computed(() => load.failureText),
     schoolId: '' as Id,
     currentTab: 0,
     corrSchoolTile: CORR_SCHOOL_TITLE,
@@ -54,38 +67,23 @@ export function useSchoolDetail() {
   const firstClass = computed(() => classes.value.find((record) => record.ID === state.firstClassId))
   const schoolTypeNames = computed(() => classes.value.map(tabLabel))
   const tabsDot = computed(() => classes.value.map(tabDot))
-  const isShow = computed(() => state.phase === 'shown')
+  const isShow = computed(() => state.phase === 'ready')
+  // The screen says why the school is missing, and so does a toast.
+  watch(
+    () => load.state,
+    (now) => {
+      if (now === 'failed') toast({ title: load.failureText })
+    },
+  )
 
   function reportView(record: ClassInfo) {
     historyStorage.addSchoolView({ ID: record.ID })
     // A counter: the school shows whether or not it was counted.
-    data.addViewSchoolCount({ schoolId: state.schoolId, classId: record.ID }).catch(() => {})
+    statistics.addViewSchoolCount({ schoolId: state.schoolId, classId: record.ID }).catch(() => {})
   }
 
-  // Only the answer to the latest load may land.
-  let asked = 0
-  async function loadSchool(schoolId: Id, classId: Id | undefined) {
-    if (schoolId === '' || schoolId === undefined || schoolId === null) return
-    const ticket = ++asked
-    state.schoolId = schoolId
-    if (!schoolInfo.value) state.phase = 'loading'
-    let info: SchoolInfo
-    try {
-      info = await school.getDetail({ schoolId, classId: classId ?? '' })
-    } catch (failure) {
-      if (ticket !== asked) return
-      state.failure = errorMessage(failure)
-      if (!schoolInfo.value) state.phase = 'failed'
-      toast({ title: state.failure })
-      return
-    }
-    if (ticket !== asked) return
-    if (!info || !Array.isArray(info.ClassInfos)) {
-      state.failure = '学校信息格式不正确'
-      if (!schoolInfo.value) state.phase = 'failed'
-      return
-    }
-    const tab = selectedTab(info.ClassInfos, classId)
+  function shown(info: SchoolInfo) {
+    const tab = selectedTab(info.ClassInfos, askedClass)
     const record = info.ClassInfos[tab]
     state.currentTab = tab
     state.tel = schoolTel(info, record)
@@ -93,27 +91,30 @@ export function useSchoolDetail() {
     state.firstClassId = record?.ID ?? ''
     state.classChanged = false
     schoolInfo.value = info
-    state.phase = 'shown'
     setNavigationBarTitle(info.Name, screen)
     shareInfo.title = info.Name
     shareInfo.img = schoolCover(info.Cover)
     if (record) reportView(record)
   }
 
+  async function loadSchool(schoolId: Id, classId: Id | undefined) {
+    if (schoolId === '' || schoolId === undefined || schoolId === null) return
+    state.schoolId = askedSchool = schoolId
+    askedClass = classId
+    walled.value = false
+    await load.run()
+  }
+
   /** Runs the anonymous wall and loads; the wall opens the login screen instead. */
   function open(schoolId: string, classId: string) {
-    state.schoolId = schoolId
-    if (!schoolId) {
-      state.phase = 'failed'
-      state.failure = '没有指定学校'
-      return
-    }
-    if (!passViewLimit(schoolId, pageSetting().common?.viewSchoolCount, user.logined)) {
-      state.phase = 'walled'
+    state.schoolId = askedSchool = schoolId
+    askedClass = classId
+    if (schoolId && !passViewLimit(schoolId, pageSetting().common?.viewSchoolCount, user.logined)) {
+      walled.value = true
       void navigateTo(LOGIN_ROUTE)
       return
     }
-    void loadSchool(schoolId, classId)
+    void load.run()
   }
 
   provideScreenHandler(LoginOK, () => {
@@ -183,6 +184,7 @@ export function useSchoolDetail() {
     isShow,
     open,
     loadSchool,
+    retry: load.retry,
     changeTab,
     patchClass,
     toggleFavorite,

@@ -3,7 +3,7 @@
 // top-level comment and names the writer it answers.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { video as videoApi } from '@/api/video'
-import { login } from '@/api/login'
+import { checkLogin } from '@/composables/login/check-login'
 import { useUserStore } from '@/store'
 import { toast } from '@/platform/ui'
 import { errorMessage } from '@/utils/request'
@@ -81,7 +81,7 @@ export function useCommentBox() {
     }
     const user = useUserStore()
     if (!user.logined) {
-      login.checkLogin()
+      checkLogin()
       return false
     }
     if (sending.value) return false

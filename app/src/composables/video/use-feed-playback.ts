@@ -100,6 +100,9 @@ export function useFeedPlayback() {
     for (const [at, player] of players) if (at !== index) player.rest(second)
   }
 
+  /** The parent's tap on the play mark. */
+  const resume = () => (paused.value = false)
+
   onHide(() => (screenHidden.value = true))
   onShow(() => (screenHidden.value = false))
   onBeforeUnmount(() => {
@@ -116,6 +119,7 @@ export function useFeedPlayback() {
     players,
     setPlayer,
     restOthers,
+    resume,
     tap,
     addHeart,
     dropFaded,

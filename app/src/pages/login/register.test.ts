@@ -7,7 +7,7 @@ import Register from './register.vue'
 import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
 import { LoginOK, provideScreenHandler } from '@/platform/screen'
 import { login } from '@/api/login'
-import { data } from '@/api/data'
+import { setting } from '@/api/setting'
 import { message } from '@/utils/message'
 import { useUserStore } from '@/store/modules/user'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -55,7 +55,7 @@ const routes = () => phone.routes()
 beforeEach(() => {
   told.length = 0
   freshDevice()
-  vi.spyOn(data, 'getTime').mockResolvedValue(0)
+  vi.spyOn(setting, 'getTime').mockResolvedValue(0)
   vi.spyOn(message, 'error').mockImplementation(() => {})
   vi.spyOn(message, 'loading').mockImplementation(() => {})
   vi.spyOn(message, 'hideLoading').mockImplementation(() => {})

@@ -93,7 +93,14 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   // Screens on their way, by address: a second tap before the first one's screen shows opens nothing more.
   const opening = new Map<string, Promise<void>>()
 
+  /** A hook of a tab out of sight is running: such a tab opens nothing until it is shown. */
+  const askedOutOfSight = () => {
+    const asker = hooks.dispatching()
+    return asker !== undefined && asker.isTab && asker !== top()
+  }
+
   function navigateTo(url: string): Promise<void> {
+    if (askedOutOfSight()) return Promise.resolve()
     const pending = opening.get(url)
     if (pending) return pending
     const open = openOnTop(url).finally(() => opening.delete(url))
@@ -112,6 +119,7 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   }
 
   async function redirectTo(url: string): Promise<void> {
+    if (askedOutOfSight()) return
     const location = parseUrl(url)
     if (isTabRoute(location.route)) return switchTab(url)
     const record = await createRecord(location)
@@ -127,6 +135,7 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   }
 
   async function switchTab(url: string): Promise<void> {
+    if (askedOutOfSight()) return
     const { route } = parseUrl(url)
     if (!isTabRoute(route)) return reLaunch(url)
     const dropped = await showTab(route)
@@ -148,6 +157,7 @@ export function createNavigator(history: NavHistory, load: ScreenLoader = loadSc
   }
 
   async function reLaunch(url: string): Promise<void> {
+    if (askedOutOfSight()) return
     const location = parseUrl(url)
     if (isTabRoute(location.route)) {
       const dropped = await showTab(location.route)

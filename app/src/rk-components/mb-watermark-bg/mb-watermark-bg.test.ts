@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import MbWatermarkBg from './mb-watermark-bg.vue'
-import { data } from '@/api/data'
+import { setting } from '@/api/setting'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -15,7 +15,7 @@ function contentHeight(height: () => number) {
 describe('the watermark layer', () => {
   it('tiles the picture the service draws and covers the content again after late growth', async () => {
     vi.useFakeTimers()
-    vi.spyOn(data, 'getMarkImage').mockResolvedValue('https://img.test/mark.png')
+    vi.spyOn(setting, 'getMarkImage').mockResolvedValue('https://img.test/mark.png')
     let height = 300.2
     contentHeight(() => height)
     const layer = mount(MbWatermarkBg, { slots: { default: '<p>列表</p>' } })
@@ -32,7 +32,7 @@ describe('the watermark layer', () => {
   })
 
   it('stays empty when the picture cannot be had, and has no height while loading', async () => {
-    vi.spyOn(data, 'getMarkImage').mockRejectedValue({ error_code: 500, error_msg: 'x' })
+    vi.spyOn(setting, 'getMarkImage').mockRejectedValue({ error_code: 500, error_msg: 'x' })
     contentHeight(() => 200)
     const layer = mount(MbWatermarkBg, { props: { loading: true } })
     await flushPromises()

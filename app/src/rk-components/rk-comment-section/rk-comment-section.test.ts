@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RkCommentSection from './rk-comment-section.vue'
-import { data } from '@/api/data'
+import { comment } from '@/api/comment'
 import { globalData } from '@/global-data'
 import type { CommentItem } from '@/types/comment'
 
 const row = (n: number) =>
   ({ Pkid: String(n), NickName: `家长${n}`, Content: `评论${n}`, ReplyCount: 0 }) as CommentItem
-const loadCommnet = vi.spyOn(data, 'loadCommnet')
+const loadCommnet = vi.spyOn(comment, 'loadCommnet')
 
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RkComment from './rk-comment.vue'
-import { data } from '@/api/data'
+import { comment } from '@/api/comment'
 import type { CommentItem } from '@/types/comment'
 
-const comment = (pkid: string, fields: Partial<CommentItem> = {}): CommentItem => ({
+const commentRow = (pkid: string, fields: Partial<CommentItem> = {}): CommentItem => ({
   Pkid: pkid,
   AvatarUrl: '',
   NickName: `家长${pkid}`,
@@ -22,11 +22,11 @@ const comment = (pkid: string, fields: Partial<CommentItem> = {}): CommentItem =
 
 // 25 replies under "a", 3 under "b"; pages of 10.
 const threads: Record<string, number> = { a: 25, b: 3 }
-const loadCommnet = vi.spyOn(data, 'loadCommnet').mockImplementation(async ({ parentPkid = '', pi }) => {
+const loadCommnet = vi.spyOn(comment, 'loadCommnet').mockImplementation(async ({ parentPkid = '', pi }) => {
   const total = threads[parentPkid] ?? 0
   const from = (pi - 1) * 10
   const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
-    comment(`${parentPkid}${from + i + 1}`, { ParentNickName: `家长${parentPkid}` }),
+    commentRow(`${parentPkid}${from + i + 1}`, { ParentNickName: `家长${parentPkid}` }),
   )
   return { total, list }
 })
@@ -45,7 +45,7 @@ const tapLink = async (row: ReturnType<ReturnType<typeof mount>['find']>, label:
 
 describe('the comment list', () => {
   it('pages 25 replies as 10, 20 and 25, then offers only to collapse', async () => {
-    const list = mount(RkComment, { props: { commentData: [comment('a', { ReplyCount: 25 })] } })
+    const list = mount(RkComment, { props: { commentData: [commentRow('a', { ReplyCount: 25 })] } })
     const row = list.find('.rk-comment-item')
     const shown = () => row.findAll('.rk-comment-item--min').length
     await tapLink(row, '— 展开25条回复∨')
@@ -62,7 +62,9 @@ describe('the comment list', () => {
 
   it("keeps each comment's replies under that comment, naming whom they answer", async () => {
     const list = mount(RkComment, {
-      props: { commentData: [comment('a', { ReplyCount: 25 }), comment('b', { ReplyCount: 3, AgreeCount: 150 })] },
+      props: {
+        commentData: [commentRow('a', { ReplyCount: 25 }), commentRow('b', { ReplyCount: 3, AgreeCount: 150 })],
+      },
     })
     const [a, b] = list.findAll('.rk-comment-item:not(.rk-comment-item--min)')
     await tapLink(b, '— 展开3条回复∨')
@@ -74,7 +76,7 @@ describe('the comment list', () => {
 
   it('shows comment text as text, never as markup', () => {
     const list = mount(RkComment, {
-      props: { commentData: [comment('x', { Content: '<img src=x onerror=alert(1)>好' })] },
+      props: { commentData: [commentRow('x', { Content: '<img src=x onerror=alert(1)>好' })] },
     })
     expect(list.find('img[src="x"]').exists()).toBe(false)
     expect(list.find('.rk-comment-item__text').text()).toBe('<img src=x onerror=alert(1)>好')

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { data } from '@/api/data'
+import { setting } from '@/api/setting'
 import type { DictEntry, DictRecord } from '@/types/dict'
 
 export function buildDict(entries: DictEntry[]): DictRecord {
@@ -26,7 +26,7 @@ export const useDictStore = defineStore('dict', {
     },
     async initDict() {
       try {
-        this.SET_DICT(buildDict(await data.getBaseData()))
+        this.SET_DICT(buildDict(await setting.getBaseData()))
       } catch {
         // The record stays empty until the next launch.
       }

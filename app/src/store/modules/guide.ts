@@ -47,6 +47,8 @@ export const useGuideStore = defineStore('guide', {
     guideResult: null as GuideResultInfo | null,
     guideResultConfig: null as GuideResultConfig | null | undefined,
     guideConditions: null as GuideConditions | null,
+    /** The district a plan-district screen opened from the result starts on; taken once. */
+    planDistrict: '',
   }),
   actions: {
     SET_GUDIE_CONFIG(value: GuideConfig | null) {
@@ -64,6 +66,14 @@ export const useGuideStore = defineStore('guide', {
     },
     SET_GUIDE_CONDITIONS(value: GuideConditions | null) {
       this.guideConditions = value
+    },
+    handPlanDistrict(district: string) {
+      this.planDistrict = district
+    },
+    takePlanDistrict(): string {
+      const district = this.planDistrict
+      this.planDistrict = ''
+      return district
     },
     /** An unlisted step code leaves no configuration. */
     setGuideConfig(code: string) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useHomeStore } from './home'
-import { useUserStore } from './user'
+import { logOut, useUserStore } from './user'
 import { address } from '@/api/address'
 import { classify } from '@/utils/request'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -16,6 +16,8 @@ const home = (name: string, location = '104.0986,30.6282'): HomeRecord => ({
   Location: location,
   ChildBirth: '',
 })
+/** A home as the phone keeps it, with whose it is. */
+const onPhone = (record: HomeRecord, owner = 'visitor') => ({ owner, value: record })
 const answer = (statusCode: number, data: unknown): HttpResponse => ({ statusCode, data, header: () => '' })
 const unknownOperation = () => {
   try {
@@ -48,7 +50,7 @@ describe('the home module', () => {
   })
 
   it('drops a stored home outside the city, saying why once', () => {
-    setStorage(HOME_KEY, home('上海的家', '121.47,31.23'))
+    setStorage(HOME_KEY, onPhone(home('上海的家', '121.47,31.23')))
     const store = useHomeStore()
     expect(store.load()).toBeNull()
     expect(getStorage(HOME_KEY)).toBeFalsy()
@@ -75,13 +77,13 @@ describe('the home module', () => {
     vi.spyOn(address, 'search').mockResolvedValue(noPage)
     vi.spyOn(address, 'getHome').mockResolvedValue(account)
     const save = vi.spyOn(address, 'saveHome').mockResolvedValue(null)
-    setStorage(HOME_KEY, phone)
+    setStorage(HOME_KEY, onPhone(phone))
     useUserStore().saveToken('t-1')
     const store = useHomeStore()
     await store.syncAccount()
     await store.syncAccount()
     expect(store.home?.Name).toBe(kept)
-    expect(getStorage(HOME_KEY)).toMatchObject({ Name: kept })
+    expect(getStorage(HOME_KEY)).toMatchObject({ value: { Name: kept } })
     expect(address.getHome).toHaveBeenCalledTimes(1)
     expect(save).toHaveBeenCalledTimes(pushed ? 1 : 0)
   })
@@ -91,9 +93,49 @@ describe('the home module', () => {
     useUserStore().saveToken('t-1')
     const store = useHomeStore()
     await store.save(home('我的家'))
-    expect(getStorage(HOME_KEY)).toMatchObject({ Name: '我的家' })
+    expect(getStorage(HOME_KEY)).toMatchObject({ value: { Name: '我的家' } })
     await store.clear()
     expect(getStorage(HOME_KEY)).toBeFalsy()
     expect(save).toHaveBeenLastCalledWith({ Location: '' })
+  })
+})
+
+describe("one account's home on a shared phone", () => {
+  function serviceWith(accountHome: HomeRecord | null) {
+    vi.spyOn(address, 'search').mockResolvedValue(noPage)
+    vi.spyOn(address, 'getHome').mockResolvedValue(accountHome)
+    return vi.spyOn(address, 'saveHome').mockResolvedValue(null)
+  }
+
+  it.each([
+    { case: 'after a logout', between: () => logOut() },
+    { case: 'over the first account, without a logout', between: () => undefined },
+  ])('is neither shown to nor sent for the next account $case', async ({ between }) => {
+    const save = serviceWith(null)
+    const store = useHomeStore()
+    useUserStore().saveToken('t-a')
+    await store.save({ ...home('A的家'), ChildBirth: '2021-03' })
+    between()
+    useUserStore().saveToken('t-b')
+    expect(store.home).toBeNull()
+    await store.syncAccount()
+    expect(store.load()).toBeNull()
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(getStorage(HOME_KEY)).toBeFalsy()
+  })
+
+  it("drops the account's home that arrives after its logout", async () => {
+    serviceWith(null)
+    let answer: (value: HomeRecord) => void = () => {}
+    vi.mocked(address.getHome).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const store = useHomeStore()
+    useUserStore().saveToken('t-a')
+    const syncing = store.syncAccount()
+    await vi.waitFor(() => expect(address.getHome).toHaveBeenCalled())
+    logOut()
+    answer(home('A的家'))
+    await syncing
+    expect(store.home).toBeNull()
+    expect(store.load()).toBeNull()
   })
 })

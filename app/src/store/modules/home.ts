@@ -1,9 +1,11 @@
 // The parent's home: whether the service offers addresses at all, the home kept on the phone and, for a
-// logged-in parent, on the account, so that it follows them to a new phone.
+// logged-in parent, on the account, so that it follows them to a new phone. The phone's copy is its owner's
+// (the visitor's or this login's): another account never sees it, and it goes up only to its own account.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { address } from '@/api/address'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { ownerNow, readOwned, writeOwned } from '@/utils/account-owned'
 import { isUnknownOperation } from '@/utils/request'
 import { HOME_ADDRESS_KEY } from '@/utils/storage-keys'
 import { readHome } from '@/utils/address-rules'
@@ -17,7 +19,12 @@ export const useHomeStore = defineStore('home', () => {
   /** Why a stored home was dropped, for the next screen to say once. */
   const notice = ref('')
   let probe: Promise<boolean> | undefined
+  /** Why the last ask whether addresses are offered failed (no answer, a refusal); null once it was answered. */
+  const probeFailure = ref<unknown>(null)
+  /** The owner whose account the home was last brought in line with. */
   let synced = ''
+  /** Whose `home` is. */
+  let owner = ownerNow()
   // Zoning does not change while the app runs: the screens that ask for one point's pathway share one answer.
   const pathways = new Map<string, Promise<Pathway>>()
 
@@ -35,9 +42,13 @@ export const useHomeStore = defineStore('home', () => {
   function detect(): Promise<boolean> {
     if (supported.value !== null) return Promise.resolve(supported.value)
     probe ??= address.search({ keyword: '', pi: 1, ps: 1 }).then(
-      () => (supported.value = true),
+      () => {
+        probeFailure.value = null
+        return (supported.value = true)
+      },
       (failure: unknown) => {
         probe = undefined
+        probeFailure.value = failure
         if (isUnknownOperation(failure)) supported.value = false
         return false
       },
@@ -54,11 +65,21 @@ export const useHomeStore = defineStore('home', () => {
     home.value = read && 'home' in read ? read.home : null
   }
 
-  /** The stored home, checked as it is read. */
+  /** The stored home of whoever uses the phone now, checked as it is read. */
   function load(): HomeRecord | null {
-    adopt(getStorage(HOME_ADDRESS_KEY))
+    owner = ownerNow()
+    adopt(readOwned(HOME_ADDRESS_KEY))
     return home.value
   }
+
+  // A login or logout changes whose home is shown at once, before any screen reads it again.
+  watch(
+    () => useUserStore().token,
+    () => {
+      if (ownerNow() !== owner) load()
+    },
+    { flush: 'sync' },
+  )
 
   function takeNotice(): string {
     const text = notice.value
@@ -66,24 +87,38 @@ export const useHomeStore = defineStore('home', () => {
     return text
   }
 
-  /** Once per login: the account's home wins; a home only on the phone goes up to the account. */
+  /**
+   * Once per login: the account's home wins; a home the phone keeps for this login (set by it, or by the visitor
+   * who logged in) goes up to the account. An answer that comes after the account changed is dropped.
+   */
   async function syncAccount(): Promise<void> {
     const user = useUserStore()
-    if (!user.logined || synced === user.token || !(await detect())) return
-    synced = user.token
-    const saved = await address.getHome()
-    if (saved) {
-      adopt(saved)
-      if (home.value) setStorage(HOME_ADDRESS_KEY, home.value)
-    } else if (load()) {
-      await address.saveHome(home.value ?? { Location: '' })
+    if (!user.logined || !(await detect())) return
+    const asker = ownerNow()
+    if (synced === asker) return
+    synced = asker
+    try {
+      const saved = await address.getHome()
+      if (ownerNow() !== asker) return
+      if (saved) {
+        adopt(saved)
+        if (home.value) writeOwned(HOME_ADDRESS_KEY, home.value, asker)
+      } else {
+        const phone = load()
+        if (phone) await address.saveHome(phone)
+      }
+    } catch (failure) {
+      // Asked again the next time a screen shows.
+      if (synced === asker) synced = ''
+      throw failure
     }
   }
 
   /** Keeps the home on the phone, then on the account; a refusal of the account leaves the phone's copy. */
   async function save(next: HomeRecord): Promise<void> {
+    owner = ownerNow()
     home.value = next
-    setStorage(HOME_ADDRESS_KEY, next)
+    writeOwned(HOME_ADDRESS_KEY, next, owner)
     if (useUserStore().logined) await address.saveHome(next)
   }
 
@@ -93,5 +128,5 @@ export const useHomeStore = defineStore('home', () => {
     if (useUserStore().logined) await address.saveHome({ Location: '' })
   }
 
-  return { supported, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
+  return { supported, probeFailure, home, detect, load, takeNotice, syncAccount, save, clear, pathwayOf }
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { logOut, useUserStore } from './user'
+import { useGuideStore } from './guide'
 import { login } from '@/api/login'
 import { classify } from '@/utils/request'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -96,9 +97,24 @@ describe('what the app worker kept for an account', () => {
       () => (setStorage(TOKEN_KEY, 't-old'), loggedIn(), logOut()),
       ['kv-answers', 'kv-documents'],
     ],
-    ['a token refreshed at start', () => (setStorage(TOKEN_KEY, 't-old'), useUserStore().saveToken('t-2')), []],
+    [
+      'a login over another account',
+      () => (loggedIn(), useUserStore().saveToken('t-2')),
+      ['kv-answers', 'kv-documents'],
+    ],
+    [
+      'a token refreshed at start',
+      () => (
+        setStorage(TOKEN_KEY, 't-old'),
+        void useUserStore()
+          .refreshToken('t-2')
+          .catch(() => undefined)
+      ),
+      [],
+    ],
   ])('is dropped on %s', async (_case, happen, expected) => {
     const dropped = keptCaches()
+    vi.spyOn(login, 'getUserInfo').mockResolvedValue(someone)
     try {
       happen()
       await Promise.resolve()
@@ -106,5 +122,19 @@ describe('what the app worker kept for an account', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe("the guide's answer in memory", () => {
+  it.each<[string, () => void, () => void, boolean]>([
+    ['a login of the visitor who ran it', () => undefined, () => useUserStore().saveToken('t-1'), true],
+    ['a logout', loggedIn, logOut, false],
+    ['a login over another account', loggedIn, () => useUserStore().saveToken('t-2'), false],
+  ])('is kept after %s: %s', (_case, before, happen, kept) => {
+    before()
+    const guide = useGuideStore()
+    guide.setGuideConditions({ SchoolType: '2' })
+    happen()
+    expect(guide.guideConditions).toEqual(kept ? { SchoolType: '2' } : null)
   })
 })

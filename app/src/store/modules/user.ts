@@ -1,10 +1,12 @@
 import { defineStore } from 'pinia'
 import { getActivePinia } from 'pinia'
-import { getToken, removeToken, setToken } from '@/utils/auth'
+import { removeToken, setToken } from '@/utils/auth'
+import { VISITOR, beginAccount, endAccount, ownerNow } from '@/utils/account-owned'
 import { dropAccountAnswers } from '@/platform/network'
 import { login } from '@/api/login'
 import { badAnswer } from '@/utils/request'
 import type { UserInfo } from '@/types/user'
+import { useGuideStore } from './guide'
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -20,14 +22,20 @@ export const useUserStore = defineStore('user', {
     SET_USER(user: UserInfo) {
       this.user = user
     },
+    /** A login: what the visitor set goes with them; nothing another account left is kept. */
     saveToken(token: string) {
-      // A login (not a refresh) starts with nothing kept from the visitor before it.
-      if (!getToken()) void dropAccountAnswers()
-      this.SET_TOKEN(token)
+      const overAccount = ownerNow() !== VISITOR
+      beginAccount()
+      void dropAccountAnswers()
+      if (overAccount) forgetGuide()
       setToken(token)
+      this.SET_TOKEN(token)
+      this.SET_USER({})
     },
+    /** The same account's session renewed: what it keeps stays. */
     async refreshToken(token: string) {
-      this.saveToken(token)
+      setToken(token)
+      this.SET_TOKEN(token)
       this.SET_USER(userRecord(await login.getUserInfo()))
     },
     async getUserInfo(): Promise<UserInfo> {
@@ -47,13 +55,23 @@ function userRecord(answer: unknown): UserInfo {
   return answer as UserInfo
 }
 
-/** Ends the login state: store emptied, token removed from the device. */
+/** The guide's result and conditions in the app's memory (their kept copy goes with the account's entries). */
+function forgetGuide(): void {
+  if (!getActivePinia()) return
+  const guide = useGuideStore()
+  guide.clearGuideResult()
+  guide.SET_GUIDE_CONDITIONS(null)
+}
+
+/** Ends the login state: token and the account's entries off the device first, then the store emptied. */
 export function logOut(): void {
+  removeToken()
+  endAccount()
+  void dropAccountAnswers()
+  forgetGuide()
   if (getActivePinia()) {
     const store = useUserStore()
     store.SET_TOKEN('')
     store.SET_USER({})
   }
-  removeToken()
-  void dropAccountAnswers()
 }

@@ -1,13 +1,16 @@
 // The full detail of a class (its handbook), with the notes and channels only the service staff receive.
 import type { ChannelInfo, FullDetail } from '@kelvora/contract'
 import type { Db } from '../../db/index.js'
+import type { DatedNode } from '../../rules/calendar.js'
+import { writeCalendarDates } from '../../rules/calendar-text.js'
 import { checkedField, factChecks } from '../facts.js'
 import { stageLabel } from '../../rules/schools-catalog.js'
 import { parseTags, userParam } from '../../rules/schools-items.js'
 import { feeParagraph } from '../../rules/fee-texts.js'
 import { CLASS_COLUMNS, type ChannelRow, type ClassRow, type SchoolRow, type VipRow } from './rows.js'
 
-export function fullDetails(db: Db) {
+/** `datesOf`: today's calendar of a stage, which the plan's registration dates are written from. */
+export function fullDetails(db: Db, datesOf: (schoolType: number) => DatedNode[]) {
   const checksOf = factChecks(db)
   const school = db.prepare<[number], SchoolRow>(`SELECT s.*, d.name AS district FROM schools s
     JOIN districts d ON d.id = s.district_id WHERE s.id = ?`)
@@ -74,7 +77,7 @@ export function fullDetails(db: Db) {
         Accommodation: c.accommodation,
         TuitionInfo: feeParagraph(c.charging, c.tuition_yuan),
         EntranceSituation: v?.entrance_situation ?? '',
-        Admissions: v?.admissions ?? '',
+        Admissions: writeCalendarDates(v?.admissions ?? '', datesOf(c.school_type)),
         ClassDivide: v?.class_divide ?? '',
         StudyAbroad: v?.study_abroad ?? '',
         ExpertComment: v?.expert_comment ?? '',

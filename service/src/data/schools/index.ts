@@ -2,6 +2,7 @@
 // The records are the contract's; this layer only fills them.
 import type { ChannelInfo, ClassInfo, CommunityInfo, FullDetail, PentagonInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../../db/index.js'
+import type { DatedNode } from '../../rules/calendar.js'
 import type { SchoolItem } from '../../rules/schools-items.js'
 import type { ZoningStore } from '../zoning.js'
 import { schoolDetails } from './detail.js'
@@ -31,6 +32,11 @@ export interface SchoolStore {
   districts(): readonly DistrictRow[]
 }
 
-export function schoolStore(db: Db, zoning: ZoningStore): SchoolStore {
-  return { ...schoolRefs(db), ...schoolDetails(db, zoning), ...fullDetails(db), ...schoolHeat(db) }
+/** `datesOf`: today's calendar of a stage, which the plan's registration dates are written from. */
+export function schoolStore(
+  db: Db,
+  zoning: ZoningStore,
+  datesOf: (schoolType: number) => DatedNode[] = () => [],
+): SchoolStore {
+  return { ...schoolRefs(db), ...schoolDetails(db, zoning), ...fullDetails(db, datesOf), ...schoolHeat(db) }
 }

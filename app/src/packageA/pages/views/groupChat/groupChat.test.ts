@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
-import { data } from '@/api/data'
+import { setting } from '@/api/setting'
 import GroupChat from './groupChat.vue'
 
 const ROUTE = 'packageA/pages/views/groupChat/groupChat'
 let phone: ScreenHarness
 
 async function openWith(answer: unknown) {
-  vi.spyOn(data, 'getGroupChat').mockResolvedValue(answer as string)
+  vi.spyOn(setting, 'getGroupChat').mockResolvedValue(answer as string)
   phone = await mountScreens({ [ROUTE]: GroupChat }, `/${ROUTE}`)
   await flushPromises()
   return phone.host

@@ -6,7 +6,7 @@ import { provideScreenHandler } from '@/platform/screen'
 import { freshDevice, mountScreens, type ScreenHarness } from '@/test-support/screen-harness'
 import { schoolItem } from '@/test-support/records'
 import { setStorage } from '@/platform/storage'
-import { data } from '@/api/data'
+import { statistics } from '@/api/statistics'
 import { useGuideStore } from '@/store/modules/guide'
 import Search from './search.vue'
 import { SearchBack } from '@/composables/school/search-back'
@@ -65,7 +65,7 @@ describe('picking a school from the search history', () => {
 
 describe('the search during a guide run', () => {
   it("tells the guide counter and opens the zoned schools, whatever the route's mode", async () => {
-    const counted = vi.spyOn(data, 'addGuideCount').mockResolvedValue(null)
+    const counted = vi.spyOn(statistics, 'addGuideCount').mockResolvedValue(null)
     const guide = useGuideStore()
     guide.setGuideConfig('ptm')
     await guide.setGuideResult({

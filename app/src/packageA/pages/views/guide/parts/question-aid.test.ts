@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import QuestionAid from './question-aid.vue'
 import { address } from '@/api/address'
-import { setStorage } from '@/platform/storage'
+import { writeOwned } from '@/utils/account-owned'
 import { asked } from '@/composables/guide/questionnaire'
 
 const option = (Label: string) => ({ Label, Value: Label, NextID: '', NextMode: 0 })
@@ -22,7 +22,7 @@ const districts = asked({
 
 async function aid(question = groups, home = true) {
   if (home) {
-    setStorage('HOME_ADDRESS', { Name: '兴源名邸', Address: '', District: '武侯区', Location: '104.05,30.63' })
+    writeOwned('HOME_ADDRESS', { Name: '兴源名邸', Address: '', District: '武侯区', Location: '104.05,30.63' })
   }
   const wrapper = mount(QuestionAid, { props: { question, position: 3 } })
   await flushPromises()

@@ -1,0 +1,26 @@
+// The tabs set up out of sight behind home wait until the parent opens them.
+import { describe, expect } from 'vitest'
+import { openRoute, test, visibleRoute } from '../support/phone.js'
+import { expectAccessible } from '../support/a11y.js'
+import { SCHOOLS, expectQuiet, listCalls, scrollToEnd } from '../support/schools.js'
+
+const HOME = 'pages/tabBar/home'
+
+describe('a tab out of sight', () => {
+  test('the hidden schools tab scrolled to its end loads no next page and opens no login wall over home', async ({
+    openPhone,
+  }) => {
+    const { page, calls } = await openPhone()
+    await openRoute(page, `/${HOME}`)
+    // Set up behind home once home has painted: its first page is fetched then.
+    const panel = page.locator(`[data-route="${SCHOOLS}"] .rk-paged-list`)
+    await panel.waitFor({ state: 'attached', timeout: 15_000 })
+    await expect.poll(() => listCalls(calls).length, { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => panel.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+    await scrollToEnd(panel)
+    await expectQuiet(page, calls, 1)
+    expect(await visibleRoute(page)).toBe(HOME)
+    await expectAccessible(page, 'home with the schools tab set up behind it')
+  })
+})
