@@ -78,8 +78,13 @@ describe('one home, one answer', () => {
     })
     const before = zoned.data.list.map((m) => m.Name)
     try {
-      // The app renews the token it starts with and ends it: the phone gets a session of its own.
-      const { page } = await openPhone({ [TOKEN_KEY]: await demoLogin(service) })
+      // The app renews the token it starts with and ends it: the phone gets a session of its own, and keeps the
+      // home as this login's, as it does once the account's home has come down.
+      const { page } = await openPhone({
+        [TOKEN_KEY]: await demoLogin(service),
+        ACCOUNT_MARK: 'login-1',
+        HOME_ADDRESS: { owner: 'login-1', value: { ...home, ChildBirth: '' } },
+      })
       const pathway = await openRoute(page, `/${PATHWAY}`)
       const card = pathway.getByText(new RegExp(`^(\\[小学\\])?${primary.Name}$`)).first()
       await card.waitFor()
@@ -150,7 +155,8 @@ describe('one home, one answer', () => {
     if (!shared) throw new Error('no 多校划片 小区 among the first 花园')
     const { place, way } = shared
     const primaries = way.Stages.find((s) => s.SchoolType === 2)?.Schools ?? []
-    const { page } = await openPhone({ HOME_ADDRESS: { ...place, ChildBirth: '' } })
+    // Kept as the visitor's, as the phone keeps a home set before any login.
+    const { page } = await openPhone({ HOME_ADDRESS: { owner: 'visitor', value: { ...place, ChildBirth: '' } } })
 
     const pathway = await openRoute(page, `/${PATHWAY}`)
     const stage = pathway.locator('.pathway-stage').filter({ has: page.getByRole('heading', { name: /^小学/ }) })
