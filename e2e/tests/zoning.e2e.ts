@@ -119,8 +119,8 @@ describe('one home, one answer', () => {
       expect(await guide()).not.toContain(primary.Name)
 
       const mine = await openRoute(page, '/pages/tabBar/personal')
-      await page.getByRole('tab', { name: /我的\s*，有未读消息/ }).waitFor()
-      await mine.getByRole('button', { name: /消息中心\s*，有未读消息/ }).tap()
+      await page.getByRole('tab', { name: /我的，有未读消息/ }).waitFor()
+      await mine.getByRole('button', { name: /消息中心，有未读消息/ }).tap()
       const index = await waitForScreen(page, `${VIEWS}/systemMessage/index`)
       const follow = index.locator('.rk-msg-menuitem').filter({ has: page.getByText('关注学校动态', { exact: true }) })
       await follow.locator('.rk-msg-menuitem__open').tap()
