@@ -1,5 +1,5 @@
 // Benchmarks of the built app and the service. Prints figures; never judges them.
-//   npm run bench -w bench [-- size vitals tabs screens latency scale scroll map detail video address]
+//   npm run bench -w bench [-- size vitals tabs screens latency scale scroll map detail video address zoning]
 // APP_DIST points at another build than app/dist; CHROMIUM_PATH at another browser.
 // Load is sent only to 127.0.0.1, for a few seconds per target.
 import { mkdirSync } from 'node:fs'
@@ -20,6 +20,7 @@ import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
+import { benchZoningLoad, benchZoningScale } from './lib/zoning.js'
 
 const SECTIONS = [
   'size',
@@ -33,6 +34,7 @@ const SECTIONS = [
   'detail',
   'video',
   'address',
+  'zoning',
 ] as const
 type Section = (typeof SECTIONS)[number]
 
@@ -112,6 +114,17 @@ try {
       hello.stop()
     }
     if (browser) await benchAddressScreens(browser, service, { tries: 5, cpuSlowdown: 4 })
+  }
+  if (sections.has('zoning')) {
+    const hello = await startHello(where.serviceCpus)
+    const release = where.holdLoad()
+    try {
+      await benchZoningLoad(service, token, LOAD, hello, where.describe)
+    } finally {
+      release()
+      hello.stop()
+    }
+    await benchZoningScale(service, { appDist, cpus: where.serviceCpus, holdLoad: where.holdLoad })
   }
 } finally {
   await browser?.close()

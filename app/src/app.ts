@@ -17,6 +17,7 @@ import { login } from './api/login'
 import { pageSettings, storedPageSetting } from './store/page-settings'
 import { logOut, useUserStore } from './store/modules/user'
 import { useDictStore } from './store/modules/dict'
+import { useUnreadStore } from './store/modules/unread'
 
 const UPDATE_CHECK_DELAY_MS = 3000
 
@@ -165,5 +166,6 @@ export function launch(): void {
     .catch(() => {})
 
   void useDictStore().initDict()
+  void onLaunched.wait().then(() => useUnreadStore().refresh())
   globalData.setPageTitle = setPageTitle
 }

@@ -55,9 +55,9 @@ export type PathwayLink = Static<typeof PathwayLink>
 export const PathwayStage = Type.Object({
   /** 1 kindergarten, 2 primary, 4 junior middle. */
   SchoolType: Type.Integer(),
-  /** The public schools whose catchment holds the point, those naming its community first. */
+  /** The public schools that list the 小区 whose cell holds the point, in the zoning's order. */
   Schools: Type.Array(SchoolItem),
-  /** More than one school shares this zone. */
+  /** More than one school lists the 小区 (多校划片). */
   Shared: Type.Boolean(),
   /** The year of the first school's catchment. */
   ScopeYear: Type.Union([Type.Integer(), Type.Null()]),
@@ -67,7 +67,7 @@ export type PathwayStage = Static<typeof PathwayStage>
 export const Pathway = Type.Object({
   Location: Type.String(),
   District: Type.String(),
-  /** The community the point is, when it is one. */
+  /** The 小区 whose cell holds the point. */
   Community: Type.String(),
   /** The plan district of the zoned schools, with the zoned class it holds (a plan-district list's `classPkid`). */
   PlanDistric: Type.Union([
@@ -76,7 +76,8 @@ export const Pathway = Type.Object({
   ]),
   Stages: Type.Array(PathwayStage),
   Links: Type.Array(PathwayLink),
-  /** The catchment of the nearest stage's first school: a closed ring of [longitude, latitude]. */
+  /** The part around the point of the first stage's first catchment (the union of its 小区 cells): a closed ring
+   * of [longitude, latitude]. */
   Outline: Type.Array(Type.Tuple([Type.Number(), Type.Number()])),
 })
 export type Pathway = Static<typeof Pathway>

@@ -100,7 +100,8 @@ export function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Texts of the visible screen that their box cuts off (a fixed height, a one-line ellipsis, a line clamp),
- * as "class: text". Boxes that scroll, and text kept only for screen readers, cut nothing.
+ * as "class: text". Boxes that scroll, text kept only for screen readers, and a text folded under its own
+ * open control cut nothing.
  */
 export function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -111,6 +112,8 @@ export function clippedTexts(page: Page): Promise<string[]> {
       if (box.width <= 1 || box.height <= 1 || !el.innerText?.trim()) continue
       const style = getComputedStyle(el)
       if (style.clipPath === 'inset(50%)') continue
+      // A long text folded under its own "展开更多内容" control keeps its text a tap away.
+      if (el.closest('.rk-text-extendshow')?.querySelector('[aria-expanded="false"]')) continue
       const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
       const cutX = clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1
       const cutY = clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1

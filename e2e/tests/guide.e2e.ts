@@ -59,7 +59,20 @@ describe('the admission guide', () => {
     const district = (await ask('district')).Options[0]
     const catchment = district && (await ask(district.NextID)).Options[0]
     if (!district || !catchment) throw new Error('no catchment seeded')
-    const primaryId = Number(catchment.Value.split(':')[1])
+    // An answer names a zone of 小区; its first 小区's pathway gives the primary school they are zoned to.
+    const [first = ''] = catchment.Label.split('、')
+    const places = await post<{ list: { Name: string; District: string; Kind: string; Location: string }[] }>(
+      service,
+      `${API_BASE}/Address/Search`,
+      { keyword: first, district: district.Label, pi: 1, ps: 10 },
+    )
+    const place = places.data.list.find((p) => p.Kind === 'community' && p.Name === first)
+    const way = await post<{ Stages: { SchoolType: number; Schools: { ID: number }[] }[] }>(
+      service,
+      `${API_BASE}/Address/Pathway`,
+      { location: place?.Location ?? '' },
+    )
+    const primaryId = way.data.Stages.find((s) => s.SchoolType === 2)?.Schools[0]?.ID ?? 0
     const [primary] = (await post<Listed[]>(service, `${API_BASE}/School/GetListByPkids`, [primaryId])).data
     const zoned = (await post<Listed[]>(service, `${API_BASE}/School/GetAttendMiddleSchoolList`, { id: primaryId }))
       .data

@@ -147,8 +147,8 @@ describe('private schools near home', () => {
       .first()
       .waitFor()
     await expectAccessible(page, 'home picker, a likely match')
-    await field.fill('川泽街88号')
-    await picker.getByRole('status').filter({ hasText: '未找到川泽街88号，已定位到川泽街' }).waitFor()
+    await field.fill('安祥街88号')
+    await picker.getByRole('status').filter({ hasText: '未找到安祥街88号，已定位到安祥街' }).waitFor()
     await field.fill('天府广场')
     await picker
       .getByRole('button', { name: /天府广场/ })

@@ -73,7 +73,9 @@ describe('a followed school’s changed facts', () => {
       await detail.getByText(/^信息更新于 \d{4}-\d{2}-\d{2} · 来源：学校收费公示$/).waitFor()
       await expectAccessible(page, 'school detail with its changes marked')
 
-      // Seen once, the marks are gone on the next visit; the facts stay.
+      // The marks stay until the parent says they have read them; then they are gone, the facts stay.
+      await changes.getByRole('button', { name: '知道了' }).tap()
+      await expect.poll(() => changes.count()).toBe(0)
       await expect
         .poll(async () => {
           const info = await post<{ ClassInfos: { FactChanges?: unknown[] }[] }>(

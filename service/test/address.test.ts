@@ -89,12 +89,11 @@ describe('address search', () => {
   })
 
   it('finds a road that bounds a zone, at a point inside that zone', async () => {
-    const zone = service.ctx.db
-      .prepare<[], { scope_text: string }>(
-        "SELECT scope_text FROM school_classes WHERE school_type = 2 AND scope_text LIKE '%东至%' ORDER BY id LIMIT 1",
-      )
+    const primary = service.ctx.db
+      .prepare<[], number>('SELECT id FROM school_classes WHERE school_type = 2 AND is_public = 1 ORDER BY id LIMIT 1')
+      .pluck()
       .get()
-    const road = /东至([^，]+)，/.exec(zone?.scope_text ?? '')?.[1] ?? ''
+    const road = /东至([^，]+)，/.exec(service.ctx.stores.zoning.scopeText(primary ?? 0))?.[1] ?? ''
     const found = await search({ keyword: road, ps: 50 })
     const hit = found.data.list.find((p) => p.Kind === 'street' && p.Name === road)
     expect(hit).toBeDefined()

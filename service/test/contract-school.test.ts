@@ -1,11 +1,8 @@
 // What the data layer returns reaches the app unchanged through the routes' response schemas.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { schoolStore } from '../src/data/schools.js'
 import { hseeStore } from '../src/data/schools-hsee.js'
-import { schoolList } from '../src/data/schools-list.js'
 import { userStore } from '../src/data/users.js'
-import { planStore } from '../src/data/schools-plan.js'
 import { personalSchools } from '../src/data/schools-personal.js'
 import { userInfo } from '../src/routes/user.js'
 import { fixedAnswer } from '../src/fixed-answer.js'
@@ -34,7 +31,7 @@ const wire = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown
 
 const vip = findClass((c) => c.hasVip && seeded.channels.some((ch) => ch.classId === c.id))
 const plan = seeded.plans.find((p) => p.isPublish)
-const zoned = findClass((c) => c.scope !== null && seeded.links.some((l) => l.fromClassId === c.id))
+const zoned = findClass((c) => c.isPublic && c.schoolType === 2 && seeded.links.some((l) => l.fromClassId === c.id))
 
 describe('school answers through their response schemas', () => {
   it.each<[string, string, () => unknown, () => unknown]>([
@@ -42,13 +39,13 @@ describe('school answers through their response schemas', () => {
       'a list page',
       '/School/GetList',
       () => ({ pi: 1, ps: 50, orderType: 1 }),
-      () => schoolList(service.ctx.db).list({}, 'recommend', { pi: 1, ps: 50 }, adminId),
+      () => service.ctx.stores.schoolLists.list({}, 'recommend', { pi: 1, ps: 50 }, adminId),
     ],
     [
       'a school with its classes, communities and corresponding schools',
       '/School/GetInfo',
       () => ({ schoolId: zoned.schoolId, classId: zoned.id }),
-      () => schoolStore(service.ctx.db).detail(zoned.schoolId, adminId),
+      () => service.ctx.stores.schools.detail(zoned.schoolId, adminId),
     ],
     [
       'a full detail with its channels, for an administrator',
@@ -60,21 +57,26 @@ describe('school answers through their response schemas', () => {
       'classes by id',
       '/School/GetListByPkids',
       () => [vip.id, zoned.id],
-      () => schoolStore(service.ctx.db).itemsByIds([vip.id, zoned.id], adminId),
+      () => service.ctx.stores.schools.itemsByIds([vip.id, zoned.id], adminId),
     ],
     [
       'the heat figures',
       '/Statistics/SchoolPentagon',
       () => ({ pkid: vip.id }),
-      () => schoolStore(service.ctx.db).pentagon(vip.id),
+      () => service.ctx.stores.schools.pentagon(vip.id),
     ],
     [
       'a page of zoned communities',
       '/School/GetCorrCommunitys',
       () => ({ classId: zoned.id, pi: 1, ps: 15 }),
-      () => schoolStore(service.ctx.db).communities(zoned.id, '', 1, 15),
+      () => service.ctx.stores.schools.communities(zoned.id, '', 1, 15),
     ],
-    ['the district counts', '/School/GetSchoolCount', () => ({}), () => schoolList(service.ctx.db).countByDistrict({})],
+    [
+      'the district counts',
+      '/School/GetSchoolCount',
+      () => ({}),
+      () => service.ctx.stores.schoolLists.countByDistrict({}),
+    ],
     [
       'the schools an exam score reaches',
       '/School/GetSchoolHSEEList',
@@ -85,14 +87,14 @@ describe('school answers through their response schemas', () => {
       'a plan district with its schools',
       '/PlanDistric/GetPlanDistricAndSchoolInfo',
       () => ({ pkid: plan?.id }),
-      () => planStore(service.ctx.db).info(Number(plan?.id), adminId),
+      () => service.ctx.stores.plans.info(Number(plan?.id), adminId),
     ],
     [
       'a page of plan districts',
       '/PlanDistric/GetPlanDistricPagerList',
       () => ({ pi: 1, ps: 8 }),
       () =>
-        planStore(service.ctx.db).list(
+        service.ctx.stores.plans.list(
           { publishedOnly: true, gradeNames: [], keywords: '', nothing: false },
           'default',
           1,

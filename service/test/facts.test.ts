@@ -34,7 +34,8 @@ function zonedPrimary() {
   return one<{ id: number; schoolId: number; name: string; districtId: number }>(
     `SELECT c.id, c.school_id AS schoolId, s.name, c.district_id AS districtId FROM school_classes c
      JOIN schools s ON s.id = c.school_id
-     WHERE c.school_type = 2 AND c.is_public = 1 AND c.live_type = '走读' AND c.scope_text <> ''
+     WHERE c.school_type = 2 AND c.is_public = 1 AND c.live_type = '走读'
+       AND EXISTS (SELECT 1 FROM class_communities z WHERE z.class_id = c.id)
        AND (SELECT COUNT(*) FROM school_classes o WHERE o.school_id = c.school_id) = 1
      ORDER BY c.id LIMIT 1`,
   )
@@ -171,18 +172,18 @@ describe('an administrator changing a class’s facts', () => {
       '没有变化',
     ],
     [
-      'a catchment text with markup',
-      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { ScopeText: '<b>东至锦城大道</b>' } }),
-      '只能是文字',
+      'a catchment text instead of its 小区 list',
+      () => ({ classId: zonedPrimary().id, source: '区教育局', changes: { ScopeText: '东至锦城大道' } }),
+      '由对口小区名单生成',
     ],
     [
-      'a catchment text for a class without a catchment',
+      'a catchment for a school that has none',
       () => ({
-        classId: one<{ id: number }>("SELECT id FROM school_classes WHERE scope_text = '' ORDER BY id LIMIT 1").id,
+        classId: one<{ id: number }>('SELECT id FROM school_classes WHERE is_public = 0 ORDER BY id LIMIT 1').id,
         source: '区教育局',
-        changes: { ScopeText: '东至锦城大道' },
+        changes: { Communitys: communityNames(zonedPrimary().id).slice(0, 1) },
       }),
-      '没有划片范围',
+      '不划片',
     ],
     [
       'an enrolment plan for a class without one',
@@ -279,25 +280,50 @@ describe('an administrator changing a class’s facts', () => {
     expect(full.data.PlanChecked).toEqual({ Date: localDay(service.ctx.now()), Source: '区教育局招生计划' })
   })
 
-  it('tells a parent whose saved home lies in the changed catchment', async () => {
-    const target = one<{ id: number; lng: number; lat: number; districtId: number; name: string }>(
-      `SELECT c.id, (c.scope_west + c.scope_east) / 2 AS lng, (c.scope_south + c.scope_north) / 2 AS lat,
-         c.district_id AS districtId, s.name FROM school_classes c JOIN schools s ON s.id = c.school_id
-       WHERE c.school_type = 2 AND c.is_public = 1 AND c.scope_west IS NOT NULL ORDER BY c.id DESC LIMIT 1`,
+  it('tells each parent whose saved home the change moved out, moved in or kept in, naming the home', async () => {
+    const target = one<{ id: number; districtId: number; name: string }>(
+      `SELECT c.id, c.district_id AS districtId, s.name FROM school_classes c JOIN schools s ON s.id = c.school_id
+       WHERE c.school_type = 2 AND c.is_public = 1 ORDER BY c.id DESC LIMIT 1`,
     )
-    const neighbour = userStore(service.ctx.db).findByMobile('13900000031')?.id
-    service.ctx.db
-      .prepare(
-        "INSERT INTO user_homes (user_id, name, address, district, location, updated_at) VALUES (?, '家', '家', '', ?, 0)",
-      )
-      .run(neighbour, `${target.lng},${target.lat}`)
-    const [first = '', ...rest] = communityNames(target.id)
-    await call(
+    const [leaving = '', staying = '', ...rest] = communityNames(target.id)
+    const joining = one<{ name: string }>(
+      `SELECT name FROM communities WHERE district_id = ? AND name NOT IN (SELECT value FROM json_each(?)) ORDER BY id LIMIT 1`,
+      target.districtId,
+      JSON.stringify(communityNames(target.id)),
+    ).name
+    const homes: [mobile: string, home: string, told: string][] = [
+      ['13900000041', leaving, `你的家（${leaving}）已不在${target.name}的划片范围内`],
+      ['13900000042', joining, `你的家（${joining}）已划入${target.name}的划片范围`],
+      ['13900000043', staying, `你的家在${target.name}的划片范围内，该校更新了划片范围`],
+    ]
+    const tokens = homes.map(([mobile, home]) => {
+      const token = loginAs(service.ctx, mobile)
+      const user = userStore(service.ctx.db).findByMobile(mobile)?.id
+      const at = one<{ location: string }>(
+        "SELECT longitude || ',' || latitude AS location FROM communities WHERE district_id = ? AND name = ?",
+        target.districtId,
+        home,
+      ).location
+      service.ctx.db
+        .prepare(
+          "INSERT INTO user_homes (user_id, name, address, district, location, updated_at) VALUES (?, ?, ?, '', ?, 0)",
+        )
+        .run(user, home, home, at)
+      return token
+    })
+    const answer = await call(
       UPDATE.slice(API.length),
-      { classId: target.id, source: '区教育局公告', changes: { Communitys: [...rest, first].slice(1) } },
+      { classId: target.id, source: '区教育局公告', changes: { Communitys: [staying, ...rest, joining] } },
       admin,
     )
-    const inbox = await call<{ list: Message[] }>('/User/GetMyMessageList', { type: 32, pi: 1, ps: 10 }, stranger)
-    expect(inbox.data.list[0]?.Content).toContain(`${target.name}的划片范围内`)
+    expect(answer.error_msg).toBe('')
+    for (const [index, [, , told]] of homes.entries()) {
+      const inbox = await call<{ list: Message[] }>(
+        '/User/GetMyMessageList',
+        { type: 32, pi: 1, ps: 10 },
+        tokens[index],
+      )
+      expect(inbox.data.list[0]?.Content).toBe(told)
+    }
   })
 })

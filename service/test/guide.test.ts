@@ -21,24 +21,28 @@ afterAll(() => service.app.close())
 const api = <T>(path: string, body: unknown, token?: string) => call<T>(service.app, path, body, token)
 const nameOf = (classId: number) => schoolById.get(classById.get(classId)?.schoolId ?? 0)?.name ?? '?'
 
-// A district with a public primary catchment whose communities are zoned to a junior school as well.
+// A zone of the guide's 小区 question (named by its first 小区) whose 小区 go to one primary and a junior school.
 const zoning = (() => {
-  for (const c of seeded.classes) {
-    if (c.schoolType !== 2 || !c.isPublic) continue
-    const communities = new Set(seeded.classCommunities.filter((z) => z.classId === c.id).map((z) => z.communityId))
-    const juniors = [
-      ...new Set(
-        seeded.classCommunities
-          .filter((z) => communities.has(z.communityId) && classById.get(z.classId)?.schoolType === 4)
-          .map((z) => z.classId),
-      ),
-    ]
-    if (communities.size && juniors.length) return { district: c.districtId, primary: c.id, juniors }
+  const seen = new Set<string>()
+  for (const m of seeded.communities) {
+    const classes = seeded.classCommunities
+      .filter((z) => z.communityId === m.id)
+      .map((z) => classById.get(z.classId))
+      .filter((c) => c !== undefined && c.schoolType !== 1)
+      .sort((a, b) => (a?.schoolType ?? 0) - (b?.schoolType ?? 0) || (a?.id ?? 0) - (b?.id ?? 0))
+    const zone = `${m.districtId}|${classes.map((c) => c?.id).join(',')}`
+    if (seen.has(zone)) continue
+    seen.add(zone)
+    const primaries = classes.filter((c) => c?.schoolType === 2).map((c) => c?.id ?? 0)
+    const juniors = classes.filter((c) => c?.schoolType === 4).map((c) => c?.id ?? 0)
+    if (primaries.length === 1 && juniors.length) {
+      return { district: m.districtId, community: m.id, primary: primaries[0] ?? 0, juniors }
+    }
   }
-  throw new Error('no zoned primary seeded')
+  throw new Error('no zoned 小区 seeded')
 })()
-const { district, primary, juniors } = zoning
-const home = [`district:${district}`, `catchment:${primary}`]
+const { district, community, primary, juniors } = zoning
+const home = [`district:${district}`, `catchment:${community}`]
 
 const result = async (guideType: string, answerList: string[]) => {
   const answer = await api<GuideResultInfo>('/Guide/GetResult', { guideType, answerList }, parent)
@@ -91,7 +95,14 @@ describe('the decision table', () => {
     [
       'moved family with permit and insurance years',
       'ptm',
-      ['hukou:moved', 'permit:year', 'insurance:year', `residence:${district}`, `place:${primary}`, 'current:private'],
+      [
+        'hukou:moved',
+        'permit:year',
+        'insurance:year',
+        `residence:${district}`,
+        `place:${community}`,
+        'current:private',
+      ],
       'accompany',
       [juniors[0] ?? 0],
       'SchoolName',
@@ -130,7 +141,7 @@ describe('the decision table', () => {
   })
 
   it("fits a moved family's note on a private primary to its residence, not to a registration it lacks", async () => {
-    const moved = ['hukou:moved', 'permit:year', 'insurance:year', `residence:${district}`, `place:${primary}`]
+    const moved = ['hukou:moved', 'permit:year', 'insurance:year', `residence:${district}`, `place:${community}`]
     const info = await result('ptm', [...moved, 'current:private'])
     expect(info.Attach).toContain('随迁子女')
     expect(info.Attach).not.toContain('户籍和住房')
@@ -162,7 +173,7 @@ describe('the questionnaire', () => {
     const districts = await question('ptm', 'district')
     const option = districts.Options.find((o) => o.Value === `district:${district}`)
     const catchments = await question('ptm', option?.NextID)
-    expect(catchments.Options.some((o) => o.Value === `catchment:${primary}`)).toBe(true)
+    expect(catchments.Options.some((o) => o.Value === `catchment:${community}`)).toBe(true)
     expect((await question('ktp', 'together')).Options.every((o) => o.NextID === '')).toBe(true)
     expect((await question('ptm', 'together')).Options.every((o) => o.NextID === 'current')).toBe(true)
     expect((await question('ktp', 'needs')).Mode).toBe(2)
@@ -180,7 +191,7 @@ describe('the questionnaire', () => {
   it.each([
     [['hukou:city', 'home:hukou'], '问卷尚未答完，请继续作答'],
     [
-      ['hukou:city', 'home:hukou', `district:${district === 1 ? 2 : 1}`, `catchment:${primary}`],
+      ['hukou:city', 'home:hukou', `district:${district === 1 ? 2 : 1}`, `catchment:${community}`],
       '问卷答案不正确，请重新作答',
     ],
     [['path:private'], '问卷答案不正确，请重新作答'],

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
-import { schoolList, type ListOrder } from '../src/data/schools-list.js'
+import type { ListOrder } from '../src/data/schools-list.js'
 import { startService } from './helpers.js'
 
 let service: Service
@@ -16,7 +16,7 @@ describe('pages of a long list', () => {
     ['recommend', '小学'],
     ['hot', '学校'],
   ])('ordered by %s for "%s" join up into the whole list, page after page', (order, name) => {
-    const lists = schoolList(service.ctx.db)
+    const lists = service.ctx.stores.schoolLists
     const whole = lists.list({ name }, order, { pi: 1, ps: 1000 }, null)
     expect(whole.total).toBeGreaterThan(200)
     const paged = []

@@ -6,9 +6,7 @@ import { catchmentYear } from '../src/rules/cycle.js'
 import { CLASS_MISSING } from '../src/routes/school.js'
 import { SCHOOL_MISSING } from '../src/routes/support/ids.js'
 import { ok } from '../src/envelope.js'
-import { schoolStore } from '../src/data/schools.js'
 import { hseeStore } from '../src/data/schools-hsee.js'
-import { planStore } from '../src/data/schools-plan.js'
 import {
   dictionaries,
   guideConditions,
@@ -50,9 +48,7 @@ const data = async <T>(path: string, body: unknown = {}, token?: string): Promis
 }
 const list = (body: Record<string, unknown>) => data<Paged<Item>>('/School/GetList', { ps: 1000, ...body })
 
-const primary = findClass(
-  (c) => c.schoolType === 2 && c.isPublic && c.scope !== null && seeded.links.some((l) => l.fromClassId === c.id),
-)
+const primary = findClass((c) => c.schoolType === 2 && c.isPublic && seeded.links.some((l) => l.fromClassId === c.id))
 const kindergarten = findClass((c) => c.schoolType === 1 && seeded.links.some((l) => l.fromClassId === c.id))
 const vipWithChannels = findClass((c) => c.hasVip && seeded.channels.some((ch) => ch.classId === c.id))
 const otherSchoolClass = findClass((c) => c.schoolId !== vipWithChannels.schoolId)
@@ -141,16 +137,9 @@ describe('login', () => {
 describe('the class list', () => {
   const box = { west: 104.0, east: 104.1, south: 30.6, north: 30.7 }
   const point = { longitude: 104.043, latitude: 30.6421 }
-  const covers = (id: number) => {
-    const scope = seededClass(id).scope
-    return (
-      scope !== null &&
-      scope.west <= point.longitude &&
-      scope.east >= point.longitude &&
-      scope.south <= point.latitude &&
-      scope.north >= point.latitude
-    )
-  }
+  // The classes listing the 小区 whose cell holds the point (the zoning test walks every 小区 through this).
+  const covers = (id: number) =>
+    service.ctx.stores.zoning.at(point.longitude, point.latitude)?.classes.some((c) => c.id === id) ?? false
   const filters: [name: string, body: Record<string, unknown>, holds: (item: Item) => boolean][] = [
     ['a stage', { schoolType: '2' }, (i) => i.SchoolType === 2],
     ['a sum of stages', { schoolType: 6 }, (i) => i.SchoolType === 2 || i.SchoolType === 4],
@@ -426,7 +415,12 @@ describe('the school detail', () => {
     const stages = info.ClassInfos.map((c) => c.SchoolType)
     expect(stages).toEqual([...stages].sort((a, b) => a - b))
     const own = info.ClassInfos.find((c) => c.ID === primary.id)
-    expect(own?.ScopeInfo).toEqual({ ScopeYear: catchmentYear(testCycle), ScopeText: primary.scopeText })
+    const names = seeded.classCommunities
+      .filter((z) => z.classId === primary.id)
+      .sort((a, b) => a.sort - b.sort)
+      .map((z) => seeded.communities.find((m) => m.id === z.communityId)?.name)
+    expect(own?.ScopeInfo?.ScopeYear).toBe(catchmentYear(testCycle))
+    expect(own?.ScopeInfo?.ScopeText).toContain(`围合区域，包括：${names.join('、')}。`)
     expect(own?.Communitys.length).toBeGreaterThan(0)
     expect(own?.Communitys.length).toBeLessThanOrEqual(5)
     const juniors = seeded.links
@@ -563,12 +557,20 @@ describe('plan districts', () => {
   it('answers a plan district with its schools and their averages', async () => {
     if (!plan) throw new Error('no published plan district')
     const info = await data<Info>('/PlanDistric/GetPlanDistricAndSchoolInfo', { pkid: String(plan.id), platform: 'h5' })
-    const members = seeded.planClasses.filter((m) => m.planId === plan.id).map((m) => seededClass(m.classId))
-    expect(info.PrimanySchool.map((s) => s.ID)).toEqual(members.filter((m) => m.schoolType === 2).map((m) => m.id))
-    expect(info.MiddleSchool.map((s) => s.ID)).toEqual(members.filter((m) => m.schoolType === 4).map((m) => m.id))
+    // Its members first, then every other school its members' 小区 are zoned to.
+    const members = seeded.planClasses.filter((m) => m.planId === plan.id).map((m) => m.classId)
+    const communities = new Set(
+      seeded.classCommunities.filter((z) => members.includes(z.classId)).map((z) => z.communityId),
+    )
+    const zoned = seeded.classCommunities.filter((z) => communities.has(z.communityId)).map((z) => z.classId)
+    const others = [...new Set(zoned)].filter((id) => !members.includes(id)).sort((a, b) => a - b)
+    const schools = [...members, ...others].map(seededClass)
+    expect(info.PrimanySchool.map((s) => s.ID)).toEqual(schools.filter((m) => m.schoolType === 2).map((m) => m.id))
+    expect(info.MiddleSchool.map((s) => s.ID)).toEqual(schools.filter((m) => m.schoolType === 4).map((m) => m.id))
     const scores = info.PrimanySchool.map((s) => s.Score ?? 0).filter((s) => s > 0)
     expect(info.PrimanyScore).toBeCloseTo(scores.reduce((a, b) => a + b, 0) / scores.length, 2)
-    expect(info.MiddleHot).toBe(info.MiddleSchool[0]?.Hot)
+    const hots = info.MiddleSchool.map((s) => s.Hot ?? 0).filter((h) => h > 0)
+    expect(info.MiddleHot).toBeCloseTo(hots.reduce((a, b) => a + b, 0) / hots.length, 2)
   })
 
   it('pages published plan districts, narrowed to a district or to the ones holding a school', async () => {
@@ -624,7 +626,7 @@ describe('the dictionaries', () => {
 })
 
 describe('answers serialised once at start', () => {
-  const store = () => schoolStore(service.ctx.db)
+  const store = () => service.ctx.stores.schools
   const cases: [path: string, body: unknown, computed: () => unknown][] = [
     ['/School/GetDictionarys', {}, () => dictionaries(store().districts())],
     ['/School/GetMPSchoolSearchFilter', { ShowAll: false }, () => schoolListMenus(store().districts())],
@@ -634,7 +636,7 @@ describe('answers serialised once at start', () => {
     [
       '/PlanDistric/GetMPPlanDistricSearchFilter',
       {},
-      () => planDistricMenus(store().districts(), planStore(service.ctx.db).gradeNames()),
+      () => planDistricMenus(store().districts(), service.ctx.stores.plans.gradeNames()),
     ],
     ['/School/GetSchoolTypeDetail', { pkid: '16' }, () => ({ SchoolType: 16, VipDetail: store().stageDetail(16) })],
   ]

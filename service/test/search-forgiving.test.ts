@@ -28,16 +28,17 @@ describe('address search that forgives', () => {
     { typed: '长源北路302号', first: HOME },
     { typed: '长源北路３０２号', first: HOME },
     { typed: '华经佳苑', first: HOME, fuzzy: true },
-    { typed: '华泾家园', first: HOME, fuzzy: true },
+    // 华泾家园 is a 小区 of its own (天府新区), found literally; 华泾嘉园 is nobody's.
+    { typed: '华泾嘉园', first: HOME, fuzzy: true },
     { typed: '华泾佳楼', first: HOME, fuzzy: true },
     { typed: '福苑家园2期', first: { Name: '福苑家园二期', District: '锦江区' } },
     { typed: '锦江区华泾佳苑', first: HOME },
     { typed: '成都市锦江区华泾佳苑', first: HOME },
     { typed: '华泾佳苑小区', first: HOME },
     {
-      typed: '川泽街88号',
-      first: { Name: '川泽街', Kind: 'street', District: '锦江区' },
-      notice: '未找到川泽街88号，已定位到川泽街',
+      typed: '安祥街88号',
+      first: { Name: '华坪佳苑', Address: '锦江区安祥街51号', District: '锦江区' },
+      notice: '未找到安祥街88号，已定位到安祥街',
     },
     {
       typed: '长源北路100号',

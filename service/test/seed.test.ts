@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Service } from '../src/app.js'
 import { DISTRICTS, isStageCode } from '../src/rules/schools-catalog.js'
-import { schoolStore } from '../src/data/schools.js'
+import { districtIndexAt } from '../src/rules/basemap.js'
 import { seedAll } from '../src/seed/index.js'
 import { generateSchools } from '../src/seed/schools-data.js'
 import { classById, seeded } from './school-fixtures.js'
@@ -34,7 +34,8 @@ describe('the school seed', () => {
     ]
     seedAll(service.ctx)
     for (const [table, expected] of tables) expect([table, count(table)]).toEqual([table, expected])
-    expect(seeded.schools).toHaveLength(800)
+    // The drawn 800, and one public school for each zoned stage a district drew none of.
+    expect(seeded.schools).toHaveLength(802)
     expect(seeded.communities.length).toBeGreaterThan(1500)
   })
 
@@ -105,7 +106,7 @@ describe('the school seed', () => {
   })
 
   it('shows each corresponding school on both sides of a primary-junior link', () => {
-    const store = schoolStore(service.ctx.db)
+    const store = service.ctx.stores.schools
     const corr = new Map<number, number[]>()
     for (const school of seeded.schools) {
       for (const info of store.detail(school.id, null)?.ClassInfos ?? [])
@@ -123,25 +124,33 @@ describe('the school seed', () => {
     }
   })
 
-  it('zones every community to the primary whose catchment holds it', () => {
-    const zonedTo = new Map<number, number[]>()
-    for (const z of seeded.classCommunities)
-      zonedTo.set(z.communityId, [...(zonedTo.get(z.communityId) ?? []), z.classId])
+  it('places every 小区 inside its own district, at a point of its own, zoned to a primary of that district', () => {
+    const points = new Set<string>()
     for (const community of seeded.communities) {
-      const primary = (zonedTo.get(community.id) ?? []).map((id) => classById.get(id)).find((c) => c?.schoolType === 2)
-      const box = primary?.scope
-      if (!box) throw new Error(`community ${community.id} has no primary catchment`)
-      expect(community.longitude).toBeGreaterThanOrEqual(box.west)
-      expect(community.longitude).toBeLessThanOrEqual(box.east)
-      expect(community.latitude).toBeGreaterThanOrEqual(box.south)
-      expect(community.latitude).toBeLessThanOrEqual(box.north)
+      expect([community.id, districtIndexAt(community.longitude, community.latitude)]).toEqual([
+        community.id,
+        community.districtId - 1,
+      ])
+      points.add(`${community.longitude},${community.latitude}`)
+      const zoned = seeded.classCommunities
+        .filter((z) => z.communityId === community.id)
+        .map((z) => classById.get(z.classId))
+      expect(zoned.some((c) => c?.schoolType === 2)).toBe(true)
+      expect(zoned.every((c) => c?.districtId === community.districtId && c.isPublic)).toBe(true)
     }
+    expect(points.size).toBe(seeded.communities.length)
   })
 
-  it('gives public kindergartens, primaries and junior schools a catchment, and no catchment to senior highs', () => {
+  it('zones 小区 to every public kindergarten, primary and junior school, and to no senior high', () => {
+    const zoned = new Set(seeded.classCommunities.map((z) => z.classId))
     for (const c of seeded.classes) {
-      const zoned = c.isPublic && c.schoolType !== 16
-      expect([c.id, c.scope !== null, c.scopeText !== '']).toEqual([c.id, zoned, zoned])
+      expect([c.id, zoned.has(c.id)]).toEqual([c.id, c.isPublic && c.schoolType !== 16])
+    }
+    for (const district of seeded.districts) {
+      const stages = new Set(
+        seeded.classes.filter((c) => c.districtId === district.id && zoned.has(c.id)).map((c) => c.schoolType),
+      )
+      expect([district.name, [...stages].sort()]).toEqual([district.name, [1, 2, 4]])
     }
   })
 

@@ -2,6 +2,8 @@
 // the parents they reach: those who follow the school, and those whose saved home lies in a changed catchment.
 import type { FactChange, FactChecked, FactField } from '@kelvora/contract/facts'
 import type { Db } from '../db/index.js'
+import { feeParagraph, feeTemplate, tuitionText } from '../rules/fee-texts.js'
+import type { ZoningStore } from './zoning.js'
 
 export type CheckSubject = 'class' | 'plan' | 'calendar'
 export type CheckedFact = 'scope' | 'fees' | 'boarding' | 'plan' | 'cutoff' | 'calendar' | 'zoning'
@@ -71,15 +73,18 @@ export interface FactStore {
   classFacts(classId: number): ClassFacts | undefined
   /** The ids of the communities of a district with these names. */
   communitiesOf(districtId: number, names: string[]): Map<string, number>
-  /** Writes the new facts and runs `then` in the same transaction. */
+  /** Writes the new facts, renews the zoning, and runs `then` in the same transaction; on a failure the zoning is
+   * read again from what the rollback left. */
   apply<T>(classId: number, values: ClassFacts['values'], communityIds: number[] | undefined, then: () => T): T
   check(subject: CheckSubject, id: number, fact: CheckedFact, date: string, source: string, seeded: boolean): void
   /** Records the changes and who made them; their ids in order. */
   recordChanges(classId: number, changes: NewChange[], source: string, by: number, now: number): number[]
+  /** The plan districts the class is a member of: their 学区区域 follows its catchment. */
+  plansOf(classId: number): number[]
   /** Parents who keep any class of the class's school among their favourites. */
   followers(classId: number): number[]
-  /** Parents whose saved home lies inside the class's catchment. */
-  homesInCatchment(classId: number): number[]
+  /** Parents whose saved home lies in a cell of the class's catchment, with the home's name. */
+  homesInCatchment(classId: number): { userId: number; home: string }[]
   alert(userId: number, changeIds: number[]): void
   /** The changes this parent was told about on the class and has not seen yet, oldest first. */
   unseen(userId: number, classId: number): FactChange[]
@@ -89,39 +94,28 @@ export interface FactStore {
 /** "2026-12-22" in Chengdu. */
 const chengduDay = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
-export function factStore(db: Db): FactStore {
+export function factStore(db: Db, zoning: ZoningStore): FactStore {
   const classRow = db.prepare<
     [number],
     {
       school_id: number
       school_name: string
       district_id: number
-      tuition: string
+      tuition_yuan: number
       charging: string
       accommodation: string
       live_type: string
-      scope_text: string
       admissions: string | null
     }
   >(
-    `SELECT c.school_id, s.name AS school_name, c.district_id, c.tuition, c.charging, c.accommodation, c.live_type,
-       c.scope_text, v.admissions
+    `SELECT c.school_id, s.name AS school_name, c.district_id, c.tuition_yuan, c.charging, c.accommodation, c.live_type,
+       v.admissions
      FROM school_classes c JOIN schools s ON s.id = c.school_id LEFT JOIN class_vip_details v ON v.class_id = c.id
      WHERE c.id = ?`,
   )
-  const zoned = db
-    .prepare<[number], string>(
-      `SELECT m.name FROM class_communities z JOIN communities m ON m.id = z.community_id
-       WHERE z.class_id = ? ORDER BY z.sort`,
-    )
-    .pluck()
-  const named = db.prepare<{ district: number; names: string }, { id: number; name: string }>(
-    `SELECT id, name FROM communities
-     WHERE district_id = @district AND name IN (SELECT value FROM json_each(@names)) ORDER BY id`,
-  )
   const updateClass = db.prepare(
     `UPDATE school_classes SET tuition = @tuition, tuition_yuan = @yuan, charging = @charging,
-     accommodation = @accommodation, live_type = @liveType, scope_text = @scopeText WHERE id = @id`,
+     accommodation = @accommodation, live_type = @liveType WHERE id = @id`,
   )
   const updatePlan = db.prepare('UPDATE class_vip_details SET admissions = ? WHERE class_id = ?')
   const dropZoning = db.prepare('DELETE FROM class_communities WHERE class_id = ?')
@@ -141,13 +135,12 @@ export function factStore(db: Db): FactStore {
        WHERE c.school_id = (SELECT school_id FROM school_classes WHERE id = ?) ORDER BY f.user_id`,
     )
     .pluck()
-  const homes = db.prepare<[], { user_id: number; location: string }>(
-    'SELECT user_id, location FROM user_homes ORDER BY user_id',
+  const homes = db.prepare<[], { user_id: number; name: string; location: string }>(
+    'SELECT user_id, name, location FROM user_homes ORDER BY user_id',
   )
-  const scope = db.prepare<[number], { west: number; east: number; south: number; north: number }>(
-    `SELECT scope_west AS west, scope_east AS east, scope_south AS south, scope_north AS north
-     FROM school_classes WHERE id = ? AND scope_west IS NOT NULL`,
-  )
+  const plans = db
+    .prepare<[number], number>('SELECT plan_id FROM plan_district_classes WHERE class_id = ? ORDER BY plan_id')
+    .pluck()
   const insertAlert = db.prepare('INSERT OR IGNORE INTO fact_alerts (user_id, change_id) VALUES (?, ?)')
   const unseen = db.prepare<[number, number], Omit<FactChange, 'Label' | 'Date'> & { changed_at: number }>(
     `SELECT c.id AS ID, c.field AS Field, c.before AS Before, c.after AS After, c.source AS Source, c.changed_at
@@ -168,45 +161,53 @@ export function factStore(db: Db): FactStore {
         schoolName: row.school_name,
         districtId: row.district_id,
         values: {
-          Tuition: row.tuition,
-          Charging: row.charging,
+          Tuition: tuitionText(row.tuition_yuan),
+          Charging: feeParagraph(row.charging, row.tuition_yuan),
           Accommodation: row.accommodation,
           LiveSchoolTypeName: row.live_type,
-          Communitys: zoned.all(classId),
-          ScopeText: row.scope_text,
+          Communitys: (zoning.catchment(classId)?.communities ?? []).map((id) => zoning.community(id)?.name ?? ''),
+          ScopeText: zoning.scopeText(classId),
           Admissions: row.admissions ?? '',
         },
-        has: { scope: row.scope_text !== '', plan: row.admissions !== null },
+        has: { scope: zoning.catchment(classId) !== undefined, plan: row.admissions !== null },
       }
     },
 
     communitiesOf(districtId, names) {
-      // A name used twice in a district stands for its first community.
       const found = new Map<string, number>()
-      for (const row of named.all({ district: districtId, names: JSON.stringify(names) })) {
-        if (!found.has(row.name)) found.set(row.name, row.id)
+      for (const name of names) {
+        const community = zoning.communityNamed(districtId, name)
+        if (community) found.set(name, community.id)
       }
       return found
     },
 
     apply(classId, values, communityIds, then) {
-      return db.transaction(() => {
-        updateClass.run({
-          id: classId,
-          tuition: values.Tuition,
-          yuan: Number.parseInt(values.Tuition, 10) || 0,
-          charging: values.Charging,
-          accommodation: values.Accommodation,
-          liveType: values.LiveSchoolTypeName,
-          scopeText: values.ScopeText,
-        })
-        updatePlan.run(values.Admissions, classId)
-        if (communityIds) {
-          dropZoning.run(classId)
-          communityIds.forEach((id, sort) => zone.run(classId, id, sort))
-        }
-        return then()
-      })()
+      const yuan = Number.parseInt(values.Tuition, 10) || 0
+      // The paragraph names the fee by the figure it was read with, the old one unless the administrator wrote it anew.
+      const before = classRow.get(classId)?.tuition_yuan ?? 0
+      try {
+        return db.transaction(() => {
+          updateClass.run({
+            id: classId,
+            tuition: tuitionText(yuan),
+            yuan,
+            charging: feeTemplate(feeTemplate(values.Charging, yuan), before),
+            accommodation: values.Accommodation,
+            liveType: values.LiveSchoolTypeName,
+          })
+          updatePlan.run(values.Admissions, classId)
+          if (communityIds) {
+            dropZoning.run(classId)
+            communityIds.forEach((id, sort) => zone.run(classId, id, sort))
+            zoning.reload()
+          }
+          return then()
+        })()
+      } catch (error) {
+        if (communityIds) zoning.reload()
+        throw error
+      }
     },
 
     check(subject, id, fact, date, source, seeded) {
@@ -220,14 +221,14 @@ export function factStore(db: Db): FactStore {
 
     followers: (classId) => followers.all(classId),
 
+    plansOf: (classId) => plans.all(classId),
+
     homesInCatchment(classId) {
-      const box = scope.get(classId)
-      if (!box) return []
       return homes.all().flatMap((home) => {
         const [longitude, latitude] = home.location.split(',').map(Number)
         if (longitude === undefined || latitude === undefined || Number.isNaN(longitude + latitude)) return []
-        const inside = longitude >= box.west && longitude <= box.east && latitude >= box.south && latitude <= box.north
-        return inside ? [home.user_id] : []
+        const inside = zoning.at(longitude, latitude)?.classes.some((c) => c.id === classId)
+        return inside ? [{ userId: home.user_id, home: home.name }] : []
       })
     },
 

@@ -1,17 +1,20 @@
-// What the guide reads of the seeded zoning: districts, primary catchments and the schools they lead to.
+// What the guide reads of the zoning: districts, the zones of 小区 a parent picks from, and the schools they lead to.
 import type { Db } from '../db/index.js'
+import type { ZonedClass, ZoningStore } from './zoning.js'
 
 export interface GuideDistrict {
   id: number
   name: string
 }
 
-/** One public primary's catchment: the communities zoned to it. */
+/** One zone of the guide's 小区 question: the 小区 of a district zoned to the same primary and junior schools. */
 export interface Catchment {
-  classId: number
+  /** The zone's first 小区; any of its 小区 names the zone. */
+  id: number
   districtId: number
-  school: string
   communities: string[]
+  primaries: NamedClass[]
+  juniors: NamedClass[]
 }
 
 export interface NamedClass {
@@ -23,54 +26,47 @@ export interface CatchmentStore {
   districts(): GuideDistrict[]
   district(id: number): GuideDistrict | undefined
   catchments(districtId: number): Catchment[]
-  catchment(classId: number): Catchment | undefined
-  /** The public junior schools zoned to the communities of a primary catchment. */
-  zonedJuniors(primaryClassId: number): NamedClass[]
+  /** The zone of the 小区. */
+  catchment(communityId: number): Catchment | undefined
   /** Public classes of a stage that share a plan district with the class, in the plan's order. */
   planPeers(classId: number, stage: number): NamedClass[]
   /** The public classes of a stage in the class's district, nearest first. */
   nearest(classId: number, stage: number, limit: number): NamedClass[]
 }
 
-interface CatchmentRow {
-  class_id: number
-  district_id: number
-  school: string
-  names: string | null
-}
+const named = (classes: readonly ZonedClass[], stage: number): NamedClass[] =>
+  classes.filter((c) => c.stage === stage).map((c) => ({ classId: c.id, name: c.school }))
 
-export function catchmentStore(db: Db): CatchmentStore {
+export function catchmentStore(db: Db, zoning: ZoningStore): CatchmentStore {
   const districtRows = db.prepare<[], GuideDistrict>('SELECT id, name FROM districts ORDER BY sort, id').all()
-  const byDistrict = new Map<number, Catchment[]>()
-  const byClass = new Map<number, Catchment>()
-  const rows = db
-    .prepare<[], CatchmentRow>(
-      `SELECT c.id AS class_id, c.district_id, s.name AS school,
-        (SELECT group_concat(name, '、') FROM (SELECT m.name FROM class_communities z
-          JOIN communities m ON m.id = z.community_id WHERE z.class_id = c.id ORDER BY z.sort)) AS names
-      FROM school_classes c JOIN schools s ON s.id = c.school_id
-      WHERE c.school_type = 2 AND c.is_public = 1 AND EXISTS (SELECT 1 FROM class_communities z WHERE z.class_id = c.id)
-      ORDER BY c.district_id, c.sort, c.id`,
-    )
-    .all()
-  for (const row of rows) {
-    const catchment = {
-      classId: row.class_id,
-      districtId: row.district_id,
-      school: row.school,
-      communities: row.names ? row.names.split('、') : [],
+
+  // Asked of the zoning each time, so an administrator's change shows in the next question and result.
+  function zones(districtId: number): Catchment[] {
+    const byKey = new Map<string, Catchment>()
+    for (const community of zoning.communities(districtId)) {
+      const classes = zoning.classesOf(community.id)
+      const primaries = named(classes, 2)
+      // One zone, one answer: its 小区 share both their primary and their junior schools.
+      const key = classes
+        .filter((c) => c.stage !== 1)
+        .map((c) => c.id)
+        .join(',')
+      if (!key) continue
+      const zone = byKey.get(key)
+      if (zone) zone.communities.push(community.name)
+      else {
+        byKey.set(key, {
+          id: community.id,
+          districtId,
+          communities: [community.name],
+          primaries,
+          juniors: named(classes, 4),
+        })
+      }
     }
-    byClass.set(catchment.classId, catchment)
-    byDistrict.set(catchment.districtId, [...(byDistrict.get(catchment.districtId) ?? []), catchment])
+    return [...byKey.values()]
   }
 
-  const juniors = db.prepare<[number], NamedClass>(
-    `SELECT DISTINCT j.id AS classId, s.name FROM class_communities zp
-      JOIN class_communities zj ON zj.community_id = zp.community_id
-      JOIN school_classes j ON j.id = zj.class_id AND j.school_type = 4 AND j.is_public = 1
-      JOIN schools s ON s.id = j.school_id
-    WHERE zp.class_id = ? ORDER BY j.id`,
-  )
   const peers = db.prepare<{ classId: number; stage: number }, NamedClass>(
     `SELECT c.id AS classId, s.name FROM plan_district_classes a
       JOIN plan_district_classes b ON b.plan_id = a.plan_id
@@ -90,9 +86,11 @@ export function catchmentStore(db: Db): CatchmentStore {
   return {
     districts: () => districtRows,
     district: (id) => districtRows.find((d) => d.id === id),
-    catchments: (districtId) => byDistrict.get(districtId) ?? [],
-    catchment: (classId) => byClass.get(classId),
-    zonedJuniors: (primaryClassId) => juniors.all(primaryClassId),
+    catchments: zones,
+    catchment(communityId) {
+      const community = zoning.community(communityId)
+      return community && zones(community.districtId).find((zone) => zone.communities.includes(community.name))
+    },
     planPeers: (classId, stage) => peers.all({ classId, stage }),
     nearest: (classId, stage, limit) => near.all({ classId, stage, limit }),
   }

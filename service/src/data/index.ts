@@ -25,7 +25,7 @@ import { schoolList, type SchoolList } from './schools-list.js'
 import { pathwayStore, type PathwayStore } from './pathway.js'
 import { personalSchools, type PersonalSchools } from './schools-personal.js'
 import { planStore, type PlanStore } from './schools-plan.js'
-import { schoolStore, type SchoolStore } from './schools.js'
+import { schoolStore, type SchoolStore } from './schools/index.js'
 import { appVersions, settingsStore, type AppVersionStore, type SettingsStore } from './settings.js'
 import { shareStore, type ShareStore } from './shares.js'
 import { subjectStore } from './subjects.js'
@@ -34,6 +34,7 @@ import { uploadStore } from './uploads.js'
 import { userStore, type UserStore } from './users.js'
 import { verification, type Verification } from './verification.js'
 import { videoStores, type VideoStores } from './videos/index.js'
+import { zoningStore, type ZoningStore } from './zoning.js'
 
 export interface Stores {
   /** Cancelling an account, in one transaction. */
@@ -73,37 +74,40 @@ export interface Stores {
   /** Captchas and SMS codes; the code key lives only in memory, so codes die with the process. */
   verification: Verification
   videos: VideoStores
+  /** The one zoning model every catchment answer reads. */
+  zoning: ZoningStore
 }
 
 /** Builds the stores on a seeded database (some read their fixed lists once, here). */
 export function openStores(db: Db, now: () => number, sessions: SessionStore, limits: Limits): Stores {
   const users = userStore(db)
+  const zoning = zoningStore(db)
   const datenodes = datenodeStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
     calendarNotices: calendarNoticeStore(db, (type, year) => datenodes.nodes(type, { ...cycleOf(now()), year })),
-    catchments: catchmentStore(db),
+    catchments: catchmentStore(db, zoning),
     comments: commentStore(db),
     counters: usageCounters(db),
     datenodes,
-    facts: factStore(db),
+    facts: factStore(db, zoning),
     familyCalendars: familyCalendarStore(db),
     feedback: feedbackStore(db),
-    gazetteer: buildGazetteer(db),
+    gazetteer: buildGazetteer(db, zoning),
     homes: homeStore(db),
     hsee: hseeStore(db),
     messages: messageStore(db),
     news: newsStore(db),
-    pathways: pathwayStore(db),
+    pathways: pathwayStore(db, zoning),
     personal: personalSchools(db),
-    plans: planStore(db),
+    plans: planStore(db, zoning),
     products: productStore(db),
     questions: questionStore(db),
     quotas: quotaStore(db, limits, now),
-    schoolLists: schoolList(db),
-    schools: schoolStore(db, (type) => datenodes.nodes(type, cycleOf(now()))),
+    schoolLists: schoolList(db, zoning),
+    schools: schoolStore(db, zoning, (type) => datenodes.nodes(type, cycleOf(now()))),
     settings: settingsStore(db),
     shares: shareStore(db),
     subjects: subjectStore(db),
@@ -112,5 +116,6 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore, li
     users,
     verification: verification(db, now),
     videos: videoStores(db),
+    zoning,
   }
 }

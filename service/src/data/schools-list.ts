@@ -4,6 +4,7 @@
 // may change and the caller's own list are read per page.
 import type { DistrictCount } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
+import type { ZoningStore } from './zoning.js'
 import type { SchoolItem } from '../rules/schools-items.js'
 import { schoolNameIndex, type NameMarks } from '../rules/school-names.js'
 import { countIn, type DistrictRow } from './school-list/counts.js'
@@ -32,7 +33,7 @@ export interface ListFilter {
   name?: string
   top?: boolean
   vip?: boolean
-  /** The catchment covers this point. */
+  /** The class lists the 小区 whose cell holds this point. */
   point?: Point
   /** The school lies in this box. */
   box?: Box
@@ -74,7 +75,7 @@ function lastOf(make: (text: string) => NameMarks): (text: string) => NameMarks 
   }
 }
 
-export function schoolList(db: Db): SchoolList {
+export function schoolList(db: Db, zoning: ZoningStore): SchoolList {
   const rows = readIndexRows(db)
   const districts = db
     .prepare<[], DistrictRow>('SELECT id, name AS title, longitude, latitude FROM districts ORDER BY sort')
@@ -91,7 +92,7 @@ export function schoolList(db: Db): SchoolList {
   }
   const positions = entries.map((_entry, index) => index)
   const orderIndex = { positions, sorted: sortedOrders(entryAt, positions), entryAt, column, namesMatching }
-  const matchIndex = { column, entryAt, namesMatching }
+  const matchIndex = { column, entryAt, namesMatching, zoning }
 
   function matchNames(text: string): number[] {
     const wanted = text.trim()
@@ -104,10 +105,12 @@ export function schoolList(db: Db): SchoolList {
   }
 
   // Classes never change while the service runs, so the order a filter gives is kept for its next pages (and
-  // for the next parent asking the same): a page of a known filter reads only its own rows.
+  // for the next parent asking the same): a page of a known filter reads only its own rows. An administrator
+  // may move a catchment, so a filter by a point is kept for one version of the zoning only.
   const recentOrders = recently<ArrayLike<number>>(64)
+  const keyOf = (filter: ListFilter) => (filter.point ? `z${zoning.version()}` : '') + JSON.stringify(filter)
   const orderedOnce = (filter: ListFilter, order: ListOrder): ArrayLike<number> =>
-    recentOrders(order + JSON.stringify(filter), () => {
+    recentOrders(order + keyOf(filter), () => {
       const test = matcher(filter, matchIndex)
       return test === false ? [] : ordered(filter, order, test, orderIndex)
     })
@@ -130,7 +133,7 @@ export function schoolList(db: Db): SchoolList {
     },
 
     countByDistrict(filter) {
-      const key = JSON.stringify(filter)
+      const key = keyOf(filter)
       if (key === '{}') return everyCount
       return recentCounts(key, () => {
         const test = matcher(filter, matchIndex)

@@ -1,8 +1,10 @@
-// Plan districts: zoning areas with their primary and junior-middle schools and average figures.
+// Plan districts: zoning areas with their primary and junior-middle schools and average figures, read of the zoning.
 import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
-import { ITEM_COLUMNS, ITEM_JOINS, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
+import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
+import { areaText, sharedText } from '../rules/zoning-texts.js'
+import type { ZoningStore } from './zoning.js'
 
 export type { PlanDistricInfo, PlanDistricSummary }
 
@@ -23,7 +25,6 @@ interface PlanRow {
   name: string
   summary: string
   description: string
-  area_description: string
   cover: string
   year_publish: number | null
   district: string
@@ -34,13 +35,13 @@ interface PlanRow {
   pay_description: string
 }
 
-const PLAN_COLUMNS = `p.id, p.name, p.summary, p.description, p.area_description, p.cover, p.year_publish, d.name AS district,
+const PLAN_COLUMNS = `p.id, p.name, p.summary, p.description, p.cover, p.year_publish, d.name AS district,
   p.score, p.grade_name, p.hot, p.show_ranking, p.pay_description`
 
 const PLAN_WHERE = `WHERE (@publishedOnly = 0 OR p.is_publish = 1)
   AND (@districtId IS NULL OR p.district_id = @districtId)
   AND (@grades IS NULL OR p.grade_name IN (SELECT value FROM json_each(@grades)))
-  AND (@classId IS NULL OR EXISTS (SELECT 1 FROM plan_district_classes x WHERE x.plan_id = p.id AND x.class_id = @classId))
+  AND (@planIds IS NULL OR p.id IN (SELECT value FROM json_each(@planIds)))
   AND (@keywords = '' OR instr(p.name, @keywords) > 0)`
 
 const ORDERS: Record<PlanOrder, string> = {
@@ -54,12 +55,12 @@ const average = (values: (number | null)[]) => {
   return present.length ? Math.round((100 * present.reduce((a, b) => a + b, 0)) / present.length) / 100 : 0
 }
 
-function summary(row: PlanRow): PlanDistricSummary {
+function summary(row: PlanRow, area: string): PlanDistricSummary {
   return {
     Pkid: String(row.id),
     Name: row.name,
     Description: row.summary,
-    AreaDescription: row.area_description,
+    AreaDescription: area,
     CoverImageUrl: row.cover,
     YearPublish: row.year_publish ?? '',
     District: row.district,
@@ -76,13 +77,33 @@ export interface PlanStore {
   gradeNames(): string[]
 }
 
-export function planStore(db: Db): PlanStore {
+export function planStore(db: Db, zoning: ZoningStore): PlanStore {
   const checksOf = factChecks(db)
+  const memberRows = db.prepare<[], { plan_id: number; class_id: number }>(
+    'SELECT plan_id, class_id FROM plan_district_classes ORDER BY plan_id, sort',
+  )
+  const items = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE c.id IN (SELECT value FROM json_each(@ids))`)
+
+  /** A plan district is its member schools' 小区; its schools are every school those 小区 are zoned to. */
+  function zoneOf(planId: number, members: readonly number[]) {
+    const communities = [...new Set(members.flatMap((id) => zoning.catchment(id)?.communities ?? []))]
+    const others = communities
+      .flatMap((id) => zoning.classesOf(id).map((c) => c.id))
+      .filter((id) => !members.includes(id))
+    const classes = [...members, ...[...new Set(others)].sort((a, b) => a - b)]
+    const placed = communities.flatMap((id) => zoning.community(id) ?? [])
+    return { planId, communities, classes, placed }
+  }
+  function membersOf(): Map<number, number[]> {
+    const members = new Map<number, number[]>()
+    for (const row of memberRows.all()) members.set(row.plan_id, [...(members.get(row.plan_id) ?? []), row.class_id])
+    return members
+  }
+  /** 学区区域: the roads and 小区 of the plan district, and the 小区 its schools share. */
+  const areaOf = (row: PlanRow, zone: ReturnType<typeof zoneOf>) =>
+    areaText(row.district, zone.placed) + sharedText(zoning.shared(zone.communities))
   const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
     JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
-  const members =
-    db.prepare(`SELECT ${ITEM_COLUMNS} FROM plan_district_classes x JOIN school_classes c ON c.id = x.class_id ${ITEM_JOINS}
-    WHERE x.plan_id = @planId ORDER BY x.sort`)
   const grades = db.prepare<[], { grade_name: string }>(
     "SELECT DISTINCT grade_name FROM plan_districts WHERE grade_name <> '' ORDER BY grade_name",
   )
@@ -99,11 +120,14 @@ export function planStore(db: Db): PlanStore {
     info(planId, userId) {
       const row = one.get(planId)
       if (!row) return undefined
-      const schools = (members.all({ planId, userId: userParam(userId) }) as ItemRow[]).map(toItem)
+      const zone = zoneOf(planId, membersOf().get(planId) ?? [])
+      const rows = items.all({ ids: JSON.stringify(zone.classes), userId: userParam(userId) }) as ItemRow[]
+      const byId = new Map(rows.map((r) => [r.id, toItem(r)]))
+      const schools = zone.classes.flatMap((id) => byId.get(id) ?? [])
       const primary = schools.filter((s) => s.SchoolType === 2)
       const middle = schools.filter((s) => s.SchoolType === 4)
       return {
-        ...summary(row),
+        ...summary(row, areaOf(row, zone)),
         Description: row.description,
         PrimanySchool: primary,
         MiddleSchool: middle,
@@ -118,18 +142,24 @@ export function planStore(db: Db): PlanStore {
 
     list(filter, order, pi, ps) {
       if (filter.nothing) return { total: 0, list: [] }
+      const members = membersOf()
+      const holding =
+        filter.classId === undefined
+          ? null
+          : [...members.keys()].filter((id) => zoneOf(id, members.get(id) ?? []).classes.includes(filter.classId ?? 0))
       const params = {
         publishedOnly: filter.publishedOnly ? 1 : 0,
         districtId: filter.districtId ?? null,
         grades: filter.gradeNames?.length ? JSON.stringify(filter.gradeNames) : null,
-        classId: filter.classId ?? null,
+        planIds: holding ? JSON.stringify(holding) : null,
         keywords: filter.keywords?.trim() ?? '',
       }
       const total = (count.get(params) as { n: number }).n
       const offset = (pi - 1) * ps
       const statement = pages.get(order)
       if (!statement || offset >= total) return { total, list: [] }
-      return { total, list: (statement.all({ ...params, limit: ps, offset }) as PlanRow[]).map(summary) }
+      const rows = statement.all({ ...params, limit: ps, offset }) as PlanRow[]
+      return { total, list: rows.map((row) => summary(row, areaOf(row, zoneOf(row.id, members.get(row.id) ?? [])))) }
     },
 
     gradeNames: () => grades.all().map((g) => g.grade_name),

@@ -16,14 +16,18 @@ import type { ServiceContext } from '../context.js'
 import { ApiError, ok } from '../envelope.js'
 import { parsePoint, type Point } from '../data/pathway.js'
 import { answer } from './support/answers.js'
+import { repeatedAnswers } from '../fixed-answer.js'
 import { BIRTH_MONTH_WRONG, birthMonthValid } from '../rules/child-stage.js'
 import { localDay } from '../rules/cycle.js'
 
 export const KEYWORD_TOO_LONG = `关键词不能超过${ADDRESS_KEYWORD_MAX}个字`
 export const LOCATION_WRONG = '请求参数 location 不正确'
+const PATHWAY_ANSWERS_KEPT = 500
 
 export default function addressRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { gazetteer, pathways, homes } = ctx.stores
+  // A home is asked for again and again: an answer asked twice with the same figures is kept as bytes.
+  const pathwayAnswers = repeatedAnswers(PATHWAY_ANSWERS_KEPT, Pathway)
 
   /** A point of the city, or the failure that says why not. */
   const cityPoint = (location: string): Point => {
@@ -55,8 +59,11 @@ export default function addressRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       '/school/v2/api/Address/Pathway',
       { schema: { body: PathwayBody, response: answer(Pathway) }, config: optional },
-      async (request) => {
+      async (request, reply) => {
         const point = cityPoint(request.body.location)
+        const key = pathways.answerKey(point, request.userId)
+        const kept = key === undefined ? null : pathwayAnswers(key, () => pathways.pathway(point, request.userId))
+        if (kept) return kept(reply)
         const found = pathways.pathway(point, request.userId)
         if (!found) throw new ApiError(OUTSIDE_CITY)
         return ok(found)

@@ -20,6 +20,23 @@ import { answer, nothing } from './support/answers.js'
 import { idOf, SCHOOL_MISSING } from './support/ids.js'
 
 const NOT_ADMIN = '仅管理员可以操作'
+export const SCOPE_TEXT_WRITTEN = '划片范围的文字由对口小区名单生成，请修改对口小区（Communitys）'
+
+type Home = { userId: number; home: string }
+
+/** The parents whose saved home a catchment change moved in or out, with what to tell each. */
+export function homeMoves(before: readonly Home[], after: readonly Home[], school: string) {
+  const had = new Set(before.map((h) => h.userId))
+  const has = new Set(after.map((h) => h.userId))
+  return [
+    ...before
+      .filter((h) => !has.has(h.userId))
+      .map((h) => ({ userId: h.userId, text: `你的家（${h.home}）已不在${school}的划片范围内` })),
+    ...after
+      .filter((h) => !had.has(h.userId))
+      .map((h) => ({ userId: h.userId, text: `你的家（${h.home}）已划入${school}的划片范围` })),
+  ]
+}
 
 /** Long lists of communities are named by their first few. */
 function communityText(names: string[]): string {
@@ -39,7 +56,7 @@ function tuitionOf(value: string): string {
 }
 
 export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { facts, messages, users } = ctx.stores
+  const { facts, messages, users, zoning } = ctx.stores
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -77,13 +94,8 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           if (!plain(text)) throw new ApiError(`${FACT_LABELS[field]}不能为空`)
           next[field] = text
         }
-        if (wanted.ScopeText !== undefined) {
-          if (!current.has.scope) throw new ApiError('该学段没有划片范围，无法更新划片说明')
-          const text = wanted.ScopeText.trim()
-          if (!text) throw new ApiError(`${FACT_LABELS.ScopeText}不能为空`)
-          if (plain(text) !== text) throw new ApiError(`${FACT_LABELS.ScopeText}只能是文字`)
-          next.ScopeText = text
-        }
+        // The catchment's text is written from its 小区 list, so the list is what changes.
+        if (wanted.ScopeText !== undefined) throw new ApiError(SCOPE_TEXT_WRITTEN)
         if (wanted.Admissions !== undefined) {
           if (!current.has.plan) throw new ApiError('该学段没有招生计划，无法更新')
           const text = wanted.Admissions.trim()
@@ -97,8 +109,16 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
           if (new Set(names).size !== names.length) throw new ApiError('小区名称有重复')
           const known = facts.communitiesOf(current.districtId, names)
           const unknown = names.find((name) => !known.has(name))
+          const elsewhere = unknown === undefined ? undefined : zoning.anyCommunityNamed(unknown)
+          if (elsewhere) {
+            throw new ApiError(
+              `“${elsewhere.name}”属于${elsewhere.district}，不能划入${current.schoolName}所在区的划片范围`,
+            )
+          }
           if (unknown) throw new ApiError(`本区没有名为“${unknown}”的小区`)
-          communityIds = names.map((name) => known.get(name) as number)
+          communityIds = names.flatMap((name) => known.get(name) ?? [])
+          const refusal = zoning.refusal(classId, communityIds)
+          if (refusal) throw new ApiError(refusal)
           next.Communitys = names
         }
         // The same rules the seed keeps: a day school charges no boarding fee and says it has no beds.
@@ -126,27 +146,38 @@ export default function factRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if (!changed.length) throw new ApiError('信息没有变化')
 
         const now = ctx.now()
+        const rezoned = communityIds !== undefined && changed.some((change) => change.field === 'Communitys')
+        const homesBefore = rezoned ? facts.homesInCatchment(classId) : []
         const result = facts.apply(classId, next, communityIds, () => {
           const ids = facts.recordChanges(classId, changed, source, by, now)
           for (const fact of new Set(changed.map((change) => CHECK_OF[change.field]))) {
             facts.check('class', classId, fact, localDay(now), source, false)
           }
+          // A plan district's 学区区域 is its members' 小区: the same notice renews when it was checked.
+          if (rezoned)
+            for (const plan of facts.plansOf(classId)) facts.check('plan', plan, 'zoning', localDay(now), source, false)
           const link = `/packageA/pages/views/school/detail?schoolId=${current.schoolId}&classId=${classId}`
           const labels = [...new Set(changed.map((change) => FACT_LABELS[change.field]))].join('、')
-          const followers = new Set(facts.followers(classId))
-          const homes = changed.some((change) => change.field === 'Communitys' || change.field === 'ScopeText')
-            ? facts.homesInCatchment(classId).filter((user) => !followers.has(user))
-            : []
-          for (const user of followers) {
-            facts.alert(user, ids)
-            messages.publishTo(user, FACT_ALERT_CATEGORY, `你关注的${current.schoolName}更新了${labels}`, link, now)
+          const told = new Map<number, string>()
+          // A parent whose own home moved in or out is told that first, in words about the home.
+          if (rezoned) {
+            for (const move of homeMoves(homesBefore, facts.homesInCatchment(classId), current.schoolName)) {
+              told.set(move.userId, move.text)
+            }
           }
-          for (const user of homes) {
+          for (const user of facts.followers(classId)) {
+            if (!told.has(user)) told.set(user, `你关注的${current.schoolName}更新了${labels}`)
+          }
+          if (rezoned) {
+            for (const { userId } of homesBefore) {
+              if (!told.has(userId)) told.set(userId, `你的家在${current.schoolName}的划片范围内，该校更新了划片范围`)
+            }
+          }
+          for (const [user, text] of told) {
             facts.alert(user, ids)
-            const text = `你的家在${current.schoolName}的划片范围内，该校更新了划片范围`
             messages.publishTo(user, FACT_ALERT_CATEGORY, text, link, now)
           }
-          return { ids, alerted: followers.size + homes.length }
+          return { ids, alerted: told.size }
         })
         return ok({
           Changes: changed.map((change, index) => ({

@@ -15,8 +15,9 @@ export const QUESTION_MISSING = '问题不存在，请重新开始验证'
 
 export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const places = ctx.stores.catchments
-  // Questions follow from the seeded zoning alone; each one asked is serialised once.
+  // Questions follow from the zoning alone; each one asked is serialised once for each reading of the zoning.
   const asked = new Map<string, FixedAnswer>()
+  let zoningRead = ctx.stores.zoning.version()
 
   return async (fastify) => {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -31,6 +32,10 @@ export default function guideRoutes(ctx: ServiceContext): FastifyPluginAsync {
       async (request, reply) => {
         const { id, guideType } = request.body
         const key = `${guideType}:${id?.trim() || 'start'}`
+        if (ctx.stores.zoning.version() !== zoningRead) {
+          asked.clear()
+          zoningRead = ctx.stores.zoning.version()
+        }
         let answer = asked.get(key)
         if (!answer) {
           const question = guideQuestion(guideType, id?.trim() || 'start', places)

@@ -28,7 +28,7 @@ export function guideQuestion(step: GuideType, id: string, places: CatchmentStor
   const catchmentOptions = (fact: string, next: string) =>
     districtId === undefined || !places.district(districtId)
       ? undefined
-      : places.catchments(districtId).map((c) => option(c.communities.join('、'), `${fact}:${c.classId}`, next))
+      : places.catchments(districtId).map((c) => option(c.communities.join('、'), `${fact}:${c.id}`, next))
 
   switch (base) {
     case 'start':
@@ -120,7 +120,7 @@ export interface GuideFacts {
   current?: 'zoned' | 'public' | 'private' | 'outside'
   /** The district of the home, of the registration or of the place the family lives. */
   districtId?: number
-  /** The primary catchment the home or the place the family lives lies in. */
+  /** A 小区 of the zone the home or the place the family lives lies in. */
   catchment?: number
   needs: string[]
 }

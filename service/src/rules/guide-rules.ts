@@ -2,6 +2,7 @@
 import type { GuideResultInfo, GuideType } from '@kelvora/contract'
 import type { CatchmentStore, NamedClass } from '../data/guide-catchments.js'
 import { STEP_WORDS, type GuideFacts } from './guide-questions.js'
+import { zonedText } from './zoning-texts.js'
 
 export type RuleKind = 'right' | 'plan' | 'accompany' | 'none'
 
@@ -65,11 +66,11 @@ const TARGET_STAGE: Record<GuideType, number> = { ktp: 2, ptm: 4 }
 const ASSIGNED_COUNT = 4
 const names = (schools: NamedClass[]) => schools.map((s) => s.name).join('、')
 
-/** The zoned schools of the catchment: its primary, or the junior schools its communities are zoned to. */
+/** The zoned schools of the 小区's zone: its primary schools, or its junior schools. */
 export function zonedSchools(step: GuideType, catchment: number, places: CatchmentStore): NamedClass[] {
-  const primary = places.catchment(catchment)
-  if (!primary) return []
-  return step === 'ktp' ? [{ classId: primary.classId, name: primary.school }] : places.zonedJuniors(primary.classId)
+  const zone = places.catchment(catchment)
+  if (!zone) return []
+  return step === 'ktp' ? zone.primaries : zone.juniors
 }
 
 /** Schools a child living in the catchment may be assigned to: its plan district, else the nearest ones. */
@@ -80,7 +81,7 @@ export function assignedSchools(step: GuideType, catchment: number, places: Catc
   const pool = [
     ...zoned.flatMap((z) => places.planPeers(z.classId, stage)),
     ...zoned,
-    ...places.nearest(catchment, stage, ASSIGNED_COUNT),
+    ...(places.catchment(catchment)?.primaries ?? []).flatMap((p) => places.nearest(p.classId, stage, ASSIGNED_COUNT)),
   ]
   return pool.filter((s) => !seen.has(s.classId) && seen.add(s.classId)).slice(0, ASSIGNED_COUNT)
 }
@@ -126,7 +127,10 @@ export function guideResult(facts: GuideFacts, places: CatchmentStore): GuideRes
       Content: [
         rule.says,
         `孩子符合在${place}就读对口公办${target}的条件`,
-        zoned.length ? `对口${target}：${names(zoned)}` : '',
+        zonedText(
+          target,
+          zoned.map((s) => s.name),
+        ),
         `具体以${place}教育局当年公布的划片范围为准`,
       ]
         .filter(Boolean)

@@ -30,7 +30,7 @@ export function seedFactChecks(ctx: SeedContext): void {
   )
   const classes = db
     .prepare(
-      `SELECT c.id, d.name AS district, c.scope_text <> '' AS zoned,
+      `SELECT c.id, d.name AS district, EXISTS (SELECT 1 FROM class_communities z WHERE z.class_id = c.id) AS zoned,
          EXISTS (SELECT 1 FROM class_vip_details v WHERE v.class_id = c.id AND v.admissions <> '') AS planned,
          EXISTS (SELECT 1 FROM hsee_cutoffs h WHERE h.class_id = c.id) AS cut
        FROM school_classes c JOIN districts d ON d.id = c.district_id ORDER BY c.id`,

@@ -12,6 +12,7 @@ import {
   TAGS_BY_STAGE,
   type StageCode,
 } from '../rules/schools-catalog.js'
+import { districtIndexAt } from '../rules/basemap.js'
 import { catchmentYear, localDay, type Cycle } from '../rules/cycle.js'
 import { createRandom, type Random } from './random.js'
 import { cityPrefix, communityName, contactName, landline, placeName, streetAddress } from './schools-names.js'
@@ -26,6 +27,11 @@ const FIRST_CLASS_ID = 20001
 const FIRST_PLAN_ID = 501
 /** The plan districts of districts without a public junior school draw from their own stream. */
 const PRIMARY_PLAN_SEED = 5050
+/** The public schools a district drew none of come from their own stream, so the rest of the seed stays as it is. */
+const MISSING_STAGE_SEED = 7070
+/** Where community points that fell over a district line are drawn again. */
+const PLACING_SEED = 6060
+const ZONED_STAGES = [1, 2, 4] as const
 
 export interface DistrictRow {
   id: number
@@ -90,7 +96,7 @@ export interface ClassRow {
   shareCount: number
   targetCount: number
   scopeYear: number | null
-  scopeText: string
+  /** Where the seed lays out the catchment's 小区; not stored: the zoning is the 小区 list. */
   scope: Box | null
   longitude: number
   latitude: number
@@ -144,7 +150,6 @@ export interface PlanRow {
   name: string
   summary: string
   description: string
-  areaDescription: string
   cover: string
   yearPublish: number | null
   districtId: number
@@ -572,7 +577,6 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
           shareCount: Math.round(views * random.float(0.01, 0.03, 4)),
           targetCount: Math.round(views * random.float(0.005, 0.02, 4)),
           scopeYear: null,
-          scopeText: '',
           scope: null,
           longitude: position.longitude,
           latitude: position.latitude,
@@ -627,6 +631,15 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
     }
   })
 
+  // Every district answers every zoned stage: where it drew no public school of a stage, it gets one.
+  const own = createRandom(MISSING_STAGE_SEED)
+  for (const district of data.districts) {
+    for (const stage of ZONED_STAGES) {
+      if (data.classes.some((c) => c.districtId === district.id && c.schoolType === stage && c.isPublic)) continue
+      addPublicSchool(own, data, quality, district, stage, classId++)
+    }
+  }
+
   const topClasses = data.classes
     .filter((c) => c.schoolType !== 1)
     .sort((a, b) => (quality.get(b.id) ?? 0) - (quality.get(a.id) ?? 0) || a.id - b.id)
@@ -640,6 +653,92 @@ export function generateSchools(cycle: Cycle, seed: number = SCHOOL_SEED, count:
   data.cutoffs = cutoffs(random, data, quality, cycle.last)
   planDistricts(random, data, quality, catchmentYear(cycle))
   return data
+}
+
+const MISSING_SUFFIX: Record<(typeof ZONED_STAGES)[number], string> = { 1: '幼儿园', 2: '小学', 4: '初级中学' }
+
+/** A plain public school of one stage near the district's centre. */
+function addPublicSchool(
+  random: Random,
+  data: SchoolDataset,
+  quality: Map<number, number>,
+  district: DistrictRow,
+  stage: (typeof ZONED_STAGES)[number],
+  id: number,
+): void {
+  const schoolId = FIRST_SCHOOL_ID + data.schools.length
+  const used = new Set(data.schools.map((school) => school.name))
+  let name = `${cityPrefix(district.name)}${placeName(random)}${MISSING_SUFFIX[stage]}`
+  for (let tries = 0; used.has(name) && tries < 20; tries++) {
+    name = `${cityPrefix(district.name)}${placeName(random)}${MISSING_SUFFIX[stage]}`
+  }
+  const position = pointNear(random, district, 0.006)
+  const q = random.float(0.35, 0.65, 3)
+  const tuitionYuan = stage === 1 ? random.int(5, 9) * 1000 : 0
+  const facts: text.SchoolFacts = {
+    name,
+    district: district.name,
+    stages: [stage],
+    isPublic: true,
+    quality: q,
+    founded: random.int(1960, 2015),
+  }
+  const tags = random.sample(TAGS_BY_STAGE[stage], 1).filter((tag) => tag !== '普惠性')
+  if (stage === 1) tags.push('普惠性')
+  const views = Math.round(Math.exp(Math.log(200) + q * Math.log(500)))
+  data.classes.push({
+    id,
+    schoolId,
+    schoolType: stage,
+    sort: 0,
+    districtId: district.id,
+    isPublic: true,
+    tags,
+    tel: '',
+    activity: false,
+    tuition: tuitionYuan > 0 ? `${tuitionYuan}元` : '',
+    tuitionYuan,
+    liveType: '走读',
+    publicInterest: stage === 1,
+    level: levelOf(q),
+    score: round(5.4 + q * 4.4, 1),
+    hot: round(2.5 + q * 6.5, 2),
+    showRanking: true,
+    hasVip: false,
+    topRank: null,
+    recommend: round(q * 100, 3),
+    viewCount: views,
+    compareCount: Math.round(views * 0.04),
+    collectCount: Math.round(views * 0.05),
+    shareCount: Math.round(views * 0.02),
+    targetCount: Math.round(views * 0.01),
+    scopeYear: null,
+    scope: null,
+    longitude: position.longitude,
+    latitude: position.latitude,
+    charging: text.charging(random, stage, true, tuitionYuan, '走读'),
+    accommodation: text.accommodation(random, '走读', stage),
+  })
+  quality.set(id, q)
+  data.schools.push({
+    id: schoolId,
+    name,
+    anotherName: '',
+    code: `${district.code}${String(900 + stage).padStart(4, '0')}`,
+    cover: coverAddress(random.int(1, COVER_COUNT)),
+    address: streetAddress(random, district.name),
+    tel: landline(random),
+    homeUrl: `https://school-${schoolId}.example.com`,
+    districtId: district.id,
+    character: PUBLIC_CHARACTER,
+    eduType: EDU_TYPES[0],
+    longitude: position.longitude,
+    latitude: position.latitude,
+    description: text.description(random, facts),
+    environment: text.environment(random, facts),
+    faculty: text.faculty(random, facts),
+    features: text.features(random, facts, tags),
+  })
 }
 
 function channels(random: Random, classId: number, cycle: Cycle): ChannelRow[] {
@@ -782,16 +881,63 @@ function zoneDistrict(
     for (const target of targets) link(kindergarten.id, target.id)
   }
 
-  for (const c of inDistrict) {
-    if (!c.scope) continue
-    const names =
-      c.schoolType === 4
-        ? data.classCommunities
-            .filter((z) => z.classId === c.id)
-            .map((z) => data.communities[z.communityId - 1]?.name ?? '')
-        : (communityNames.get(c.id) ?? [])
-    c.scopeYear = scopeYear
-    c.scopeText = text.scopeText(random, district.name, names)
+  placeCommunities(data, district)
+  zoneRest(data, district, ofStage(1, true), primaries, juniors)
+  for (const c of inDistrict) if (c.scope) c.scopeYear = scopeYear
+}
+
+/** Every 小区 stands inside its own district, apart from every other: one drawn over a district line is drawn again. */
+function placeCommunities(data: SchoolDataset, district: DistrictRow): void {
+  const random = createRandom(PLACING_SEED + district.id)
+  const own = data.communities.filter((m) => m.districtId === district.id)
+  const taken = new Set<string>()
+  const fits = (p: { longitude: number; latitude: number }) =>
+    districtIndexAt(p.longitude, p.latitude) === district.id - 1 && !taken.has(`${p.longitude},${p.latitude}`)
+  for (const community of own) {
+    let point = { longitude: community.longitude, latitude: community.latitude }
+    for (let tries = 0; !fits(point) && tries < 50; tries++) point = pointNear(random, district, 0.02 + tries * 0.001)
+    community.longitude = point.longitude
+    community.latitude = point.latitude
+    taken.add(`${point.longitude},${point.latitude}`)
+  }
+}
+
+/** The zoning beyond primaries and their first junior school, so that no public class is without 小区. */
+function zoneRest(
+  data: SchoolDataset,
+  district: DistrictRow,
+  kindergartens: ClassRow[],
+  primaries: ClassRow[],
+  juniors: ClassRow[],
+): void {
+  const own = data.communities.filter((m) => m.districtId === district.id)
+  const zoned = (classId: number) => data.classCommunities.filter((z) => z.classId === classId)
+  const add = (classId: number, communityId: number) =>
+    data.classCommunities.push({ classId, communityId, sort: zoned(classId).length })
+  // 多校划片: the other schools' 小区 nearest a primary's gate is shared with it.
+  for (const primary of primaries) {
+    const mine = new Set(zoned(primary.id).map((z) => z.communityId))
+    const [nearest] = own
+      .filter((m) => !mine.has(m.id))
+      .sort((a, b) => distance(primary, a) - distance(primary, b) || a.id - b.id)
+    if (nearest) add(primary.id, nearest.id)
+  }
+  // A public kindergarten takes the 小区 nearer to it than to any other public kindergarten of the district.
+  for (const community of own) {
+    const [nearest] = [...kindergartens].sort((a, b) => distance(community, a) - distance(community, b) || a.id - b.id)
+    if (nearest) add(nearest.id, community.id)
+  }
+  // A junior school no primary names first takes its feeders' 小区: they share it with the first one's school.
+  for (const junior of juniors) {
+    if (zoned(junior.id).length) continue
+    const feeders = data.links.filter((l) => l.toClassId === junior.id).map((l) => l.fromClassId)
+    const names = new Set(data.classCommunities.filter((z) => feeders.includes(z.classId)).map((z) => z.communityId))
+    for (const id of names) add(junior.id, id)
+  }
+  for (const c of [...kindergartens, ...juniors]) {
+    if (zoned(c.id).length) continue
+    const [nearest] = [...own].sort((a, b) => distance(c, a) - distance(c, b) || a.id - b.id)
+    if (nearest) add(c.id, nearest.id)
   }
 }
 
@@ -834,7 +980,7 @@ function planDistricts(random: Random, data: SchoolDataset, quality: Map<number,
       .map((l) => byId.get(l.fromClassId))
       .filter((c): c is ClassRow => c !== undefined && c.schoolType === 2)
     if (!feeders.length || !random.chance(0.7)) continue
-    addPlan(random, data, quality, used, [...feeders, junior], junior.scopeText, scopeYear)
+    addPlan(random, data, quality, used, [...feeders, junior], scopeYear)
   }
 
   // A district without a public junior school still has plan districts: nearby public primaries form them.
@@ -851,18 +997,7 @@ function planDistricts(random: Random, data: SchoolDataset, quality: Map<number,
         ...[...left].sort((a, b) => distance(anchor, a) - distance(anchor, b) || a.id - b.id).slice(0, 2),
       ]
       for (const member of group.slice(1)) left.splice(left.indexOf(member), 1)
-      addPlan(
-        own,
-        data,
-        quality,
-        used,
-        group,
-        group
-          .map((m) => m.scopeText)
-          .filter(Boolean)
-          .join(''),
-        scopeYear,
-      )
+      addPlan(own, data, quality, used, group, scopeYear)
     }
   }
 }
@@ -873,7 +1008,6 @@ function addPlan(
   quality: Map<number, number>,
   used: Set<string>,
   members: ClassRow[],
-  areaDescription: string,
   scopeYear: number,
 ): void {
   const anchor = members[members.length - 1]
@@ -892,7 +1026,6 @@ function addPlan(
     name,
     summary: description.replace(/<[^>]*>/g, ''),
     description,
-    areaDescription,
     cover: random.chance(0.25) ? '' : coverAddress(random.int(1, COVER_COUNT)),
     yearPublish: random.chance(0.8) ? random.pick([scopeYear, scopeYear - 1]) : null,
     districtId: district.id,

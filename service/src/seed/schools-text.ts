@@ -3,7 +3,6 @@ import { dateMark, registrationKey } from '../rules/calendar-text.js'
 import type { Cycle } from '../rules/cycle.js'
 import { stageLabel, type StageCode } from '../rules/schools-catalog.js'
 import type { Random } from './random.js'
-import { roadName } from './schools-names.js'
 
 export interface SchoolFacts {
   name: string
@@ -196,13 +195,6 @@ export function accommodation(random: Random, liveType: string, stage: StageCode
     )
   }
   return meal + p('学校不提供住宿，学生走读，放学后可参加学校组织的课后服务。')
-}
-
-/** The streets that bound a catchment, with a few communities named inside it. */
-export function scopeText(random: Random, district: string, communities: string[]): string {
-  const sides = ['东至', '南至', '西至', '北至'].map((side) => side + roadName(random))
-  const inside = communities.length ? `，包括${communities.slice(0, 4).join('、')}等小区` : ''
-  return `${district}${sides.join('，')}围合区域${inside}。以当年教育局公布的划片范围为准。`
 }
 
 const next = (stage: StageCode) => ({ 1: '小学', 2: '初中', 4: '高中', 16: '大学' })[stage]

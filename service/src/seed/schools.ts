@@ -1,6 +1,7 @@
 // Writes the generated schools into the database; the caller runs it inside one transaction.
 import type { SeedContext } from '../context.js'
 import type { Db } from '../db/index.js'
+import { feeTemplate } from '../rules/fee-texts.js'
 import { seedCycle } from './cycle.js'
 import { generateSchools, type SchoolDataset } from './schools-data.js'
 
@@ -22,7 +23,7 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
     scope_west, scope_east, scope_south, scope_north, longitude, latitude, charging, accommodation)
     VALUES (@id, @schoolId, @schoolType, @sort, @districtId, @isPublic, @tags, @tel, @activity, @tuition, @tuitionYuan,
     @liveType, @publicInterest, @level, @score, @hot, @showRanking, @hasVip, @topRank, @recommend, @viewCount,
-    @compareCount, @collectCount, @shareCount, @targetCount, @scopeYear, @scopeText, @west, @east, @south, @north,
+    @compareCount, @collectCount, @shareCount, @targetCount, @scopeYear, '', NULL, NULL, NULL, NULL,
     @longitude, @latitude, @charging, @accommodation)`)
   const insertVip = db.prepare(`INSERT INTO class_vip_details (class_id, entrance_situation, admissions, class_divide,
     study_abroad, expert_comment, other_rich, admin_note) VALUES (@classId, @entranceSituation, @admissions, @classDivide,
@@ -50,7 +51,7 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
   )
   const insertPlan = db.prepare(`INSERT INTO plan_districts (id, name, summary, description, area_description, cover,
     year_publish, district_id, score, grade_name, hot, show_ranking, pay_description, is_publish, sort)
-    VALUES (@id, @name, @summary, @description, @areaDescription, @cover, @yearPublish, @districtId, @score, @gradeName,
+    VALUES (@id, @name, @summary, @description, '', @cover, @yearPublish, @districtId, @score, @gradeName,
     @hot, @showRanking, @payDescription, @isPublish, @sort)`)
   const insertPlanClass = db.prepare(
     'INSERT INTO plan_district_classes (plan_id, class_id, sort) VALUES (@planId, @classId, @sort)',
@@ -62,15 +63,12 @@ export function writeSchools(db: Db, data: SchoolDataset): void {
     insertClass.run({
       ...row,
       tags: JSON.stringify(row.tags),
+      charging: feeTemplate(row.charging, row.tuitionYuan),
       isPublic: flag(row.isPublic),
       activity: flag(row.activity),
       publicInterest: flag(row.publicInterest),
       showRanking: flag(row.showRanking),
       hasVip: flag(row.hasVip),
-      west: row.scope?.west ?? null,
-      east: row.scope?.east ?? null,
-      south: row.scope?.south ?? null,
-      north: row.scope?.north ?? null,
       scope: undefined,
     })
   }

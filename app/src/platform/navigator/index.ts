@@ -7,6 +7,7 @@ export { createNavigator } from './stack'
 export { browserHistory, memoryHistory } from './history'
 export { screenPlaceId, type ScreenPlace } from './keys'
 export { default as ScreenPlaced } from './screen-placed.vue'
+export { hasTabBarRedDot, hideTabBarRedDot, showTabBarRedDot } from './tab-dots'
 export { TABS, ENTRY_ROUTE, isTabRoute, parseUrl, formatUrl, queryText, type Query, type Location } from './routes'
 
 let navigator: Navigator | null = null

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useHomeStore } from './home'
+import { PATHWAY_SHARED_MS, useHomeStore } from './home'
 import { logOut, useUserStore } from './user'
 import { address } from '@/api/address'
 import { classify } from '@/utils/request'
@@ -137,5 +137,30 @@ describe("one account's home on a shared phone", () => {
     await syncing
     expect(store.home).toBeNull()
     expect(store.load()).toBeNull()
+  })
+})
+
+describe("a point's pathway", () => {
+  it('is shared by the screens that ask within a moment, and asked again later, as the zoning may change', async () => {
+    vi.useFakeTimers()
+    try {
+      const pathway = vi.spyOn(address, 'pathway').mockResolvedValue({
+        Location: '104.06,30.65',
+        District: '锦江区',
+        Community: '',
+        PlanDistric: null,
+        Stages: [],
+        Links: [],
+        Outline: [],
+      })
+      const store = useHomeStore()
+      await Promise.all([store.pathwayOf('104.06,30.65'), store.pathwayOf('104.06,30.65')])
+      expect(pathway).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(PATHWAY_SHARED_MS)
+      await store.pathwayOf('104.06,30.65')
+      expect(pathway).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

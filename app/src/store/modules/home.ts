@@ -12,6 +12,9 @@ import { readHome } from '@/utils/address-rules'
 import type { HomeRecord, Pathway } from '@/types/address'
 import { useUserStore } from './user'
 
+/** How long screens share one point's pathway answer. */
+export const PATHWAY_SHARED_MS = 30_000
+
 export const useHomeStore = defineStore('home', () => {
   /** null until the service has answered whether it has the address operations. */
   const supported = ref<boolean | null>(null)
@@ -25,15 +28,20 @@ export const useHomeStore = defineStore('home', () => {
   let synced = ''
   /** Whose `home` is. */
   let owner = ownerNow()
-  // Zoning does not change while the app runs: the screens that ask for one point's pathway share one answer.
+  // The screens that ask for one point's pathway within a moment share one answer; an administrator may change
+  // the zoning while the app runs, so a later screen asks again.
   const pathways = new Map<string, Promise<Pathway>>()
 
   function pathwayOf(location: string): Promise<Pathway> {
     let asked = pathways.get(location)
     if (!asked) {
-      asked = address.pathway(location)
-      pathways.set(location, asked)
-      asked.catch(() => pathways.delete(location))
+      const ask = address.pathway(location)
+      asked = ask
+      pathways.set(location, ask)
+      ask.catch(() => pathways.delete(location))
+      setTimeout(() => {
+        if (pathways.get(location) === ask) pathways.delete(location)
+      }, PATHWAY_SHARED_MS)
     }
     return asked
   }

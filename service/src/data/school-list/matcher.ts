@@ -1,27 +1,27 @@
 // A list filter as a test over the index's columns: the test a class (by its place) must pass.
 import type { NameMarks } from '../../rules/school-names.js'
 import type { ListFilter, Point } from '../schools-list.js'
+import type { ZoningStore } from '../zoning.js'
 import type { Columns, Entry } from './rows.js'
 
 /** Takes a class by its place among the entries. */
 export type Test = (index: number) => boolean
 
-/** The class's catchment covers the point. */
-export function coveredBy(column: Columns, point: Point): Test {
-  const { west, east, south, north } = column
-  const { longitude: lng, latitude: lat } = point
-  return (i) =>
-    (west[i] ?? NaN) <= lng && (east[i] ?? NaN) >= lng && (south[i] ?? NaN) <= lat && (north[i] ?? NaN) >= lat
+/** The class lists the 小区 whose cell holds the point: the zoning's one answer. */
+export function coveredBy(column: Columns, point: Point, zoning: ZoningStore): Test {
+  const zoned = new Set(zoning.at(point.longitude, point.latitude)?.classes.map((c) => c.id))
+  return (i) => zoned.has(column.classId[i] ?? 0)
 }
 
 export interface MatchIndex {
   column: Columns
   entryAt: (index: number) => Entry
   namesMatching: (text: string) => NameMarks
+  zoning: ZoningStore
 }
 
 /** Null when every class passes, false when none can. */
-export function matcher(filter: ListFilter, { column, entryAt, namesMatching }: MatchIndex): Test | null | false {
+export function matcher(filter: ListFilter, { column, entryAt, namesMatching, zoning }: MatchIndex): Test | null | false {
   if (filter.nothing) return false
   const tests: Test[] = []
   const { stages, districtId, point, box, isPublic, publicInterest, tuition, liveTypes, levels, tags } = filter
@@ -39,7 +39,7 @@ export function matcher(filter: ListFilter, { column, entryAt, namesMatching }: 
   }
   if (filter.top) tests.push((i) => top[i] === 1)
   if (filter.vip) tests.push((i) => vip[i] === 1)
-  if (point) tests.push(coveredBy(column, point))
+  if (point) tests.push(coveredBy(column, point, zoning))
   if (box) {
     tests.push((i) => {
       const x = longitude[i] ?? NaN

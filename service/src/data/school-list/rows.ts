@@ -17,10 +17,6 @@ export interface IndexRow extends Omit<ItemRow, keyof ItemFigures> {
   top_rank: number | null
   recommend: number
   seeded_views: number
-  scope_west: number | null
-  scope_east: number | null
-  scope_south: number | null
-  scope_north: number | null
   class_longitude: number
   class_latitude: number
 }
@@ -45,7 +41,7 @@ export function readIndexRows(db: Db): IndexRow[] {
       `SELECT c.id, c.school_id, s.name, c.school_type, c.tags, d.name AS district,
       s.address, s.cover, c.score, c.hot, c.show_ranking, c.has_vip, s.longitude, s.latitude,
       s.another_name, c.district_id, c.is_public, c.tuition, c.public_interest, c.tuition_yuan, c.live_type, c.level, c.top_rank,
-      c.recommend, c.view_count AS seeded_views, c.scope_west, c.scope_east, c.scope_south, c.scope_north,
+      c.recommend, c.view_count AS seeded_views,
       c.longitude AS class_longitude, c.latitude AS class_latitude
     FROM school_classes c JOIN schools s ON s.id = c.school_id JOIN districts d ON d.id = c.district_id`,
     )
@@ -96,11 +92,7 @@ export function columnsOf(rows: readonly IndexRow[], entries: readonly Entry[]) 
     /** Where the school's gate is, as its list row says: what a card's distance is measured to. */
     schoolLongitude: reals((r) => r.longitude),
     schoolLatitude: reals((r) => r.latitude),
-    // A class without a catchment holds NaN here, and NaN is inside no range, as NULL is in SQL.
-    west: reals((r) => r.scope_west),
-    east: reals((r) => r.scope_east),
-    south: reals((r) => r.scope_south),
-    north: reals((r) => r.scope_north),
+    classId: ints((r) => r.id),
   }
 }
 

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DetailChanges from './detail-changes.vue'
 import { school } from '@/api/school'
+import { toast } from '@/platform/ui'
 import { classInfo } from '@/test-support/records'
 import type { FactChange } from '@/types/school'
 
 vi.mock('@/api/school', () => ({ school: { seenFactChanges: vi.fn(async () => null) } }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 const change = (fields: Partial<FactChange> = {}): FactChange => ({
   ID: 1,
@@ -21,7 +23,7 @@ const change = (fields: Partial<FactChange> = {}): FactChange => ({
 afterEach(() => vi.mocked(school.seenFactChanges).mockClear())
 
 describe('the changes marked on a school', () => {
-  it('shows each change before → after with its date and source, and reports them seen once', async () => {
+  it('shows each change before → after with its date and source until the parent dismisses them', async () => {
     const wrapper = mount(DetailChanges, {
       props: {
         classInfo: classInfo({
@@ -36,21 +38,29 @@ describe('the changes marked on a school', () => {
       '划片范围移出：锦苑新村 → 新增：望江花园 更新于 2026-12-26 · 来源：武侯区教育局公告',
       '学费（空） → 12000元 更新于 2026-12-26 · 来源：武侯区教育局公告',
     ])
-    expect(school.seenFactChanges).toHaveBeenCalledTimes(1)
+    expect(school.seenFactChanges).not.toHaveBeenCalled()
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
     expect(school.seenFactChanges).toHaveBeenCalledWith({ classId: 20001 })
+    expect(wrapper.find('.detail-changes').exists()).toBe(false)
   })
 
-  it.each([undefined, [], 'garbled'])('shows nothing and reports nothing for changes %j', async (changes) => {
+  it.each([undefined, [], 'garbled'])('shows nothing for changes %j', async (changes) => {
     const wrapper = mount(DetailChanges, { props: { classInfo: classInfo({ FactChanges: changes as never }) } })
     await flushPromises()
     expect(wrapper.find('.detail-changes').exists()).toBe(false)
-    expect(school.seenFactChanges).not.toHaveBeenCalled()
   })
 
-  it('keeps the marks on screen when the report fails', async () => {
-    vi.mocked(school.seenFactChanges).mockRejectedValueOnce(new Error('404'))
+  it('keeps the marks on screen and says why when the report fails', async () => {
+    vi.mocked(school.seenFactChanges).mockRejectedValueOnce({
+      error_code: '1',
+      error_msg: '服务繁忙，请稍后再试',
+      data: null,
+    })
     const wrapper = mount(DetailChanges, { props: { classInfo: classInfo({ FactChanges: [change()] }) } })
+    await wrapper.get('button').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.detail-changes__item')).toHaveLength(1)
+    expect(toast).toHaveBeenCalledWith({ title: '服务繁忙，请稍后再试' })
   })
 })
