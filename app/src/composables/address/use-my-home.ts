@@ -1,6 +1,6 @@
 // A screen's view of the parent's home: offered only when the service has the address operations, read
 // (and checked) each time the screen shows, and brought in line with the account once per login.
-import { computed, onMounted, ref } from 'vue'
+import { computed, onMounted, ref, watch } from 'vue'
 import { onShow } from '@/platform/screen'
 import { toast } from '@/platform/ui'
 import { useHomeStore } from '@/store/modules/home'
@@ -44,6 +44,10 @@ export function useMyHome(options: MyHomeOptions = {}) {
     if (offered) await syncAccount()
     const notice = store.takeNotice()
     if (notice) toast({ title: notice })
+    tell()
+  }
+
+  function tell(): void {
     const now = home.value?.Location ?? ''
     if (now === seen) return
     seen = now
@@ -59,6 +63,13 @@ export function useMyHome(options: MyHomeOptions = {}) {
     }
   }
 
+  // Another screen's sync may bring the account's home while this one waits: it is told as it lands.
+  watch(
+    () => home.value?.Location ?? '',
+    () => {
+      if (seen !== undefined) tell()
+    },
+  )
   // A part drawn after its screen showed hears no show: it reads the home as it mounts.
   onMounted(() => void refresh())
   onShow(() => void refresh())
