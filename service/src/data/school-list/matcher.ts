@@ -21,7 +21,10 @@ export interface MatchIndex {
 }
 
 /** Null when every class passes, false when none can. */
-export function matcher(filter: ListFilter, { column, entryAt, namesMatching, zoning }: MatchIndex): Test | null | false {
+export function matcher(
+  filter: ListFilter,
+  { column, entryAt, namesMatching, zoning }: MatchIndex,
+): Test | null | false {
   if (filter.nothing) return false
   const tests: Test[] = []
   const { stages, districtId, point, box, isPublic, publicInterest, tuition, liveTypes, levels, tags } = filter
