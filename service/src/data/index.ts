@@ -65,15 +65,23 @@ export interface Stores {
   videos: VideoStores
 }
 
-/** Builds the stores on a seeded database (some read their fixed lists once, here). */
-export function openStores(db: Db, now: () => number, sessions: SessionStore): Stores {
+/**
+ * Builds the stores on a seeded database (some read their fixed lists once, here). `changed` hears each write that
+ * changes a kept page, by the tag of what it changed.
+ */
+export function openStores(
+  db: Db,
+  now: () => number,
+  sessions: SessionStore,
+  changed: (tag: string) => void = () => {},
+): Stores {
   const users = userStore(db)
   return {
     accounts: accountCloser(db, users, sessions),
     ads: adStore(db),
     appVersions: appVersions(db),
     catchments: catchmentStore(db),
-    comments: commentStore(db),
+    comments: commentStore(db, changed),
     counters: usageCounters(db),
     datenodes: datenodeStore(db),
     facts: factStore(db),
@@ -97,6 +105,6 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore): S
     uploads: uploadStore(db),
     users,
     verification: verification(db, now),
-    videos: videoStores(db),
+    videos: videoStores(db, changed),
   }
 }
