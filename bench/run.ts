@@ -20,6 +20,7 @@ import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
+import { benchMemoryBurst } from './lib/memory.js'
 
 const SECTIONS = [
   'size',
@@ -33,6 +34,7 @@ const SECTIONS = [
   'detail',
   'video',
   'address',
+  'memory',
 ] as const
 type Section = (typeof SECTIONS)[number]
 
@@ -112,6 +114,15 @@ try {
       hello.stop()
     }
     if (browser) await benchAddressScreens(browser, service, { tries: 5, cpuSlowdown: 4 })
+  }
+  if (sections.has('memory')) {
+    // A service of its own, so the figures are a fresh service's and no other section's.
+    const fresh = await startService({ appDist, cpus: where.serviceCpus })
+    try {
+      await benchMemoryBurst(fresh, await login(fresh), { requests: 120_000, large: 200, largeMb: 10, inFlight: 64 })
+    } finally {
+      await fresh.stop()
+    }
   }
 } finally {
   await browser?.close()

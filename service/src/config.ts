@@ -135,7 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     testPeek: testPeek === '1',
     uploadMaxMb: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100),
     logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
-    keptPagesMb: integer(env, 'KEPT_PAGES_MB', 16, 0, 1024),
+    keptPagesMb: integer(env, 'KEPT_PAGES_MB', 8, 0, 1024),
     serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
     mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),
     seedToday: calendarDay(env, 'SEED_TODAY'),

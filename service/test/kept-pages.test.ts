@@ -4,7 +4,7 @@ import Fastify from 'fastify'
 import type { FeedVideo, MenuFeedVideo, VideoCommentBlock } from '@kelvora/contract/video'
 import type { Service } from '../src/app.js'
 import { keptPages } from '../src/kept-pages.js'
-import { envelope, post, startService } from './helpers.js'
+import { post, startService } from './helpers.js'
 import { DEMO_ADMIN, loginAs } from './auth-helpers.js'
 
 let service: Service
