@@ -4,7 +4,6 @@ import AppShell from './app-shell.vue'
 import { launch } from './app'
 import { currentNavigator } from './platform/navigator'
 import { prefetchTabs } from './platform/navigator/prefetch'
-import { ENTRY_ROUTE } from './platform/navigator/routes'
 import { installFieldClear } from './platform/field-clear'
 import { painted, whenIdle } from './platform/idle'
 // Vant's shared layers come first, so a component's own rules (a dropdown's
@@ -24,9 +23,9 @@ void currentNavigator()
   .then(() => {
     const nav = currentNavigator()
     const top = nav.top()
-    // Started on home, the other tabs are set up ahead of a tap; elsewhere (a deep link, a reload on a tab)
-    // their code is enough.
-    prefetchTabs(top?.route ?? '', top?.route === ENTRY_ROUTE ? nav.prepareTab : undefined)
+    // The other tabs (home too, under a deep link) are set up ahead of a tap, once the first screen has painted
+    // and the phone is idle, whichever screen the app started on.
+    prefetchTabs(top?.route ?? '', nav.prepareTab)
     // The app worker's own code too waits until the first screen is on the glass.
     void painted().then(() => whenIdle(() => void import('./platform/app-worker').then((w) => w.startAppWorker())))
   })
