@@ -21,6 +21,7 @@ import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
 import { benchMemoryBurst } from './lib/memory.js'
+import { benchLighthouse } from './lib/lighthouse.js'
 
 const SECTIONS = [
   'size',
@@ -35,6 +36,7 @@ const SECTIONS = [
   'video',
   'address',
   'memory',
+  'lighthouse',
 ] as const
 type Section = (typeof SECTIONS)[number]
 
@@ -115,6 +117,7 @@ try {
     }
     if (browser) await benchAddressScreens(browser, service, { tries: 5, cpuSlowdown: 4 })
   }
+  if (sections.has('lighthouse')) await benchLighthouse(service)
   if (sections.has('memory')) {
     // A service of its own, so the figures are a fresh service's and no other section's.
     const fresh = await startService({ appDist, cpus: where.serviceCpus })
