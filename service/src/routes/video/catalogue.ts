@@ -1,4 +1,4 @@
-// The catalogue: series pages, a class's videos, a video or series with its episodes, tags and view counts.
+// The catalogue: series pages, a class's videos, a video or series with its episodes, view counts and tags.
 import { Type } from 'typebox'
 import {
   ClassVideosBody,
@@ -88,6 +88,21 @@ export function catalogueRoutes(app: VideoApp, ctx: ServiceContext): void {
   )
 
   app.post(
+    `${VIDEO_BASE}/Video/AddViewCount`,
+    { schema: { body: ViewCountBody, response: answer(Ignored) } },
+    async (request) => {
+      const videoId = requiredId(request.body.pkid, 'pkid')
+      refused(() => catalogue.countView(videoId, optionalId(request.body.seriesPkid, 'seriesPkid')))
+      return ok(null)
+    },
+  )
+}
+
+/** The tags: every tag with its lead videos, a tag's pages, and the menus (fixed while the service runs). */
+export function tagRoutes(app: VideoApp, ctx: ServiceContext): void {
+  const { catalogue } = ctx.stores.videos
+
+  app.post(
     `${VIDEO_BASE}/Video/GetVideoTagAllAndInfos`,
     { schema: { body: EmptyBody, response: answer(Type.Array(VideoTag)) } },
     async (request) => ok(absoluteStatic(request, catalogue.tagsWithVideos())),
@@ -118,15 +133,5 @@ export function catalogueRoutes(app: VideoApp, ctx: ServiceContext): void {
   )
   app.post(`${VIDEO_BASE}/Video/GetVideoTagFilter`, { schema: { body: EmptyBody } }, async (_request, reply) =>
     tagFilter(reply),
-  )
-
-  app.post(
-    `${VIDEO_BASE}/Video/AddViewCount`,
-    { schema: { body: ViewCountBody, response: answer(Ignored) } },
-    async (request) => {
-      const videoId = requiredId(request.body.pkid, 'pkid')
-      refused(() => catalogue.countView(videoId, optionalId(request.body.seriesPkid, 'seriesPkid')))
-      return ok(null)
-    },
   )
 }

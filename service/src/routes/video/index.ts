@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServiceContext } from '../../context.js'
-import { catalogueRoutes } from './catalogue.js'
+import { catalogueRoutes, tagRoutes } from './catalogue.js'
 import { videoCommentRoutes } from './comments.js'
 import { feedRoutes } from './feed.js'
 import { mediaFiles } from './media.js'
@@ -13,6 +13,7 @@ export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
     await fastify.register(mediaFiles)
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     catalogueRoutes(app, ctx)
+    tagRoutes(app, ctx)
     feedRoutes(app, ctx)
     videoCommentRoutes(app, ctx)
     personalVideoRoutes(app, ctx)
