@@ -146,6 +146,23 @@ export const pageTags = {
   video: (videoId: number) => `video:${videoId}`,
   /** The comments on one thing (a school class), replies included. */
   commented: (infoId: string) => `commented:${infoId}`,
+  /** Pages that any write to the database may change (a school with its classes, its figures and the parent's
+   * own marks): dropped together whenever the connection has written anything since they were made. */
+  anyWrite: 'any write',
 }
 
 export type PageChanged = (tag: string) => void
+
+/**
+ * Drops the pages tagged `pageTags.anyWrite` once the database has changed anything since the last look: the
+ * connection's count of changed rows is read (one cheap statement) before such a page is served.
+ */
+export function afterAnyWrite(kept: KeptPages, changes: () => number): () => void {
+  let seen = changes()
+  return () => {
+    const now = changes()
+    if (now === seen) return
+    seen = now
+    kept.drop(pageTags.anyWrite)
+  }
+}

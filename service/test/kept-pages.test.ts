@@ -165,6 +165,35 @@ describe('kept school comment pages', () => {
   })
 })
 
+describe('the kept school detail', () => {
+  type Detail = { ClassInfos: { ID: number | string; IsCollect: boolean; CollectCount: number }[] }
+  it("follows every write at once, and never gives one parent another's marks", async () => {
+    const ref = service.ctx.db.prepare('SELECT id, school_id FROM school_classes ORDER BY id LIMIT 1').get() as {
+      id: number
+      school_id: number
+    }
+    const detail = async (token?: string) => {
+      const info = await data<Detail>('/school/v2/api/School/GetInfo', { schoolId: String(ref.school_id) }, token)
+      return info.ClassInfos.find((item) => Number(item.ID) === ref.id)
+    }
+    const before = await detail(parent)
+    await detail(other)
+    const collect = (isCollect: boolean) =>
+      data('/school/v2/api/User/SchoolCollect', { schoolId: ref.school_id, classId: ref.id, isCollect }, parent)
+    await collect(true)
+    for (let round = 0; round < 2; round++) {
+      expect([(await detail(parent))?.IsCollect, (await detail(parent))?.CollectCount]).toEqual([
+        true,
+        (before?.CollectCount ?? 0) + 1,
+      ])
+      expect((await detail(other))?.IsCollect).toBe(false)
+      expect((await detail())?.IsCollect).toBe(false)
+    }
+    await collect(false)
+    expect((await detail(parent))?.IsCollect).toBe(false)
+  })
+})
+
 describe('the byte budget', () => {
   it('is never exceeded, and the least lately used page goes first', async () => {
     const app = Fastify()

@@ -33,6 +33,7 @@ import {
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
 import { fixedAnswer, repeatedAnswers } from '../fixed-answer.js'
+import { afterAnyWrite, pageTags } from '../kept-pages.js'
 import { isStageCode, LEVELS, STAGES } from '../rules/schools-catalog.js'
 import { guideConditions, planDistricMenus, schoolListMenus, schoolMapMenus } from '../rules/schools-menus.js'
 import type { PlanOrder } from '../data/schools-plan.js'
@@ -73,6 +74,8 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const hseeAreas = fixedAnswer(hsee.areaNames(), Type.Array(Type.String()))
     // Schools never change while the service runs: the map's counts of a filter asked again are kept as bytes.
     const countAnswers = repeatedAnswers(64, Type.Array(DistrictCount))
+    const totalChanges = ctx.db.prepare<[], number>('SELECT total_changes()').pluck()
+    const renewDetails = afterAnyWrite(ctx.kept, () => totalChanges.get() ?? 0)
     const planMenus = fixedAnswer(planDistricMenus(districts, plans.gradeNames()), Type.Array(FilterMenu))
     const stageDetails = new Map(
       STAGES.flatMap(({ code }) => {
@@ -125,11 +128,17 @@ export default function schoolRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/School/GetInfo`,
       { schema: { body: SchoolDetailBody, response: answer(SchoolInfo) }, config: optional },
-      async (request) => {
+      async (request, reply) => {
         const schoolId = idOf(request.body.schoolId)
-        const info = schoolId === undefined ? undefined : schools.detail(schoolId, request.userId)
-        if (!info) throw new ApiError(SCHOOL_MISSING)
-        return ok(info)
+        if (schoolId === undefined) throw new ApiError(SCHOOL_MISSING)
+        // Kept as bytes per school and parent (IsCollect, IsCompare, FactChanges are the parent's own) until the
+        // database next changes anything: many writers touch a school's figures, and none is missed.
+        renewDetails()
+        return ctx.kept.send(reply, `school detail\n${request.userId}\n${schoolId}`, () => {
+          const info = schools.detail(schoolId, request.userId)
+          if (!info) throw new ApiError(SCHOOL_MISSING)
+          return { answer: ok(info), tags: [pageTags.anyWrite] }
+        })
       },
     )
 
