@@ -14,6 +14,7 @@ import { ApiError, Codes, fail, SUCCESS } from './envelope.js'
 import type { RouteSummary, ServiceContext } from './context.js'
 import { routeFamilies } from './routes/index.js'
 import { lineLog } from './request-log.js'
+import { screenPreloads } from './screen-preloads.js'
 import { securityHeaders } from './security-headers.js'
 import { appFileHeaders } from './app-files.js'
 import { COMPRESS_THRESHOLD } from './encoding.js'
@@ -192,6 +193,7 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
   for (const family of routeFamilies) await app.register(family(ctx))
 
   const hasApp = existsSync(join(ctx.config.appDist, 'index.html'))
+  const preloads = screenPreloads(ctx.config.appDist)
   if (hasApp) {
     // Files are looked up per request, so a rebuilt app is served without a restart.
     await app.register(fastifyStatic, {
@@ -211,6 +213,8 @@ export async function buildServer(ctx: ServiceContext, options: BuildOptions = {
     const path = request.url.split('?')[0]
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (request.method === 'GET' && hasApp && !path.startsWith('/static/') && !lastSegment.includes('.')) {
+      const links = preloads(path)
+      if (links) reply.header('link', links)
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的接口不存在'))
