@@ -101,6 +101,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
+      // The service names a screen's chunks in a Link header on its address, read from this manifest.
+      manifest: true,
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
       rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },

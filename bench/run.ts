@@ -21,6 +21,8 @@ import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
 import { benchZoningLoad, benchZoningScale } from './lib/zoning.js'
+import { benchMemoryBurst } from './lib/memory.js'
+import { benchLighthouse } from './lib/lighthouse.js'
 
 const SECTIONS = [
   'size',
@@ -35,6 +37,8 @@ const SECTIONS = [
   'video',
   'address',
   'zoning',
+  'memory',
+  'lighthouse',
 ] as const
 type Section = (typeof SECTIONS)[number]
 
@@ -125,6 +129,16 @@ try {
       hello.stop()
     }
     await benchZoningScale(service, { appDist, cpus: where.serviceCpus, holdLoad: where.holdLoad })
+  }
+  if (sections.has('lighthouse')) await benchLighthouse(service)
+  if (sections.has('memory')) {
+    // A service of its own, so the figures are a fresh service's and no other section's.
+    const fresh = await startService({ appDist, cpus: where.serviceCpus })
+    try {
+      await benchMemoryBurst(fresh, await login(fresh), { requests: 120_000, large: 200, largeMb: 10, inFlight: 64 })
+    } finally {
+      await fresh.stop()
+    }
   }
 } finally {
   await browser?.close()

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from './app-shell.vue'
 import { launch } from './app'
@@ -26,9 +26,21 @@ void currentNavigator()
   .then(() => {
     const nav = currentNavigator()
     const top = nav.top()
-    // Started on home, the other tabs are set up ahead of a tap; elsewhere (a deep link, a reload on a tab)
-    // their code is enough.
-    prefetchTabs(top?.route ?? '', top?.route === ENTRY_ROUTE ? nav.prepareTab : undefined)
+    // The other tabs are set up ahead of a tap once home is in sight, has painted and the phone is idle: at the
+    // start, or when the parent first comes to home from the screen the app started on (a deep link, another
+    // tab), whose code alone is fetched meanwhile. Set up sooner, a tab's calls would run under that screen.
+    if (top?.route !== ENTRY_ROUTE) prefetchTabs(top?.route ?? '')
+    let prepared = false
+    const stop = watch(
+      () => nav.top()?.route === ENTRY_ROUTE,
+      (onHome) => {
+        if (!onHome || prepared) return
+        prepared = true
+        prefetchTabs(ENTRY_ROUTE, nav.prepareTab)
+        void Promise.resolve().then(() => stop())
+      },
+      { immediate: true },
+    )
     // The app worker's own code too waits until the first screen is on the glass.
     void painted().then(() => whenIdle(() => void import('./platform/app-worker').then((w) => w.startAppWorker())))
   })

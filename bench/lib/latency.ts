@@ -20,7 +20,7 @@ export type Prepared = Target | { name: string; skipped: string }
 const SCHOOL = '/school/v2/api'
 
 interface SchoolPage {
-  list?: { ID?: unknown; District?: unknown }[]
+  list?: { ID?: unknown; SchoolID?: unknown; District?: unknown }[]
   total?: unknown
 }
 
@@ -118,11 +118,28 @@ export async function latencyTargets(service: ServiceInfo, token: string | null)
     }),
   )
   targets.push(await commentTarget(service, first.data.list ?? [], token))
+  const schoolId = first.data.list?.[0]?.SchoolID
+  targets.push(
+    schoolId === undefined
+      ? { name: 'school detail /School/GetInfo', skipped: 'the first page names no SchoolID' }
+      : await probe({
+          name: 'school detail /School/GetInfo',
+          path: `${SCHOOL}/School/GetInfo`,
+          body: { schoolId: String(schoolId) },
+          withToken: true,
+        }),
+  )
   targets.push(
     await probe({
       name: 'video feed /VideoPlay/GetVideoPlayList',
       path: '/video/api/VideoPlay/GetVideoPlayList',
       body: { videoPkid: '', tagId: '', pi: 1, ps: 10 },
+      withToken: true,
+    }),
+    await probe({
+      name: 'video comments /VideoPlay/GetVideoComment',
+      path: '/video/api/VideoPlay/GetVideoComment',
+      body: { pkid: '1' },
       withToken: true,
     }),
   )

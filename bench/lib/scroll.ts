@@ -1,9 +1,10 @@
 // The schools tab scrolled through its rows on a slowed-down phone: the longest main-thread task, the frames
 // missed, and what the page holds (elements, heap) at the end.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser.js'
 import type { ServiceInfo } from '../../e2e/support/service.js'
 import { ms, printTable } from './table.js'
+import { traceScroll } from './scroll-trace.js'
 
 const SCHOOLS = 'pages/tabBar/schools'
 const LIST_PATH = '/school/v2/api/School/GetList'
@@ -77,6 +78,32 @@ async function scrollOnce(page: Page): Promise<boolean> {
   return after !== null && after !== spot.top
 }
 
+const TRACE_STEPS = 60
+
+/** The first steps of the scroll under a performance trace: where the main thread's time goes. */
+async function printTrace(page: Page, cdp: CDPSession, settings: ScrollSettings): Promise<void> {
+  const trace = await traceScroll(cdp, async () => {
+    for (let step = 0; step < TRACE_STEPS; step++) await scrollOnce(page)
+  })
+  const share = (part: number) => (trace.busy > 0 ? `${((part / trace.busy) * 100).toFixed(1)} %` : '')
+  printTable(
+    `schools tab, ${TRACE_STEPS} scroll steps under a trace at ${settings.cpuSlowdown}× CPU slowdown`,
+    ['figure', 'ms', 'of busy'],
+    [
+      [
+        'main thread busy',
+        ms(trace.busy),
+        `${((trace.busy / Math.max(1, trace.span)) * 100).toFixed(0)} % of ${ms(trace.span)}`,
+      ],
+      ['scroll handlers', ms(trace.scrollHandlers), share(trace.scrollHandlers)],
+      ['frame callbacks (requestAnimationFrame)', ms(trace.frameCallbacks), share(trace.frameCallbacks)],
+      ['layout', ms(trace.layouts), share(trace.layouts)],
+      [`longest layout forced from script (${trace.forcedLayouts} forced)`, ms(trace.longestForcedLayout), ''],
+    ],
+    ['aim: scroll handlers ≤ 10 % of busy, no forced layout over 10 ms'],
+  )
+}
+
 export async function benchScroll(
   browser: Browser,
   service: ServiceInfo,
@@ -112,6 +139,7 @@ export async function benchScroll(
     while (count.rows === 0 && Date.now() < firstPage) await page.waitForTimeout(200)
     if (count.rows === 0) return skip('the schools tab shows no rows yet')
     await page.waitForTimeout(1000)
+    await printTrace(page, cdp, settings)
     await page.evaluate(() => {
       window.kvLongTasks = []
       window.kvFrames = []

@@ -177,12 +177,19 @@ const watchFirstRow = (route: string, row: string) => `window.kvTabOpen = new Pr
   let tapped = null
   const onTap = (event) => { if (tapped === null) tapped = event.timeStamp }
   window.addEventListener('pointerdown', onTap, { capture: true, once: true })
+  // Shown as the parent sees it: the row is what the glass shows at its own place, so a tab hidden by
+  // visibility, opacity or another screen over it does not count (checkVisibility alone counts some of them).
   const shown = () => {
     const screen = document.querySelector('[data-route="${route}"]')
-    if (!screen || getComputedStyle(screen).display === 'none') return false
+    if (!screen) return false
     for (const element of screen.querySelectorAll(${JSON.stringify(row)})) {
       const box = element.getBoundingClientRect()
-      if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true
+      if (box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) continue
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1)
+      const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), innerHeight - 1)
+      const seen = document.elementFromPoint(x, y)
+      if (seen && (element === seen || element.contains(seen) || seen.contains(element))) return true
     }
     return false
   }
@@ -201,14 +208,32 @@ interface TabOpen {
   chunks: number
 }
 
-/** One phone, logged in: home, then each tab tapped open twice (home between), at 4× CPU. */
-async function openTabs(browser: Browser, service: ServiceInfo, token: string | null): Promise<TabOpen[]> {
+/**
+ * One phone, logged in: home, then each tab tapped open twice (home between), at 4× CPU. With `deepLink` the app
+ * starts on that screen instead, and the parent goes back to home from it before the first tap.
+ */
+async function openTabs(
+  browser: Browser,
+  service: ServiceInfo,
+  token: string | null,
+  deepLink?: { route: string; query: string },
+): Promise<TabOpen[]> {
   const context = await phoneContext(browser, service.baseUrl, token ? { 'X-TOEKN': token } : {})
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto('/' + HOME)
+    if (deepLink) {
+      await page.goto('/' + deepLink.route + deepLink.query)
+      const screen = page.locator(`[data-route="${deepLink.route}"]`).filter({ visible: true })
+      await screen.waitFor({ timeout: 30_000 })
+      await page.waitForLoadState('networkidle').catch(() => {})
+      // The parent reads the linked screen a while, then goes back to home.
+      await page.waitForTimeout(4000)
+      await screen.getByRole('button', { name: '返回' }).first().tap()
+    } else {
+      await page.goto('/' + HOME)
+    }
     await page.locator(`[data-route="${HOME}"]`).filter({ visible: true }).waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle').catch(() => {})
     // The welcome ad greets every start; the parent closes it, looks at home a moment, then reaches for a tab.
@@ -267,6 +292,32 @@ export async function benchTabOpen(
   printTable(
     `opening each tab from home by a tap, ${token ? 'logged in' : 'anonymous'}, 4× CPU slowdown, until its first content row is painted (median of ${runs})`,
     ['tab', 'first open', 'again', 'JS + CSS fetched'],
+    rows,
+    ['aim: first open ≤ 200 ms'],
+  )
+  await benchTabOpenFromDeepLink(browser, service, token, runs)
+}
+
+/** The same first opens when the app started on a school detail and the parent went back to home from it. */
+async function benchTabOpenFromDeepLink(browser: Browser, service: ServiceInfo, token: string | null, runs: number) {
+  const schools = await post<{ list?: { SchoolID?: unknown; ID?: unknown }[] }>(
+    service,
+    '/school/v2/api/School/GetList',
+    { pi: 1, ps: 1 },
+  )
+  const school = schools.data?.list?.[0]
+  const query = `?schoolId=${encodeURIComponent(String(school?.SchoolID ?? ''))}&classId=${encodeURIComponent(String(school?.ID ?? ''))}`
+  const measured: TabOpen[][] = []
+  for (let run = 0; run < runs; run++)
+    measured.push(await openTabs(browser, service, token, { route: 'packageA/pages/views/school/detail', query }))
+  const rows = TAB_CONTENT.map((tab, index) => [
+    tab.label,
+    ms(median(measured.map((opens) => opens[index].first))),
+    median(measured.map((opens) => opens[index].chunks)),
+  ])
+  printTable(
+    `opening each tab by a tap after starting on a school detail and going back to home, 4× CPU slowdown (median of ${runs})`,
+    ['tab', 'first open', 'JS + CSS fetched'],
     rows,
     ['aim: first open ≤ 200 ms'],
   )

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { openDatabase, type Db } from './db/index.js'
 import { openStores } from './data/index.js'
+import { keptPages } from './kept-pages.js'
 import { sessionStore } from './data/sessions.js'
 import { installDefaultSettings } from './data/settings.js'
 import { cycleOf, seedMoment } from './rules/cycle.js'
@@ -28,12 +29,14 @@ export async function createService(
   // The settings' notices follow the clock at every start; the seed's content follows it when it is written.
   installDefaultSettings(db, cycleOf(seedMoment(config.seedToday, now)))
   const sessions = sessionStore(db, config.sessionTtlHours, now, config.refreshKey)
+  const kept = keptPages(config.keptPagesMb * 1024 * 1024)
   const ctx: ServiceContext = {
     config,
     db,
     now,
     sessions,
-    stores: openStores(db, now, sessions, config.limits),
+    stores: openStores(db, now, sessions, config.limits, kept.drop),
+    kept,
     outbox: smsOutbox(config),
   }
   // Notices whose day came while the service was down go out now; the others on their day, while it runs.

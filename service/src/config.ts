@@ -27,6 +27,8 @@ export interface Config {
   uploadMaxMb: number
   /** One line per request on standard output. */
   logRequests: boolean
+  /** Bytes the kept pages (the video feed, comment lists) may hold together, in MB. */
+  keptPagesMb: number
   /** Origins the app may call besides its own (the service roots it was built with). */
   serviceOrigins: string[]
   /** Origin of the map tiles, when a tile source is set. */
@@ -161,6 +163,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     testPeek: testPeek === '1',
     uploadMaxMb: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100),
     logRequests: flag(env, 'REQUEST_LOG', env.NODE_ENV === 'production'),
+    keptPagesMb: integer(env, 'KEPT_PAGES_MB', 8, 0, 1024),
     serviceOrigins: [...new Set(SERVICE_ROOTS.map((name) => origin(env, name)).filter((value) => value !== null))],
     mapTileOrigin: origin(env, 'MAP_TILE_URL') ?? origin(env, 'VITE_MAP_TILE_URL'),
     seedToday: calendarDay(env, 'SEED_TODAY'),

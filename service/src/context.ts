@@ -1,5 +1,6 @@
 import type { Config } from './config.js'
 import type { Db } from './db/index.js'
+import type { KeptPages } from './kept-pages.js'
 import type { Stores } from './data/index.js'
 import type { SessionStore } from './data/sessions.js'
 import type { SmsOutbox } from './sms/index.js'
@@ -16,6 +17,8 @@ export interface SeedContext {
 export interface ServiceContext extends SeedContext {
   sessions: SessionStore
   stores: Stores
+  /** Pages kept as bytes; the stores drop them on the writes that change them. */
+  kept: KeptPages
   outbox: SmsOutbox
 }
 

@@ -27,7 +27,12 @@ export function fixedAnswer(data: unknown, schema?: TSchema): FixedAnswer {
 // Compressed bytes do not show the envelope they hold, so the answers kept compressed are known by identity.
 const compressedSuccesses = new WeakSet<Buffer>()
 
-/** A success envelope kept compressed by a fixed answer. */
+/** Marks compressed bytes of a success envelope kept elsewhere (a kept page). */
+export function markCompressedSuccess(encoded: Buffer): void {
+  compressedSuccesses.add(encoded)
+}
+
+/** A success envelope kept compressed by a fixed answer or a kept page. */
 export const isCompressedSuccess = (payload: unknown): boolean =>
   Buffer.isBuffer(payload) && compressedSuccesses.has(payload)
 

@@ -9,6 +9,11 @@ import sharp from 'sharp'
 /** The widths the app's `srcset` names; a width asked for outside them is served at the next one up. */
 export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 750, 960] as const
 
+// Every picture made here (variants, re-encoded uploads) is kept on disk, so the image library keeps none in
+// memory, and works on two threads: each thread of its own would keep an allocator arena for good.
+sharp.cache(false)
+sharp.concurrency(2)
+
 const SOURCES = new Set(['.png', '.jpg', '.jpeg'])
 const QUALITY = 78
 

@@ -73,6 +73,11 @@ describe('picture uploads', () => {
       tooLarge(1),
     ],
     [
+      'a body far over the size cap, by its length',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(3 * 1024 * 1024)]),
+      tooLarge(1),
+    ],
+    [
       'a broken JPEG',
       () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(100, 7)]),
       '图片已损坏或无法识别，请换一张',

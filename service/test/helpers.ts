@@ -25,6 +25,7 @@ export const testConfig = (overrides: Partial<Config> = {}): Config => ({
   testPeek: false,
   uploadMaxMb: 10,
   logRequests: false,
+  keptPagesMb: 16,
   serviceOrigins: [],
   mapTileOrigin: null,
   // The seed's day is fixed, so every test reads the same demo data whatever the machine's date.

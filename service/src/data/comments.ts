@@ -1,5 +1,6 @@
 // Comments on things the service knows, their replies, agree/disagree taps and moderation.
 import type { Db } from '../db/index.js'
+import { pageTags, type PageChanged } from '../kept-pages.js'
 import { page } from './content-query.js'
 
 export type CommentStatus = 'pending' | 'approved' | 'rejected'
@@ -41,7 +42,7 @@ const COLUMNS = `c.id, c.info_id AS infoId, c.parent_id AS parentId, c.nick_name
 
 type Viewer = { viewer: number }
 
-export function commentStore(db: Db) {
+export function commentStore(db: Db, changed: PageChanged = () => {}) {
   const topCount = db.prepare<[string], { total: number }>(
     "SELECT COUNT(*) AS total FROM comments WHERE info_id = ? AND parent_id IS NULL AND status = 'approved'",
   )
@@ -123,10 +124,19 @@ export function commentStore(db: Db) {
     },
     find: (id: number) => one.get(id),
     insert: (comment: NewComment, at: number) => Number(insert.run({ ...comment, createdAt: at }).lastInsertRowid),
-    tap: (commentId: number, userId: number, agree: boolean) => tap(commentId, userId, agree),
+    tap(commentId: number, userId: number, agree: boolean) {
+      const result = tap(commentId, userId, agree)
+      const found = one.get(commentId)
+      if (found) changed(pageTags.commented(found.infoId))
+      return result
+    },
     /** false when the comment is not waiting for review. */
-    review: (id: number, approve: boolean, at: number) =>
-      review.run(approve ? 'approved' : 'rejected', at, id).changes > 0,
+    review(id: number, approve: boolean, at: number) {
+      const done = review.run(approve ? 'approved' : 'rejected', at, id).changes > 0
+      const found = one.get(id)
+      if (done && found) changed(pageTags.commented(found.infoId))
+      return done
+    },
     pending(pi?: number, ps?: number) {
       const { limit, offset } = page(pi, ps, 20)
       return { total: pendingCount.get()?.total ?? 0, rows: pending.all(limit, offset) }

@@ -78,8 +78,17 @@ export interface Stores {
   zoning: ZoningStore
 }
 
-/** Builds the stores on a seeded database (some read their fixed lists once, here). */
-export function openStores(db: Db, now: () => number, sessions: SessionStore, limits: Limits): Stores {
+/**
+ * Builds the stores on a seeded database (some read their fixed lists once, here). `changed` hears each write that
+ * changes a kept page, by the tag of what it changed.
+ */
+export function openStores(
+  db: Db,
+  now: () => number,
+  sessions: SessionStore,
+  limits: Limits,
+  changed: (tag: string) => void = () => {},
+): Stores {
   const users = userStore(db)
   const zoning = zoningStore(db)
   const datenodes = datenodeStore(db)
@@ -89,7 +98,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore, li
     appVersions: appVersions(db),
     calendarNotices: calendarNoticeStore(db, (type, year) => datenodes.nodes(type, { ...cycleOf(now()), year })),
     catchments: catchmentStore(db, zoning),
-    comments: commentStore(db),
+    comments: commentStore(db, changed),
     counters: usageCounters(db),
     datenodes,
     facts: factStore(db, zoning),
@@ -115,7 +124,7 @@ export function openStores(db: Db, now: () => number, sessions: SessionStore, li
     uploads: uploadStore(db),
     users,
     verification: verification(db, now),
-    videos: videoStores(db),
+    videos: videoStores(db, changed),
     zoning,
   }
 }

@@ -16,7 +16,8 @@ import {
 import { Type } from 'typebox'
 import type { ServiceContext } from '../context.js'
 import { ApiError, Codes, ok } from '../envelope.js'
-import { absoluteUrl } from '../public-url.js'
+import { absoluteUrl, publicOrigin } from '../public-url.js'
+import { pageTags } from '../kept-pages.js'
 import type { CommentRow } from '../data/comments.js'
 import { idNumber } from '../data/content-query.js'
 import { UPLOAD_PREFIX, uploadNameOf } from '../data/uploads.js'
@@ -64,18 +65,31 @@ export default function commentRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/GetCommentPager`,
       { schema: { body: CommentPagerBody, response: answer(CommentPage) }, config: { auth: 'optional' } },
-      async (request) => {
+      async (request, reply) => {
         const { infoPkid, parentPkid, pi, ps } = request.body
         const parentId = idNumber(parentPkid)
+        // Kept as bytes per page and parent (MyAgree is the parent's own) until a tap or a review on the thing;
+        // replies under a comment that does not exist are answered but not kept.
+        const keep = (infoId: string | undefined, read: () => { total: number; rows: CommentRow[] }) =>
+          ctx.kept.send(
+            reply,
+            `comments\n${publicOrigin(request)}\n${request.userId}\n${infoId}\n${parentId}\n${pi}\n${ps}`,
+            () => {
+              const { total, rows } = read()
+              return {
+                answer: ok({ total, list: rows.map((row) => commentItem(request, row)) }),
+                tags: infoId === undefined ? [] : [pageTags.commented(infoId)],
+                keep: infoId !== undefined,
+              }
+            },
+          )
         if (parentPkid !== undefined && parentPkid !== null && parentPkid !== '') {
           if (parentId === null) throw new ApiError(COMMENT_MISSING, Codes.notFound)
-          const { total, rows } = comments.replies(parentId, request.userId, pi, ps)
-          return ok({ total, list: rows.map((row) => commentItem(request, row)) })
+          return keep(comments.find(parentId)?.infoId, () => comments.replies(parentId, request.userId, pi, ps))
         }
         const infoId = infoPkid === undefined || infoPkid === null ? '' : String(infoPkid).trim()
         if (!infoId) throw new ApiError('请求参数 infoPkid 不正确', Codes.badRequest)
-        const { total, rows } = comments.topLevel(infoId, request.userId, pi, ps)
-        return ok({ total, list: rows.map((row) => commentItem(request, row)) })
+        return keep(infoId, () => comments.topLevel(infoId, request.userId, pi, ps))
       },
     )
 

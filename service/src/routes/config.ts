@@ -16,14 +16,19 @@ const SettingsBody = Type.Object({
   updateTime: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
 })
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
+/** Compares a caller's text with a secret in constant time; the secret's bytes are made once. */
+function sameAs(secret: string): (text: string) => boolean {
+  const right = Buffer.from(secret)
+  return (text) => {
+    const left = Buffer.from(text)
+    return left.length === right.length && timingSafeEqual(left, right)
+  }
 }
 
 export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { settings } = ctx.stores
+  const isAppId = sameAs(ctx.config.configAppId)
+  const isAppSecret = sameAs(ctx.config.configAppSecret)
   // Finished answers (text and compressed) per environment, version and origin; a new version makes new ones.
   const answers = new Map<string, PreparedBody>()
   const MAX_ANSWERS = 32
@@ -61,7 +66,7 @@ export default function configRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     app.post('/config/api/config/appsettings', { schema: { body: SettingsBody } }, async (request, reply) => {
       const { env, appId, appSecret, updateTime } = request.body
-      if (!sameText(appId, ctx.config.configAppId) || !sameText(appSecret, ctx.config.configAppSecret)) {
+      if (!isAppId(appId) || !isAppSecret(appSecret)) {
         return reply.code(401).send({ error_msg: '应用标识或密钥不正确' })
       }
       const stamp = settings.stamp(env)

@@ -49,35 +49,92 @@ export async function reencode(bytes: Buffer, kind: PictureKind): Promise<Buffer
 export const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
 export const tooLarge = (mb: number) => `图片不能超过 ${mb} MB`
 
+/** What a form adds around its picture: the boundaries, the part's headers, a few small fields. */
+const FORM_ROOM = 64 * 1024
+
+/** Uploads read and re-encoded at once: each holds its file and its decoded picture; the others wait their turn. */
+const UPLOADS_AT_ONCE = 1
+
+/** Waits for one of `limit` turns; gives the function that ends it. */
+function turns(limit: number): () => Promise<() => void> {
+  let active = 0
+  const waiting: (() => void)[] = []
+  const end = () => {
+    const next = waiting.shift()
+    if (next) next()
+    else active--
+  }
+  return async () => {
+    if (active < limit) active++
+    else await new Promise<void>((start) => waiting.push(start))
+    return end
+  }
+}
+
+/**
+ * The file's bytes, or null as soon as its first bytes show it is no picture: a refused body is never read
+ * whole. They are copied into one block of the largest size allowed, made apart from the small-block heap, so
+ * its memory goes back to the system when it is freed, and only the pages written are ever resident.
+ */
+async function pictureBytes(file: AsyncIterable<Buffer>, maxBytes: number): Promise<Buffer | null> {
+  const into = Buffer.allocUnsafeSlow(maxBytes)
+  let length = 0
+  for await (const chunk of file) {
+    const room = Math.min(chunk.length, into.length - length)
+    chunk.copy(into, length, 0, room)
+    const before = length
+    length += room
+    if (before < 12 && length >= 12 && !pictureKind(into.subarray(0, length))) return null
+  }
+  const bytes = into.subarray(0, length)
+  return pictureKind(bytes) ? bytes : null
+}
+
 export default function fileRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { uploads, quotas } = ctx.stores
   const dir = join(ctx.config.dataDir, 'uploads')
   const maxBytes = ctx.config.uploadMaxMb * 1024 * 1024
+
+  const turn = turns(UPLOADS_AT_ONCE)
+
+  async function cleanPicture(file: AsyncIterable<Buffer> & { truncated: boolean }) {
+    let bytes: Buffer | null
+    try {
+      bytes = await pictureBytes(file, maxBytes)
+    } catch {
+      throw new ApiError(tooLarge(ctx.config.uploadMaxMb))
+    }
+    if (file.truncated) throw new ApiError(tooLarge(ctx.config.uploadMaxMb))
+    const kind = bytes && pictureKind(bytes)
+    if (!bytes || !kind) throw new ApiError(NOT_A_PICTURE)
+    try {
+      return { kind, clean: await reencode(bytes, kind) }
+    } catch {
+      throw new ApiError('图片已损坏或无法识别，请换一张')
+    }
+  }
 
   return async (app) => {
     await app.register(fastifyMultipart, { limits: { fileSize: maxBytes, files: 1, fields: 5, parts: 6 } })
 
     app.post('/files/api/FileManage/Upload', { config: { auth: 'required' } }, async (request, reply) => {
       if (!request.isMultipart()) throw new ApiError('请以表单方式上传图片', Codes.badRequest)
+      // A body longer than the largest picture and its form is refused by its length, before any of it is read.
+      if (Number(request.headers['content-length'] ?? 0) > maxBytes + FORM_ROOM) {
+        throw new ApiError(tooLarge(ctx.config.uploadMaxMb))
+      }
       // Checked before the picture is read, and again with its size just before it is kept.
       withinQuota(quotas.refusal('upload', Number(request.userId)))
       const part = await request.file()
       if (!part || part.fieldname !== 'myfile') throw new ApiError('请选择要上传的图片', Codes.badRequest)
-      let bytes: Buffer
+      const end = await turn()
+      let picture: { kind: PictureKind; clean: Buffer }
       try {
-        bytes = await part.toBuffer()
-      } catch {
-        throw new ApiError(tooLarge(ctx.config.uploadMaxMb))
+        picture = await cleanPicture(part.file)
+      } finally {
+        end()
       }
-      if (part.file.truncated) throw new ApiError(tooLarge(ctx.config.uploadMaxMb))
-      const kind = pictureKind(bytes)
-      if (!kind) throw new ApiError(NOT_A_PICTURE)
-      let clean: Buffer
-      try {
-        clean = await reencode(bytes, kind)
-      } catch {
-        throw new ApiError('图片已损坏或无法识别，请换一张')
-      }
+      const { kind, clean } = picture
       withinQuota(quotas.refusal('upload', Number(request.userId), clean.length))
       const name = `${randomBytes(16).toString('hex')}.${kind}`
       mkdirSync(dir, { recursive: true })

@@ -8,6 +8,7 @@ import type { Config } from '../config.js'
 import { Codes, fail } from '../envelope.js'
 import { appFileHeaders } from '../app-files.js'
 import { pictureVariants } from '../picture-variants.js'
+import { screenPreloads } from '../screen-preloads.js'
 
 const assetsDir = fileURLToPath(new URL('../../assets', import.meta.url))
 
@@ -40,6 +41,7 @@ export async function assetFiles(app: FastifyInstance, config: Config): Promise<
 /** The built app, when there is one; any other address is the envelope's 404. */
 export async function appAndScreens(app: FastifyInstance, config: Config): Promise<void> {
   const hasApp = existsSync(join(config.appDist, 'index.html'))
+  const preloads = screenPreloads(config.appDist)
   if (hasApp) {
     // Files are looked up per request, so a rebuilt app is served without a restart.
     await app.register(fastifyStatic, {
@@ -59,6 +61,8 @@ export async function appAndScreens(app: FastifyInstance, config: Config): Promi
     const path = request.url.split('?')[0]
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     if (request.method === 'GET' && hasApp && !path.startsWith('/static/') && !lastSegment.includes('.')) {
+      const links = preloads(path)
+      if (links) reply.header('link', links)
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的接口不存在'))

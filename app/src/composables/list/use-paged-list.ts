@@ -161,13 +161,22 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     typingTimer = setTimeout(reload, searchMode.typingDelay ?? TYPING_DELAY_MS)
   }
 
-  const scroll = useScrollPanel(nextPage, () => windowed.update())
+  const scroll = useScrollPanel(nextPage, () => windowed.updateNow())
   const windowed = useWindowedRows(() => list.data, scroll.panel, options.rows)
   watch(
     () => list.data.length,
-    () => windowed.update(),
+    () => windowed.updateNow(),
     { flush: 'post' },
   )
+  // Scroll events come several a frame: the end check and the window follow once a frame, both reading the
+  // layout the frame has already made.
+  let scrollFrame = 0
+  function scrolled() {
+    scrollFrame = 0
+    scroll.onScroll()
+    windowed.updateNow()
+  }
+  onUnmounted(() => cancelAnimationFrame(scrollFrame))
 
   // Back from the login wall a logged-in parent gets the page that was held back.
   onShow(() => {
@@ -214,8 +223,7 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     search,
     measure: scroll.measure,
     onScroll: () => {
-      scroll.onScroll()
-      windowed.update()
+      if (scrollFrame === 0) scrollFrame = requestAnimationFrame(scrolled)
     },
     measureRows: windowed.measureRows,
     bindPanel: (el: Element | ComponentPublicInstance | null) => {

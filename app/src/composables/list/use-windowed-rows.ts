@@ -1,6 +1,7 @@
-// Windowed rendering of a scroll panel's rows; row heights are measured once drawn.
-import { computed, reactive, shallowRef, type Ref } from 'vue'
-import { rowWindow, type RowWindow } from './windowing'
+// Windowed rendering of a scroll panel's rows: the window is worked out once a frame from running offsets, and
+// the drawn rows' heights come from a ResizeObserver, so nothing reads the layout of every row.
+import { computed, onBeforeUnmount, reactive, shallowRef, type Ref } from 'vue'
+import { rowOffsets, type RowWindow } from './windowing'
 
 /** One drawn row and its place in the whole list. */
 export interface WindowRow<T> {
@@ -23,25 +24,26 @@ export function useWindowedRows<T>(
   panel: Ref<HTMLElement | null>,
   options: WindowedRowsOptions = {},
 ) {
-  const estimate = options.estimate ?? DEFAULT_ESTIMATE
-  // Heights by row index; a plain array, read again whenever the window is worked out.
-  const heights: number[] = []
+  const offsets = rowOffsets(options.estimate ?? DEFAULT_ESTIMATE)
   const box = shallowRef<HTMLElement | null>(null)
   const view = reactive({ top: 0, viewport: 0 })
   const state = shallowRef<RowWindow>({ start: 0, end: 0, padTop: 0, padBottom: 0 })
+  let frame = 0
 
-  function update() {
+  function updateNow() {
+    cancelAnimationFrame(frame)
+    frame = 0
     const el = panel.value
     const rowsBox = box.value
     if (el && rowsBox) {
-      // How far the rows' top has scrolled past the panel's top.
+      // How far the rows' top has scrolled past the panel's top: two rectangles, once a frame at most.
       const offset = rowsBox.getBoundingClientRect().top - el.getBoundingClientRect().top
       view.top = -offset
       // A panel not yet given its height is as tall as its rows: the window then counts what shows.
       view.viewport = Math.min(el.clientHeight, window.innerHeight || el.clientHeight)
     }
     const margin = Math.max(options.margin ?? 0, 2 * view.viewport, MIN_MARGIN)
-    const next = rowWindow(heights, items().length, estimate, view.top, view.viewport, margin)
+    const next = offsets.window(items().length, view.top, view.viewport, margin)
     const now = state.value
     if (
       next.start !== now.start ||
@@ -53,28 +55,70 @@ export function useWindowedRows<T>(
     }
   }
 
-  /** Reads the drawn rows' heights (they carry `data-index`); a change moves the window. */
+  /** Scroll events come faster than frames: the window follows once a frame. */
+  function update() {
+    if (frame === 0) frame = requestAnimationFrame(updateNow)
+  }
+
+  function heightOf(row: HTMLElement, entry?: ResizeObserverEntry): number {
+    return entry?.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight
+  }
+
+  function measured(row: HTMLElement, height: number): boolean {
+    // An undrawn row (hidden screen, test DOM) measures 0: keep the estimate.
+    return height > 0 && offsets.setHeight(Number(row.dataset.index), height)
+  }
+
+  // Rows report their own size when first drawn and whenever it changes (a picture loading, larger text).
+  const observed = new Set<HTMLElement>()
+  const sizes =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false
+          for (const entry of entries) {
+            const row = entry.target as HTMLElement
+            if (row.isConnected && measured(row, heightOf(row, entry))) changed = true
+          }
+          if (changed) update()
+        })
+
+  /** After the rows were drawn again: watches the new ones (they carry `data-index`), lets go of the gone. */
   function measureRows() {
     const rowsBox = box.value
     if (!rowsBox) return
-    let changed = false
-    for (const row of rowsBox.querySelectorAll<HTMLElement>('[data-index]')) {
-      const index = Number(row.dataset.index)
-      const height = row.offsetHeight
-      // An undrawn row (hidden screen, test DOM) measures 0: keep the estimate.
-      if (height > 0 && Math.abs((heights[index] ?? 0) - height) >= 1) {
-        heights[index] = height
-        changed = true
-      }
+    if (!sizes) {
+      let changed = false
+      for (const row of rowsBox.querySelectorAll<HTMLElement>('[data-index]'))
+        if (measured(row, heightOf(row))) changed = true
+      if (changed) updateNow()
+      return
     }
-    if (changed) update()
+    for (const row of observed) {
+      if (row.isConnected) continue
+      sizes.unobserve(row)
+      observed.delete(row)
+    }
+    for (const row of rowsBox.querySelectorAll<HTMLElement>(':scope > [data-index]')) {
+      if (observed.has(row)) continue
+      observed.add(row)
+      sizes.observe(row)
+    }
   }
 
-  /** Forgets measured heights when the rows are replaced (a new query). */
+  /** Forgets measured heights when the rows are replaced (a new query); the drawn rows report theirs again. */
   function reset() {
-    heights.length = 0
-    update()
+    offsets.clear()
+    for (const row of observed) sizes?.unobserve(row)
+    observed.clear()
+    updateNow()
   }
+
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame)
+    sizes?.disconnect()
+    observed.clear()
+  })
 
   const rows = computed<WindowRow<T>[]>(() => {
     const list = items()
@@ -89,7 +133,7 @@ export function useWindowedRows<T>(
     padTop: computed(() => state.value.padTop),
     padBottom: computed(() => state.value.padBottom),
     box,
-    update,
+    updateNow,
     measureRows,
     reset,
   }

@@ -1,5 +1,6 @@
 // The video catalogue: series, tags, a class's videos, episodes and view counts.
 import type { Db } from '../../db/index.js'
+import { pageTags, type PageChanged } from '../../kept-pages.js'
 import type { SeriesVideo, SeriesVideoItem, SingleVideo, TagVideo, VideoCard, VideoTag } from '@kelvora/contract/video'
 import type { VideoFavourites } from './favourites.js'
 import { card, seriesVideo, VideoRefused, type CardRow, type VideoRows } from './rows.js'
@@ -19,7 +20,7 @@ const ITEM_CARD = `CASE i.kind WHEN 1 THEN s.name ELSE v.name END AS name,
 const ITEM_JOIN = `LEFT JOIN video_series s ON i.kind = 1 AND s.id = i.ref_id
   LEFT JOIN videos v ON i.kind = 2 AND v.id = i.ref_id`
 
-export function videoCatalogue(db: Db, rows: VideoRows, favourites: VideoFavourites) {
+export function videoCatalogue(db: Db, rows: VideoRows, favourites: VideoFavourites, changed: PageChanged) {
   const statements = {
     seriesPage: {
       default: db.prepare(
@@ -126,6 +127,7 @@ export function videoCatalogue(db: Db, rows: VideoRows, favourites: VideoFavouri
       if (!rows.video(videoId)) throw new VideoRefused('noVideo')
       statements.viewVideo.run(videoId)
       if (seriesId !== undefined) statements.viewSeries.run(seriesId)
+      changed(pageTags.video(videoId))
     },
   }
 }

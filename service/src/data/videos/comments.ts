@@ -1,5 +1,6 @@
 // Comments under a video: two deep, newest conversation first.
 import type { Db } from '../../db/index.js'
+import { pageTags, type PageChanged } from '../../kept-pages.js'
 import type { VideoComment, VideoCommentBlock } from '@kelvora/contract/video'
 import { VideoRefused, type VideoRows } from './rows.js'
 
@@ -55,7 +56,7 @@ function conversations(found: readonly CommentRow[]): Map<number, VideoComment[]
   return byVideo
 }
 
-export function videoComments(db: Db, rows: VideoRows) {
+export function videoComments(db: Db, rows: VideoRows, changed: PageChanged) {
   const comments = db.prepare(
     `SELECT c.*, EXISTS (SELECT 1 FROM video_comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) AS liked
      FROM video_comments c WHERE c.video_id = ? ORDER BY c.parent_id IS NOT NULL, c.created_at, c.id`,
@@ -126,10 +127,12 @@ export function videoComments(db: Db, rows: VideoRows) {
         replyTo = parent.user_nick
       }
       const author = user.get(userId) as { nick_name: string; avatar_url: string } | undefined
-      return Number(
+      const id = Number(
         insert.run(videoId, topId, userId, author?.nick_name || '家长', author?.avatar_url ?? '', replyTo, content, now)
           .lastInsertRowid,
       )
+      changed(pageTags.video(videoId))
+      return id
     },
   }
 }

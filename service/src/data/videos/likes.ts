@@ -1,8 +1,9 @@
 // Likes of videos and of their comments; each counts once a user.
 import type { Db } from '../../db/index.js'
+import { pageTags, type PageChanged } from '../../kept-pages.js'
 import { VideoRefused, type VideoRows } from './rows.js'
 
-export function videoLikes(db: Db, rows: VideoRows) {
+export function videoLikes(db: Db, rows: VideoRows, changed: PageChanged) {
   const liked = db.prepare('SELECT 1 FROM video_likes WHERE user_id = ? AND video_id = ?').pluck()
   const likedAmong = db
     .prepare('SELECT video_id FROM video_likes WHERE user_id = ? AND video_id IN (SELECT value FROM json_each(?))')
@@ -26,15 +27,19 @@ export function videoLikes(db: Db, rows: VideoRows) {
     /** Idempotent: liking twice counts once, taking back a like that was never given changes nothing. */
     setVideoLike(userId: number, videoId: number, on: boolean): void {
       if (!rows.video(videoId)) throw new VideoRefused('noVideo')
-      const changed = (on ? like : unlike).run(userId, videoId).changes
-      if (changed) likeCount.run(on ? 1 : -1, videoId)
+      const done = (on ? like : unlike).run(userId, videoId).changes
+      if (!done) return
+      likeCount.run(on ? 1 : -1, videoId)
+      changed(pageTags.video(videoId))
     },
 
     setCommentLike(userId: number, videoId: number, commentId: number, on: boolean): void {
       const found = comment.get(commentId) as { video_id: number } | undefined
       if (!found || found.video_id !== videoId) throw new VideoRefused('noComment')
-      const changed = (on ? likeComment : unlikeComment).run(userId, commentId).changes
-      if (changed) commentLikeCount.run(on ? 1 : -1, commentId)
+      const done = (on ? likeComment : unlikeComment).run(userId, commentId).changes
+      if (!done) return
+      commentLikeCount.run(on ? 1 : -1, commentId)
+      changed(pageTags.video(videoId))
     },
   }
 }

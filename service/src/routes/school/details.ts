@@ -16,6 +16,7 @@ import {
 import type { ServiceContext } from '../../context.js'
 import { ApiError, ok } from '../../envelope.js'
 import { fixedAnswer } from '../../fixed-answer.js'
+import { afterAnyWrite, pageTags } from '../../kept-pages.js'
 import { isStageCode, STAGES } from '../../rules/schools-catalog.js'
 import { answer } from '../support/answers.js'
 import { idOf, SCHOOL_MISSING } from '../support/ids.js'
@@ -57,6 +58,8 @@ function fullDetails(ctx: ServiceContext) {
 
 export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { schools } = ctx.stores
+  const totalChanges = ctx.db.prepare<[], number>('SELECT total_changes()').pluck()
+  const renewDetails = afterAnyWrite(ctx.kept, () => totalChanges.get() ?? 0)
   const { isSuperUser, requireClass, comparedDetails } = fullDetails(ctx)
 
   return async (fastify) => {
@@ -77,11 +80,17 @@ export function schoolDetailRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.post(
       `${base}/School/GetInfo`,
       { schema: { body: SchoolDetailBody, response: answer(SchoolInfo) }, config: optional },
-      async (request) => {
+      async (request, reply) => {
         const schoolId = idOf(request.body.schoolId)
-        const info = schoolId === undefined ? undefined : schools.detail(schoolId, request.userId)
-        if (!info) throw new ApiError(SCHOOL_MISSING)
-        return ok(info)
+        if (schoolId === undefined) throw new ApiError(SCHOOL_MISSING)
+        // Kept as bytes per school and parent (IsCollect, IsCompare, FactChanges are the parent's own) until the
+        // database next changes anything: many writers touch a school's figures, and none is missed.
+        renewDetails()
+        return ctx.kept.send(reply, `school detail\n${request.userId}\n${schoolId}`, () => {
+          const info = schools.detail(schoolId, request.userId)
+          if (!info) throw new ApiError(SCHOOL_MISSING)
+          return { answer: ok(info), tags: [pageTags.anyWrite] }
+        })
       },
     )
 

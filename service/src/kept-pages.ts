@@ -1,0 +1,168 @@
+// Pages read far more often than written (the video feed, comment lists), kept as serialised bytes per request
+// until a write changes what they show.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { FastifyReply } from 'fastify'
+import { COMPRESS_THRESHOLD, preferredEncoding, type Encoding } from './encoding.js'
+import { JSON_TYPE, markCompressedSuccess } from './fixed-answer.js'
+
+/** What a kept page shows: a tag names one thing (a video, a commented class) whose writes drop the page. */
+export interface PageMade {
+  /** The envelope, serialised here by the route's response schema. */
+  answer: unknown
+  tags: readonly string[]
+  /** false for an answer sent once and not kept (one that no tagged write would renew). */
+  keep?: boolean
+}
+
+export interface KeptPages {
+  /**
+   * Sends the page kept under `key`, or makes it, sends it and keeps it. The key names everything the request
+   * and the caller change in the answer (the parent for per-parent fields, the origin for absolute addresses).
+   * A refusal is thrown by `make` and never kept.
+   */
+  send(reply: FastifyReply, key: string, make: () => PageMade): FastifyReply
+  /** Drops every page that shows the tag; called by the stores on each write that changes one. */
+  drop(tag: string): void
+  /** Bytes held now, counted as the budget counts them. */
+  bytes(): number
+  pages(): number
+}
+
+interface Page {
+  key: string
+  plain: Buffer
+  encoded: Partial<Record<Encoding, Buffer>>
+  tags: readonly string[]
+  size: number
+}
+
+// Fast settings: a page is compressed once per encoding, but it may be made again after every write.
+const compressors: Record<Encoding, (plain: Buffer) => Buffer> = {
+  br: (plain) =>
+    brotliCompressSync(plain, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_LGWIN]: 20,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    }),
+  gzip: (plain) => gzipSync(plain, { level: 6 }),
+}
+
+/** Entry overhead beside its bytes (the maps, the key, the tag lists), so many tiny pages still count. */
+const OVERHEAD = 256
+
+export function keptPages(budgetBytes: number): KeptPages {
+  // A Map keeps insertion order: a page read is moved to the end, so the first one is the least lately used.
+  const pages = new Map<string, Page>()
+  const byTag = new Map<string, Set<string>>()
+  let held = 0
+
+  function forget(page: Page): void {
+    pages.delete(page.key)
+    held -= page.size
+    for (const tag of page.tags) {
+      const keys = byTag.get(tag)
+      keys?.delete(page.key)
+      if (keys?.size === 0) byTag.delete(tag)
+    }
+  }
+
+  function grow(page: Page, bytes: number): boolean {
+    if (bytes > budgetBytes) return false
+    page.size += bytes
+    held += bytes
+    while (held > budgetBytes) {
+      const oldest = pages.values().next().value
+      if (oldest === undefined) break
+      forget(oldest)
+    }
+    return pages.has(page.key)
+  }
+
+  function keep(reply: FastifyReply, key: string, made: PageMade): Page {
+    const serialised = reply.serialize(made.answer)
+    const plain = typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(new Uint8Array(serialised))
+    const page: Page = { key, plain, encoded: {}, tags: made.tags, size: 0 }
+    const wanted = page.plain.length + key.length * 2 + OVERHEAD * (1 + made.tags.length)
+    if (made.keep === false || wanted > budgetBytes) return page
+    pages.set(key, page)
+    for (const tag of made.tags) {
+      let keys = byTag.get(tag)
+      if (!keys) byTag.set(tag, (keys = new Set()))
+      keys.add(key)
+    }
+    grow(page, wanted)
+    return page
+  }
+
+  function bodyFor(page: Page, encoding: Encoding | null): { body: Buffer; encoding: Encoding | null } {
+    if (encoding === null || page.plain.length < COMPRESS_THRESHOLD) return { body: page.plain, encoding: null }
+    let encoded = page.encoded[encoding]
+    if (!encoded) {
+      encoded = compressors[encoding](page.plain)
+      markCompressedSuccess(encoded)
+      // Kept only while the page is: a page over its budget is still sent, once.
+      if (pages.get(page.key) === page) {
+        page.encoded[encoding] = encoded
+        grow(page, encoded.length)
+      }
+    }
+    return { body: encoded, encoding }
+  }
+
+  return {
+    send(reply, key, make) {
+      let page = pages.get(key)
+      if (page) {
+        pages.delete(key)
+        pages.set(key, page)
+      } else {
+        page = keep(reply, key, make())
+      }
+      reply.type(JSON_TYPE)
+      if (page.plain.length >= COMPRESS_THRESHOLD) reply.header('vary', 'accept-encoding')
+      const { body, encoding } = bodyFor(page, preferredEncoding(reply.request.headers['accept-encoding']))
+      if (encoding) reply.header('content-encoding', encoding)
+      return reply.send(body)
+    },
+    drop(tag) {
+      const keys = byTag.get(tag)
+      if (!keys) return
+      for (const key of [...keys]) {
+        const page = pages.get(key)
+        if (page) forget(page)
+      }
+      byTag.delete(tag)
+    },
+    bytes: () => held,
+    pages: () => pages.size,
+  }
+}
+
+/** The tags the stores drop and the routes keep pages under. */
+export const pageTags = {
+  /** A video: its figures, its likes, its comments. */
+  video: (videoId: number) => `video:${videoId}`,
+  /** The comments on one thing (a school class), replies included. */
+  commented: (infoId: string) => `commented:${infoId}`,
+  /** Pages that any write to the database may change (a school with its classes, its figures and the parent's
+   * own marks): dropped together whenever the connection has written anything since they were made. */
+  anyWrite: 'any write',
+}
+
+export type PageChanged = (tag: string) => void
+
+/**
+ * Drops the pages tagged `pageTags.anyWrite` once the database has changed anything since the last look: the
+ * connection's count of changed rows is read (one cheap statement) before such a page is served.
+ */
+export function afterAnyWrite(kept: KeptPages, changes: () => number): () => void {
+  let seen = changes()
+  return () => {
+    const now = changes()
+    if (now === seen) return
+    seen = now
+    kept.drop(pageTags.anyWrite)
+  }
+}
