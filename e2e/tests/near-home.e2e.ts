@@ -56,7 +56,12 @@ describe('private schools near home', () => {
     const probe = await openPhone()
     const token = await demoLogin(probe.service)
     await freshAccount(probe, token)
-    const phone = await openPhone({ [TOKEN_KEY]: token, [HOME_KEY]: HOME })
+    // The phone keeps the home as this login's, as it does once the account's home came down.
+    const phone = await openPhone({
+      [TOKEN_KEY]: token,
+      ACCOUNT_MARK: 'login-1',
+      [HOME_KEY]: { owner: 'login-1', value: HOME },
+    })
     const { page, calls } = phone
     try {
       const screen = await openRoute(page, '/' + SCHOOLS)

@@ -274,7 +274,9 @@ describe('one home, one answer', () => {
       )
       const side = await openRoute(page, `/${VIEWS}/pk/detail?pk=${pk}`)
       const table = side.getByRole('table', { name: '学校对比' })
-      await table.getByText(`学费：${next}元/学年，分学期缴纳。`).waitFor()
+      // The comparison states the fee as its key line, the sentence holding the figure.
+      await table.getByText(`学费：${next}元/学年，分学期缴纳`).first().waitFor()
+      expect(await table.innerText()).not.toContain(`${was}元/学年`)
       await expectAccessible(page, 'comparison after a fee change')
     } finally {
       await post(
