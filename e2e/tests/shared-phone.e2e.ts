@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, waitForStorage, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
-import { leaveWall, loginForm, requestSmsCode } from '../support/login.js'
+import { leaveWall, loginForm, requestSmsCode, unregisteredMobile } from '../support/login.js'
 
 const PERSONAL = 'pages/tabBar/personal'
 const PICKER = 'packageA/pages/views/address/home'
 const USERINFO = 'packageA/pages/views/userinfo/userinfo'
 const TOKEN_KEY = 'X-TOEKN'
 const PARENT_A = '13800000001'
-const PARENT_B = '13800000003'
 const BIRTH = '2021-03'
 
 interface Place {
@@ -39,9 +38,8 @@ describe('a phone passed from one parent to another', () => {
     if (!place) throw new Error('no seeded 小区 for "名邸"')
     const tokenA = await demoLogin(service, PARENT_A)
     await post(service, `${API_BASE}/User/SaveHome`, { Location: '' }, tokenA)
-    // B may have been cancelled (and so registered afresh) by another journey: a fresh account has no home anyway.
-    const earlierB = await demoLogin(service, PARENT_B).catch(() => '')
-    if (earlierB) await post(service, `${API_BASE}/User/SaveHome`, { Location: '' }, earlierB)
+    // B is a number of its own, so no other journey's codes for the spare parent hold its SMS back.
+    const PARENT_B = unregisteredMobile()
 
     const { page, calls } = await openPhone({ [TOKEN_KEY]: tokenA })
     const picker = await openRoute(page, `/${PICKER}`)
