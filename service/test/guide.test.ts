@@ -183,6 +183,8 @@ describe('the questionnaire', () => {
     [{ guideType: 'ktp', id: 'nowhere' }, QUESTION_MISSING],
     [{ guideType: 'ktp', id: 'current' }, QUESTION_MISSING],
     [{ guideType: 'ktp', id: 'catchment-999' }, QUESTION_MISSING],
+    [{ guideType: 'ktp', id: 'constructor' }, QUESTION_MISSING],
+    [{ guideType: 'ptm', id: '__proto__-1' }, QUESTION_MISSING],
     [{ guideType: 'kts' }, '请求参数 guideType 不正确'],
   ])('refuses %j', async (body, message) => {
     expect((await api('/Guide/GetNextQuestion', body)).error_msg).toBe(message)

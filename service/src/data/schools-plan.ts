@@ -1,10 +1,11 @@
-// Plan districts: zoning areas with their primary and junior-middle schools and average figures, read of the zoning.
+// Plan districts: zoning areas with their primary and junior-middle schools and average figures. How a plan district
+// is read of the zoning is in schools-plan/.
 import type { PlanDistricInfo, PlanDistricSummary } from '@kelvora/contract'
 import type { Db } from '../db/index.js'
 import { checkedField, factChecks } from './facts.js'
 import { ITEM_COLUMNS, ITEM_FROM, toItem, userParam, type ItemRow } from '../rules/schools-items.js'
-import { areaText, sharedText } from '../rules/zoning-texts.js'
 import type { ZoningStore } from './zoning.js'
+import { planZones } from './schools-plan/zones.js'
 
 export type { PlanDistricInfo, PlanDistricSummary }
 
@@ -79,29 +80,8 @@ export interface PlanStore {
 
 export function planStore(db: Db, zoning: ZoningStore): PlanStore {
   const checksOf = factChecks(db)
-  const memberRows = db.prepare<[], { plan_id: number; class_id: number }>(
-    'SELECT plan_id, class_id FROM plan_district_classes ORDER BY plan_id, sort',
-  )
+  const { membersOf, zoneOf, areaOf } = planZones(db, zoning)
   const items = db.prepare(`SELECT ${ITEM_COLUMNS} FROM ${ITEM_FROM} WHERE c.id IN (SELECT value FROM json_each(@ids))`)
-
-  /** A plan district is its member schools' 小区; its schools are every school those 小区 are zoned to. */
-  function zoneOf(planId: number, members: readonly number[]) {
-    const communities = [...new Set(members.flatMap((id) => zoning.catchment(id)?.communities ?? []))]
-    const others = communities
-      .flatMap((id) => zoning.classesOf(id).map((c) => c.id))
-      .filter((id) => !members.includes(id))
-    const classes = [...members, ...[...new Set(others)].sort((a, b) => a - b)]
-    const placed = communities.flatMap((id) => zoning.community(id) ?? [])
-    return { planId, communities, classes, placed }
-  }
-  function membersOf(): Map<number, number[]> {
-    const members = new Map<number, number[]>()
-    for (const row of memberRows.all()) members.set(row.plan_id, [...(members.get(row.plan_id) ?? []), row.class_id])
-    return members
-  }
-  /** 学区区域: the roads and 小区 of the plan district, and the 小区 its schools share. */
-  const areaOf = (row: PlanRow, zone: ReturnType<typeof zoneOf>) =>
-    areaText(row.district, zone.placed) + sharedText(zoning.shared(zone.communities))
   const one = db.prepare<[number], PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plan_districts p
     JOIN districts d ON d.id = p.district_id WHERE p.id = ?`)
   const grades = db.prepare<[], { grade_name: string }>(
@@ -127,7 +107,7 @@ export function planStore(db: Db, zoning: ZoningStore): PlanStore {
       const primary = schools.filter((s) => s.SchoolType === 2)
       const middle = schools.filter((s) => s.SchoolType === 4)
       return {
-        ...summary(row, areaOf(row, zone)),
+        ...summary(row, areaOf(row.district, zone)),
         Description: row.description,
         PrimanySchool: primary,
         MiddleSchool: middle,
@@ -159,7 +139,10 @@ export function planStore(db: Db, zoning: ZoningStore): PlanStore {
       const statement = pages.get(order)
       if (!statement || offset >= total) return { total, list: [] }
       const rows = statement.all({ ...params, limit: ps, offset }) as PlanRow[]
-      return { total, list: rows.map((row) => summary(row, areaOf(row, zoneOf(row.id, members.get(row.id) ?? [])))) }
+      return {
+        total,
+        list: rows.map((row) => summary(row, areaOf(row.district, zoneOf(row.id, members.get(row.id) ?? [])))),
+      }
     },
 
     gradeNames: () => grades.all().map((g) => g.grade_name),

@@ -2,7 +2,7 @@
 // corresponding schools, the fee from its one figure, and the changes this parent was told about.
 import type { ClassInfo, CommunityInfo, SchoolInfo } from '@kelvora/contract'
 import type { Db } from '../../db/index.js'
-import { checkedField, factChecks, factStore } from '../facts.js'
+import { checkedField, factAlerts, factChecks } from '../facts.js'
 import type { ZoningStore } from '../zoning.js'
 import { stageLabel } from '../../rules/schools-catalog.js'
 import { parseTags, userParam } from '../../rules/schools-items.js'
@@ -53,9 +53,33 @@ function classInfoOf(row: ClassRow, { checked, scope, communities, corr }: Class
   }
 }
 
+/** The school's own record, around the classes as the parent sees them. */
+function schoolInfoOf(s: SchoolRow, classInfos: ClassInfo[]): SchoolInfo {
+  return {
+    ID: s.id,
+    Name: s.name,
+    AnotherName: s.another_name,
+    Code: s.code,
+    Cover: s.cover,
+    Address: s.address,
+    Tel: s.tel,
+    HomeUrl: s.home_url,
+    District: s.district,
+    Character: s.character,
+    EduType: s.edu_type,
+    Longitude: s.longitude,
+    Latitude: s.latitude,
+    Description: s.description,
+    EnvironmentAndHardwareFacility: s.environment,
+    Faculty: s.faculty,
+    EducationFeatures: s.features,
+    ClassInfos: classInfos,
+  }
+}
+
 export function schoolDetails(db: Db, zoning: ZoningStore) {
   const checksOf = factChecks(db)
-  const changes = factStore(db, zoning)
+  const changes = factAlerts(db)
   const school = db.prepare<[number], SchoolRow>(`SELECT s.*, d.name AS district FROM schools s
     JOIN districts d ON d.id = s.district_id WHERE s.id = ?`)
   const classesOfSchool = db.prepare(
@@ -104,26 +128,10 @@ export function schoolDetails(db: Db, zoning: ZoningStore) {
     const s = school.get(schoolId)
     if (!s) return undefined
     const classes = classesOfSchool.all({ schoolId, userId: userParam(userId) }) as ClassRow[]
-    return {
-      ID: s.id,
-      Name: s.name,
-      AnotherName: s.another_name,
-      Code: s.code,
-      Cover: s.cover,
-      Address: s.address,
-      Tel: s.tel,
-      HomeUrl: s.home_url,
-      District: s.district,
-      Character: s.character,
-      EduType: s.edu_type,
-      Longitude: s.longitude,
-      Latitude: s.latitude,
-      Description: s.description,
-      EnvironmentAndHardwareFacility: s.environment,
-      Faculty: s.faculty,
-      EducationFeatures: s.features,
-      ClassInfos: classes.map((row) => classFor(row, userId)),
-    }
+    return schoolInfoOf(
+      s,
+      classes.map((row) => classFor(row, userId)),
+    )
   }
 
   return {
