@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyReply } from 'fastify'
 import { COMPRESS_THRESHOLD, preferredEncoding, type Encoding } from './encoding.js'
 import { JSON_TYPE, markCompressedSuccess } from './fixed-answer.js'
+import { pageShelf, type Shelved } from './kept-pages/shelf.js'
 
 /** What a kept page shows: a tag names one thing (a video, a commented class) whose writes drop the page. */
 export interface PageMade {
@@ -28,12 +29,9 @@ export interface KeptPages {
   pages(): number
 }
 
-interface Page {
-  key: string
+interface Page extends Shelved {
   plain: Buffer
   encoded: Partial<Record<Encoding, Buffer>>
-  tags: readonly string[]
-  size: number
 }
 
 // Fast settings: a page is compressed once per encoding, but it may be made again after every write.
@@ -53,46 +51,13 @@ const compressors: Record<Encoding, (plain: Buffer) => Buffer> = {
 const OVERHEAD = 256
 
 export function keptPages(budgetBytes: number): KeptPages {
-  // A Map keeps insertion order: a page read is moved to the end, so the first one is the least lately used.
-  const pages = new Map<string, Page>()
-  const byTag = new Map<string, Set<string>>()
-  let held = 0
+  const shelf = pageShelf<Page>(budgetBytes)
 
-  function forget(page: Page): void {
-    pages.delete(page.key)
-    held -= page.size
-    for (const tag of page.tags) {
-      const keys = byTag.get(tag)
-      keys?.delete(page.key)
-      if (keys?.size === 0) byTag.delete(tag)
-    }
-  }
-
-  function grow(page: Page, bytes: number): boolean {
-    if (bytes > budgetBytes) return false
-    page.size += bytes
-    held += bytes
-    while (held > budgetBytes) {
-      const oldest = pages.values().next().value
-      if (oldest === undefined) break
-      forget(oldest)
-    }
-    return pages.has(page.key)
-  }
-
-  function keep(reply: FastifyReply, key: string, made: PageMade): Page {
+  function newPage(reply: FastifyReply, key: string, made: PageMade): Page {
     const serialised = reply.serialize(made.answer)
     const plain = typeof serialised === 'string' ? Buffer.from(serialised) : Buffer.from(new Uint8Array(serialised))
     const page: Page = { key, plain, encoded: {}, tags: made.tags, size: 0 }
-    const wanted = page.plain.length + key.length * 2 + OVERHEAD * (1 + made.tags.length)
-    if (made.keep === false || wanted > budgetBytes) return page
-    pages.set(key, page)
-    for (const tag of made.tags) {
-      let keys = byTag.get(tag)
-      if (!keys) byTag.set(tag, (keys = new Set()))
-      keys.add(key)
-    }
-    grow(page, wanted)
+    if (made.keep !== false) shelf.put(page, plain.length + key.length * 2 + OVERHEAD * (1 + made.tags.length))
     return page
   }
 
@@ -103,9 +68,9 @@ export function keptPages(budgetBytes: number): KeptPages {
       encoded = compressors[encoding](page.plain)
       markCompressedSuccess(encoded)
       // Kept only while the page is: a page over its budget is still sent, once.
-      if (pages.get(page.key) === page) {
+      if (shelf.holds(page)) {
         page.encoded[encoding] = encoded
-        grow(page, encoded.length)
+        shelf.grow(page, encoded.length)
       }
     }
     return { body: encoded, encoding }
@@ -113,30 +78,16 @@ export function keptPages(budgetBytes: number): KeptPages {
 
   return {
     send(reply, key, make) {
-      let page = pages.get(key)
-      if (page) {
-        pages.delete(key)
-        pages.set(key, page)
-      } else {
-        page = keep(reply, key, make())
-      }
+      const page = shelf.take(key) ?? newPage(reply, key, make())
       reply.type(JSON_TYPE)
       if (page.plain.length >= COMPRESS_THRESHOLD) reply.header('vary', 'accept-encoding')
       const { body, encoding } = bodyFor(page, preferredEncoding(reply.request.headers['accept-encoding']))
       if (encoding) reply.header('content-encoding', encoding)
       return reply.send(body)
     },
-    drop(tag) {
-      const keys = byTag.get(tag)
-      if (!keys) return
-      for (const key of [...keys]) {
-        const page = pages.get(key)
-        if (page) forget(page)
-      }
-      byTag.delete(tag)
-    },
-    bytes: () => held,
-    pages: () => pages.size,
+    drop: (tag) => shelf.drop(tag),
+    bytes: () => shelf.bytes(),
+    pages: () => shelf.pages(),
   }
 }
 
