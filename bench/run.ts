@@ -10,12 +10,12 @@ import { demoLogin } from '../e2e/support/api.js'
 import { launchBrowser } from '../e2e/support/browser.js'
 import { repoRoot, startService, type RunningService } from '../e2e/support/service.js'
 import { benchFirstScreenSize } from './lib/size.js'
-import { benchLatency, latencyTargets, loadTargets, type Figures } from './lib/latency.js'
+import { benchLatency, growthRows, latencyTargets, loadTargets, type Figures } from './lib/latency.js'
 import { benchScroll } from './lib/scroll.js'
 import { benchColdStarts, benchScreenStarts, benchTabOpen } from './lib/vitals.js'
 import { memoryOf, placement, startHello } from './lib/placement.js'
 import { multiplySchools } from './lib/scale.js'
-import { ms, printTable } from './lib/table.js'
+import { printTable } from './lib/table.js'
 import { benchMap } from './lib/map.js'
 import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
@@ -175,12 +175,7 @@ async function benchScale(token: string | null): Promise<void> {
       release()
       await large.stop()
     }
-    const rows: (string | number)[][] = []
-    for (const [name, before] of small) {
-      const after = grown.get(name)
-      if (typeof before === 'string' || typeof after !== 'object') continue
-      rows.push([name, ms(before.p50), ms(after.p50), ms(after.p99), `${(after.p50 / before.p50).toFixed(2)}×`])
-    }
+    const rows = growthRows(small, grown)
     printTable(
       `school list and map counts at 10× the data (${counts.schools} schools, ${counts.classes} classes), ${load.connections} connections, ${load.seconds} s`,
       ['target', 'p50 1×', 'p50 10×', 'p99 10×', 'growth'],

@@ -320,3 +320,14 @@ export async function benchLatency(
     notes,
   )
 }
+
+/** One row a target measured at 1× and at 10× the data: its medians, the larger one's p99 and the growth. */
+export function growthRows(small: Map<string, Figures | string>, grown: Map<string, Figures | string>) {
+  const rows: (string | number)[][] = []
+  for (const [name, before] of small) {
+    const after = grown.get(name)
+    if (typeof before === 'string' || typeof after !== 'object') continue
+    rows.push([name, ms(before.p50), ms(after.p50), ms(after.p99), `${(after.p50 / before.p50).toFixed(2)}×`])
+  }
+  return rows
+}

@@ -8,9 +8,9 @@ import type { ServiceInfo } from '../../e2e/support/service.js'
 import { startService } from '../../e2e/support/service.js'
 import { post } from '../../e2e/support/api.js'
 import { districtIndexAt } from '../../service/src/rules/basemap.js'
-import { benchLatency, loadTargets, type Figures, type LoadSettings, type Prepared } from './latency.js'
+import { benchLatency, growthRows, loadTargets, type Figures, type LoadSettings, type Prepared } from './latency.js'
 import { multiplySchools } from './scale.js'
-import { ms, printTable } from './table.js'
+import { printTable } from './table.js'
 
 const SEARCH = '/school/v2/api/Address/Search'
 const PATHWAY = '/school/v2/api/Address/Pathway'
@@ -129,12 +129,7 @@ export async function benchZoningScale(
       release()
       await large.stop()
     }
-    const rows: (string | number)[][] = []
-    for (const [name, before] of small) {
-      const after = grown.get(name)
-      if (typeof before === 'string' || typeof after !== 'object') continue
-      rows.push([name, ms(before.p50), ms(after.p50), ms(after.p99), `${(after.p50 / before.p50).toFixed(2)}×`])
-    }
+    const rows = growthRows(small, grown)
     printTable(
       `zoning lookups at 10× the data (${communities} 小区, ${schools.classes} classes), ${load.connections} connections, ${load.seconds} s`,
       ['target', 'p50 1×', 'p50 10×', 'p99 10×', 'growth'],
