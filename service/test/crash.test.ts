@@ -50,6 +50,11 @@ async function start(): Promise<Running> {
     cwd: serviceDir,
     env: {
       ...demoSettings,
+      // Writes as fast as they go: the per-parent quotas would cap what there is to lose.
+      COMMENTS_PER_MINUTE: '10000',
+      COMMENTS_PER_DAY: '100000',
+      UPLOADS_PER_DAY: '100000',
+      UPLOAD_MB_PER_DAY: '100000',
       PATH: process.env.PATH ?? '',
       HOME: process.env.HOME ?? tmpdir(),
       PORT: String(port),
