@@ -28,6 +28,13 @@ async function openScreen(
   await flushPromises()
 }
 
+/** The record loads, then the service refuses the next load. */
+const loadsThenRefused = () =>
+  vi
+    .fn<() => Promise<School>>()
+    .mockResolvedValueOnce({ Name: '实验小学' })
+    .mockRejectedValueOnce({ error_code: '500', error_msg: '服务忙' })
+
 const text = () => phone.host.text()
 const retryButton = () => phone.host.find('.rk-list-state__retry')
 
@@ -76,12 +83,8 @@ describe('a screen that loads one record', () => {
   })
 
   it('keeps the record shown when a reload fails, and says why', async () => {
-    const answer = vi
-      .fn<() => Promise<School>>()
-      .mockResolvedValueOnce({ Name: '实验小学' })
-      .mockRejectedValueOnce({ error_code: '500', error_msg: '服务忙' })
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-    await openScreen(answer)
+    await openScreen(loadsThenRefused())
     await load.run()
     await flushPromises()
     expect(load.state).toBe('ready')
@@ -130,12 +133,8 @@ describe('what the screen adds to the recipe', () => {
   })
 
   it('after a reset, another record’s failure shows on the screen, not over the old record', async () => {
-    const answer = vi
-      .fn<() => Promise<School>>()
-      .mockResolvedValueOnce({ Name: '实验小学' })
-      .mockRejectedValueOnce({ error_code: '500', error_msg: '服务忙' })
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-    await openScreen(answer)
+    await openScreen(loadsThenRefused())
     load.reset()
     await load.run()
     await flushPromises()

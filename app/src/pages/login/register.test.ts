@@ -48,6 +48,15 @@ const tap = async (text: string) => {
   await flushPromises()
 }
 const agree = () => wrapper.find('.van-checkbox').trigger('click')
+/** Opens the login screen and logs in with 13800000002 and the password, the agreement accepted. */
+async function logInWithPassword(password: string) {
+  await openLogin('')
+  await tap('密码登录')
+  await input('输入手机号').setValue('13800000002')
+  await input('输入密码').setValue(password)
+  await agree()
+  await tap('登录')
+}
 const captchaId = () =>
   /Captcha\?id=([0-9a-f-]{36})$/.exec(wrapper.find('.login__captcha img').attributes('src') ?? '')?.[1]
 const routes = () => phone.routes()
@@ -92,12 +101,7 @@ describe('logging in', () => {
   it('in password mode sends only the phone and the password, and goes back without a target', async () => {
     const upInto = vi.spyOn(login, 'upInto').mockResolvedValue(PW_TOKEN)
     const register = vi.spyOn(login, 'mphoneRegistOrLogin')
-    await openLogin('')
-    await tap('密码登录')
-    await input('输入手机号').setValue('13800000002')
-    await input('输入密码').setValue('pw-2')
-    await agree()
-    await tap('登录')
+    await logInWithPassword('pw-2')
     expect(upInto).toHaveBeenCalledWith('13800000002', 'pw-2')
     expect(register).not.toHaveBeenCalled()
     expect(routes()).toEqual(['packageA/pages/views/below'])
@@ -115,12 +119,7 @@ describe('logging in', () => {
     const upInto = vi.spyOn(login, 'upInto')
     if (typeof answer === 'string') upInto.mockResolvedValue(answer)
     else upInto.mockRejectedValue(answer)
-    await openLogin('')
-    await tap('密码登录')
-    await input('输入手机号').setValue('13800000002')
-    await input('输入密码').setValue('pw')
-    await agree()
-    await tap('登录')
+    await logInWithPassword('pw')
     expect(message.error).toHaveBeenCalledWith(shown)
     expect(useUserStore().logined).toBe(false)
     expect(getStorage('X-TOEKN')).toBeFalsy()
@@ -129,12 +128,7 @@ describe('logging in', () => {
 
   it('stays with the service message when the login fails', async () => {
     vi.spyOn(login, 'upInto').mockRejectedValue({ error_code: '2', error_msg: '密码错误' })
-    await openLogin('')
-    await tap('密码登录')
-    await input('输入手机号').setValue('13800000002')
-    await input('输入密码').setValue('bad')
-    await agree()
-    await tap('登录')
+    await logInWithPassword('bad')
     expect(message.error).toHaveBeenCalledWith('密码错误')
     expect(useUserStore().logined).toBe(false)
     expect(told).toEqual([])

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RkComment from './rk-comment.vue'
 import { comment } from '@/api/comment'
+import { useUserStore } from '@/store/modules/user'
 import type { CommentItem } from '@/types/comment'
 
 const commentRow = (pkid: string, fields: Partial<CommentItem> = {}): CommentItem => ({
@@ -72,6 +73,19 @@ describe('the comment list', () => {
     expect(b.findAll('.rk-comment-item--min')).toHaveLength(3)
     expect(b.find('.rk-comment-item--min .rk-comment-item__name').text()).toBe('家长b1 > 家长b')
     expect(b.text()).toContain('99+')
+  })
+
+  it.each([
+    ['赞同 3', true, { AgreeCount: 4, MyAgree: true }, '赞同 4'],
+    ['不赞同 1', false, { NotAgreeCount: 2, MyAgree: true }, '不赞同 2'],
+  ])('taps "%s" as IsAgree %s and shows the new count', async (label, isAgree, answer, after) => {
+    useUserStore().SET_TOKEN('token')
+    const tapComment = vi.spyOn(comment, 'tapComment').mockResolvedValue(answer)
+    const list = mount(RkComment, { props: { commentData: [commentRow('t', { AgreeCount: 3, NotAgreeCount: 1 })] } })
+    await list.find(`button[aria-label="${label}"]`).trigger('click')
+    await flushPromises()
+    expect(tapComment).toHaveBeenCalledWith({ CommentPkid: 't', IsAgree: isAgree })
+    expect(list.find(`button[aria-label="${after}"]`).exists()).toBe(true)
   })
 
   it('shows comment text as text, never as markup', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { freshDevice } from '@/test-support/screen-harness'
 import RkFamilyTimeline from './rk-family-timeline.vue'
 import { familyCalendar } from '@/api/family-calendar'
 import { address } from '@/api/address'
@@ -58,8 +58,7 @@ async function shown() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
+  freshDevice()
   vi.restoreAllMocks()
   setStorage('HOME_ADDRESS', home)
   useUserStore().SET_TOKEN('token')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { freshDevice } from '@/test-support/screen-harness'
 import QuestionAid from './question-aid.vue'
 import { address } from '@/api/address'
 import { writeOwned } from '@/utils/account-owned'
@@ -30,8 +30,7 @@ async function aid(question = groups, home = true) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
+  freshDevice()
   vi.restoreAllMocks()
   vi.spyOn(address, 'search').mockResolvedValue({ total: 0, list: [] })
 })
