@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
+import { pickHome } from '../support/my-home.js'
 
 const VIEWS = 'packageA/pages/views'
 const PICKER = `${VIEWS}/address/home`
@@ -75,13 +76,7 @@ describe('the home address and its schools', () => {
   }) => {
     const { page } = await openPhone()
     const { place, primary } = await communityWithSchool('花园')
-    const picker = await openRoute(page, `/${PICKER}`)
-    await picker.getByRole('searchbox').fill(place.Name)
-    await picker
-      .getByRole('button', { name: new RegExp(place.Name) })
-      .first()
-      .tap()
-    await picker.getByRole('heading', { name: `我的家：${place.Name}` }).waitFor()
+    const picker = await pickHome(page, place.Name)
     await picker.getByLabel('孩子出生年月').fill('2021-03')
     await picker.getByLabel('孩子出生年月').dispatchEvent('change')
     await picker.getByText('2027年9月入读小学 · 2033年9月升初中').waitFor()

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
+import { pickHome } from '../support/my-home.js'
 
 const VIEWS = 'packageA/pages/views'
-const PICKER = `${VIEWS}/address/home`
 const PATHWAY = `${VIEWS}/address/pathway`
 const TIMELINE = '我家的升学时间线'
 
@@ -67,13 +67,7 @@ describe('my family’s timeline', () => {
     // The app refreshes its token at start; the account is read with the one it keeps.
     const current = async () => String((await readStorage(page, 'X-TOEKN')) ?? token)
     try {
-      const picker = await openRoute(page, `/${PICKER}`)
-      await picker.getByRole('searchbox').fill(place.Name)
-      await picker
-        .getByRole('button', { name: new RegExp(place.Name) })
-        .first()
-        .tap()
-      await picker.getByRole('heading', { name: `我的家：${place.Name}` }).waitFor()
+      const picker = await pickHome(page, place.Name)
       const birth = picker.getByLabel('孩子出生年月')
 
       // A month still to come is refused and nothing is kept.

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { API_BASE, demoLogin, post } from '../support/api.js'
 import { openRoute, readStorage, test, waitForScreen, waitForStorage, workerService } from '../support/phone.js'
 import { expectAccessible } from '../support/a11y.js'
+import { pickHome } from '../support/my-home.js'
 import { leaveWall, loginForm, requestSmsCode, unregisteredMobile } from '../support/login.js'
 
 const PERSONAL = 'pages/tabBar/personal'
@@ -42,13 +43,7 @@ describe('a phone passed from one parent to another', () => {
     const PARENT_B = unregisteredMobile()
 
     const { page, calls } = await openPhone({ [TOKEN_KEY]: tokenA })
-    const picker = await openRoute(page, `/${PICKER}`)
-    await picker.getByRole('searchbox').fill(place.Name)
-    await picker
-      .getByRole('button', { name: new RegExp(place.Name) })
-      .first()
-      .tap()
-    await picker.getByRole('heading', { name: `我的家：${place.Name}` }).waitFor()
+    const picker = await pickHome(page, place.Name)
     await picker.getByLabel('孩子出生年月').fill(BIRTH)
     await picker.getByLabel('孩子出生年月').dispatchEvent('change')
     // The app renews the token at start: the service is asked with the one the phone holds now.
