@@ -1,24 +1,17 @@
 // The home screen's news block: the stage's news under its title.
-import { reactive } from 'vue'
+import { ref } from 'vue'
 import { news as newsApi } from '@/api/news'
 import type { NewsItem } from '@/types/news'
-import { fillBlock } from './block-load'
+import { useHomeBlock } from './use-home-block'
 
-export function useHomeNews() {
-  const newsItems = reactive({ loading: false, failed: false, failureText: '', title: '', newsList: [] as NewsItem[] })
-
-  function loadNews(filter: Record<string, unknown> | undefined, isCurrent: () => boolean) {
-    if (!filter) {
-      newsItems.newsList = []
-      return
-    }
-    fillBlock(
-      newsItems,
-      () => newsApi.getList(filter),
-      (list) => (newsItems.newsList = list),
-      isCurrent,
-    )
-  }
-
-  return { newsItems, loadNews }
+export function useHomeNews(filterOfStage: () => Record<string, unknown> | undefined) {
+  const title = ref('')
+  const block = useHomeBlock(
+    () => {
+      const filter = filterOfStage()
+      return filter ? newsApi.getList(filter) : undefined
+    },
+    (list: NewsItem[]) => list,
+  )
+  return { title, news: block.load, loadNews: block.renew }
 }

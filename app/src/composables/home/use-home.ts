@@ -1,5 +1,5 @@
-// The home screen's state: the stage tabs, and the blocks of the chosen stage (each its own composable),
-// laid out once per load.
+// The home screen's state: the stage tabs, and the blocks of the chosen stage (each its own composable on the
+// load recipe, which retries a failed block once back online), laid out once per load.
 import { reactive, ref, shallowRef } from 'vue'
 import { globalData, pageSetting } from '@/global-data'
 import { pageSettings } from '@/store/page-settings'
@@ -7,7 +7,6 @@ import { slotAds } from '@/api/ad'
 import { AD_SLOTS, type AdRecord } from '@/types/ad'
 import type { HomeStage, MenuItem, PageSetting } from '@/types/page-setting'
 import type { Query } from '@/platform/navigator'
-import { ticket } from './block-load'
 import { stageGrid, stageNews, stageNotice } from './home-rules'
 import { useHomeLanding } from './use-home-landing'
 import { useHomeNews } from './use-home-news'
@@ -32,33 +31,30 @@ export function useHome(launched: () => Promise<void>) {
   const adsPending = ref(true)
   const laidOut = ref(false)
 
-  const stageTicket = ticket()
-  const schools = useHomeSchools(() => stages.value[menusetting.currentTab]?.schools)
-  const videos = useHomeVideos()
-  const news = useHomeNews()
-  const products = useHomeProducts()
+  const chosenStage = () => stages.value[menusetting.currentTab]
+  const schools = useHomeSchools(() => chosenStage()?.schools)
+  const videos = useHomeVideos(() => schoolType.value)
+  const news = useHomeNews(() => stageNews(chosenStage())?.filter)
+  const products = useHomeProducts(() => schoolType.value)
   const timenodes = useHomeTimenodes()
   const landing = useHomeLanding()
 
   function chooseStage(index: number) {
     const stage = stages.value[index]
     if (!stage) return
-    const tag = stageTicket.next()
-    const isCurrent = () => stageTicket.isCurrent(tag)
     menusetting.currentTab = index
     menugrid.value = stageGrid(stage)
     schoolType.value = Number(stage.schoolType)
     notice.value = stageNotice(stage, pageSetting().common)
     subject.value = stage.subject ?? null
     schools.showStage(stage)
-    videos.loadVideos(schoolType.value, isCurrent)
+    videos.loadVideos()
     const stageNewsEntry = stageNews(stage)
-    news.newsItems.title = stageNewsEntry?.title ?? ''
-    news.loadNews(stageNewsEntry?.filter, isCurrent)
-    timenodes.loadDateNodes(stageNewsEntry?.filter?.schoolType, isCurrent)
-    products.productItems.title = pageSetting().shop?.home_title ?? ''
-    products.loadProducts(schoolType.value, isCurrent)
-    return tag
+    news.title.value = stageNewsEntry?.title ?? ''
+    news.loadNews()
+    timenodes.loadDateNodes(stageNewsEntry?.filter?.schoolType)
+    products.title.value = pageSetting().shop?.home_title ?? ''
+    products.loadProducts()
   }
 
   // A parent who gave the child's birth month starts on the child's next stage, unless a stage was tapped first.
@@ -99,18 +95,6 @@ export function useHome(launched: () => Promise<void>) {
     })
   }
 
-  /** Everything home shows, asked afresh (back online after showing the kept copies). */
-  function refresh() {
-    show()
-    chooseStage(menusetting.currentTab)
-  }
-
-  // A retry's answer is kept only while the stage chosen now stays chosen.
-  const forThisStage = () => {
-    const tag = stageTicket.current()
-    return () => stageTicket.isCurrent(tag)
-  }
-
   return {
     schoolType,
     menusetting,
@@ -120,25 +104,22 @@ export function useHome(launched: () => Promise<void>) {
     showAd,
     adList,
     adsPending,
-    schoolItems: schools.schoolItems,
+    schoolTabs: schools.schoolTabs,
     schools: schools.schools,
     moreSchoolsUrl: schools.moreSchoolsUrl,
-    newsItems: news.newsItems,
-    productItems: products.productItems,
-    topVideos: videos.topVideos,
-    videosPending: videos.videosPending,
+    newsTitle: news.title,
+    news: news.news,
+    productsTitle: products.title,
+    products: products.products,
+    videos: videos.videos,
     timenodes: timenodes.timenodes,
     dialogBodyHeight: timenodes.dialogBodyHeight,
     laidOut,
     start,
     forwards: landing.forwards,
     show,
-    refresh,
     stop: landing.stop,
     chooseStage,
     chooseSchoolTab: schools.chooseSchoolTab,
-    retrySchools: schools.retrySchools,
-    retryNews: () => news.loadNews(stageNews(stages.value[menusetting.currentTab])?.filter, forThisStage()),
-    retryProducts: () => products.loadProducts(schoolType.value, forThisStage()),
   }
 }
