@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { localFontsOnly, rpxUnit } from './build/postcss.ts'
 import { precompress } from './build/precompress.ts'
 import { kitImports } from './build/vant-imports.ts'
+import { kitIconFont } from './build/kit-icon-font.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -92,7 +93,7 @@ export default defineConfig(({ mode }) => {
     envDir: root,
     // Every component is written with setup; the options API's support would only be weight.
     define: { __VUE_OPTIONS_API__: 'false' },
-    plugins: [kitImports(), vue(), precompress(), serviceWorker()],
+    plugins: [kitImports(), kitIconFont(), vue(), precompress(), serviceWorker()],
     css: { postcss: { plugins: [rpxUnit(), localFontsOnly()] } },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {

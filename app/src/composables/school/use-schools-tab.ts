@@ -18,6 +18,8 @@ function topQuery(query: SchoolListQuery): SchoolListQuery {
 }
 // Lets the field's final text arrive before it is compared.
 const BLUR_DELAY_MS = 100
+// How long the list waits at most for the top schools' first pictures.
+const ROWS_WAIT_MS = 1500
 
 const ignore = () => {}
 
@@ -33,8 +35,18 @@ export function useSchoolsTab() {
 
   const rows = useSchoolList(filter.value.query)
 
+  let rowsStarted = false
+  /** The list starts once the top schools' first pictures are painted (or there are none, or they hang): its rows
+   * would otherwise hold up the tab's largest picture. */
+  function startRows() {
+    if (rowsStarted) return
+    rowsStarted = true
+    void nextTick(rows.reload)
+  }
+
   function apply(next: FilterStep) {
     if (!next) return
+    rowsStarted = true
     const filtersChanged = JSON.stringify(topQuery(next.query)) !== JSON.stringify(topQuery(filter.value.query))
     filter.value = next
     rows.list.query = nearest.query(next.query)
@@ -60,6 +72,7 @@ export function useSchoolsTab() {
       .finally(() => {
         if (asked !== topAsked) return
         topPending.value = false
+        if (!topSchools.value.length) startRows()
         // The carousel's height is final only once the top schools are in.
         void nextTick(rows.measure)
       })
@@ -81,8 +94,20 @@ export function useSchoolsTab() {
     school.getMPSchoolSearchFilter({ ShowAll: false }).then((answer) => (menus.value = usableMenus(answer)), ignore)
     // Whether "距离最近" may be offered; the answer only adds to the menus.
     nearest.detect()
-    void nextTick(rows.reload)
+    setTimeout(startRows, ROWS_WAIT_MS)
   }
 
-  return { filter, searchValue, filterData, topSchools, topPending, rows, onBlur, onClear, onConfirm, start }
+  return {
+    filter,
+    searchValue,
+    filterData,
+    topSchools,
+    topPending,
+    rows,
+    onBlur,
+    onClear,
+    onConfirm,
+    onTopPainted: startRows,
+    start,
+  }
 }
