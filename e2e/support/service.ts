@@ -104,9 +104,10 @@ export function buildService(): void {
 
 /**
  * As service/package.json starts the service: blocks of a megabyte or more (a password hash takes 16 MB) go
- * back to the system when freed, instead of staying in the allocator for good after the first logins.
+ * back to the system when freed, instead of staying in the allocator for good after the first logins; and two
+ * allocator arenas for all threads, so what a burst frees is not scattered over one arena per thread.
  */
-export const SERVICE_ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: '1048576' }
+export const SERVICE_ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: '1048576', MALLOC_ARENA_MAX: '2' }
 
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const appDist = options.appDist ?? join(repoRoot, 'app', 'dist')
@@ -135,7 +136,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const log = createWriteStream(logFile)
   // taskset runs the service in its own process (same pid), held to the CPUs given.
   // The heap and allocator settings of service/package.json's start script.
-  const main = ['--max-semi-space-size=4', '--max-old-space-size=192', 'service/dist/main.js']
+  const main = ['--max-semi-space-size=1', '--max-old-space-size=192', 'service/dist/main.js']
   const [program, args]: [string, string[]] = options.cpus
     ? ['taskset', ['-c', options.cpus, process.execPath, ...main]]
     : [process.execPath, main]
