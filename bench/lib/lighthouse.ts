@@ -15,7 +15,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 async function startChromium(profile: string): Promise<{ port: number; browser: ChildProcess }> {
   const browser = spawn(CHROMIUM, [
     '--headless=new',
-    '--no-sandbox',
+    // Chromium refuses its sandbox to root only; any other user keeps it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     '--disable-gpu',
     '--disable-dev-shm-usage',
     '--no-first-run',
