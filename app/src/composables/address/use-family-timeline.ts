@@ -1,6 +1,7 @@
 // My family's timeline: the steps of the child's next intake with their dates, read from the account's home and
 // the guide's verdict, and the ways into the phone's calendar. Offered only where the service answers it.
 import { computed, onMounted, ref, watch } from 'vue'
+import { useLoad } from '@/composables/load/use-load'
 import { familyCalendar } from '@/api/family-calendar'
 import { openSubscription, saveCalendarFile } from '@/platform/calendar-file'
 import { setClipboardData } from '@/platform/device'
@@ -21,9 +22,6 @@ export function useFamilyTimeline() {
   const user = useUserStore()
   const guide = useGuideStore()
   const { home, years, refresh } = useMyHome()
-  const timeline = ref<FamilyTimeline | null>(null)
-  const loading = ref(false)
-  const failure = ref('')
   const feed = ref<CalendarFeed | null>(null)
   const busy = ref(false)
 
@@ -37,24 +35,26 @@ export function useFamilyTimeline() {
 
   const wanted = computed(() => offered.value !== false && user.logined && Boolean(home.value?.ChildBirth))
 
-  async function load(): Promise<void> {
-    if (!wanted.value) {
-      timeline.value = null
-      return
-    }
-    loading.value = true
-    failure.value = ''
-    try {
-      timeline.value = await familyCalendar.timeline(body())
-      offered.value = true
-    } catch (error) {
-      timeline.value = null
-      if (isUnknownOperation(error)) offered.value = false
-      else failure.value = errorMessage(error, '升学时间线加载失败')
-    } finally {
-      loading.value = false
-    }
-  }
+  const way = useLoad({
+    load: async (): Promise<FamilyTimeline | null> => {
+      if (!wanted.value) return null
+      try {
+        const answer = await familyCalendar.timeline(body())
+        offered.value = true
+        return answer
+      } catch (error) {
+        if (!isUnknownOperation(error)) throw error
+        // A service without the timeline: the section stays away and every screen works as before.
+        offered.value = false
+        return null
+      }
+    },
+    fallback: '升学时间线加载失败',
+  })
+  const timeline = computed(() => (wanted.value ? way.data : null))
+  const loading = computed(() => wanted.value && way.state === 'loading')
+  const failure = computed(() => (wanted.value && way.state === 'failed' ? way.failureText : ''))
+  const load = () => way.run()
 
   watch(
     () => [user.logined, home.value?.ChildBirth ?? '', home.value?.Location ?? ''].join('|'),
