@@ -15,6 +15,7 @@ import { SERIES, seriesClipKey, videoClips } from '../src/seed/videos.js'
 import { SINGLE_TOPICS } from '../src/seed/video-topics.js'
 import { CALENDARS } from '../src/rules/calendar.js'
 import { catchmentYear, cycleOf, seedMoment, type Cycle } from '../src/rules/cycle.js'
+import { chineseNumber } from '../src/rules/place-match.js'
 
 const DAYS = ['2026-08-31', '2026-09-01', '2027-01-04', '2027-03-10', '2027-06-30']
 
@@ -70,27 +71,12 @@ const TAG_RULES: [tag: string, stage: number | null, own: RegExp | null, foreign
 const GRADES: Record<number, number> = { 1: 3, 2: 6, 4: 3, 16: 3 }
 const CLASS_SIZE: Record<number, number> = { 1: 30, 2: 45, 4: 50, 16: 50 }
 
-const CN_NUMBER: Record<string, number> = {
-  一: 1,
-  两: 2,
-  二: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-  十: 10,
-}
 /** The seconds a title promises ("三分钟看懂…", "30秒…"), or 0. */
 function promisedSeconds(title: string): number {
   const match = /([一两二三四五六七八九十]+|\d+)\s*(分钟|秒)/.exec(title)
   if (!match) return 0
   const [, count = '', unit] = match
-  const n = /\d/.test(count)
-    ? Number(count)
-    : [...count].reduce((sum, c) => (c === '十' ? Math.max(sum, 1) * 10 : sum + (CN_NUMBER[c] ?? 0)), 0)
+  const n = /\d/.test(count) ? Number(count) : (chineseNumber(count) ?? 0)
   return unit === '分钟' ? n * 60 : n
 }
 
