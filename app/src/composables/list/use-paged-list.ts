@@ -55,7 +55,6 @@ export interface PagedListView<T> {
   readonly bodyHeight: string
   reload(): void
   nextPage(): void
-  onScroll(): void
   /** A drawn row's element ref (`data-index` on it): its size is watched while it is drawn. */
   measureRow(el: Element | ComponentPublicInstance | null): void
   bindPanel(el: Element | ComponentPublicInstance | null): void
@@ -162,15 +161,8 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
   }
 
   const scroll = useScrollPanel(nextPage, () => windowed.updateNow())
-  const windowed = useWindowedRows(() => list.data, scroll.panel, options.rows)
-  // Scroll events come several a frame: the end check follows once a frame, reading the layout the frame has
-  // already made.
-  let scrollFrame = 0
-  function scrolled() {
-    scrollFrame = 0
-    scroll.onScroll()
-  }
-  onUnmounted(() => cancelAnimationFrame(scrollFrame))
+  // The end check runs once a scrolled frame, with the window's own reading of the panel, before it draws.
+  const windowed = useWindowedRows(() => list.data, scroll.panel, options.rows, scroll.onScroll)
 
   // Back from the login wall a logged-in parent gets the page that was held back.
   onShow(() => {
@@ -216,9 +208,6 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     nextPage,
     search,
     measure: scroll.measure,
-    onScroll: () => {
-      if (scrollFrame === 0) scrollFrame = requestAnimationFrame(scrolled)
-    },
     measureRow: (el: Element | ComponentPublicInstance | null) => windowed.measureRow(asElement(el)),
     bindPanel: (el: Element | ComponentPublicInstance | null) => {
       const next = asElement(el)

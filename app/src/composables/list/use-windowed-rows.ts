@@ -3,9 +3,11 @@
 // a row's layout itself, and its window is drawn as spacer padding above and below the drawn rows.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import {
+  defaultRangeExtractor,
   observeElementOffset,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/vue-virtual'
@@ -30,21 +32,27 @@ const DEFAULT_ESTIMATE = 120
 const MIN_MARGIN = 600
 const DEFAULT_SCREEN = 700
 
-/** Scroll events come faster than frames: the virtualizer hears the last position once a frame. */
-const offsetEachFrame: Options['observeElementOffset'] = (instance, report) => {
-  let frame = 0
-  let last: [number, boolean] = [0, false]
-  const stop = observeElementOffset(instance, (offset, scrolling) => {
-    last = [offset, scrolling]
-    if (frame === 0)
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        report(...last)
-      })
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    stop?.()
+/**
+ * Scroll events come faster than frames: the virtualizer hears the last position once a frame, after `first`,
+ * so whatever else reads the panel's layout then reads it before the window draws anything again.
+ */
+function offsetEachFrame(first: () => void): Options['observeElementOffset'] {
+  return (instance, report) => {
+    let frame = 0
+    let last: [number, boolean] = [0, false]
+    const stop = observeElementOffset(instance, (offset, scrolling) => {
+      last = [offset, scrolling]
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0
+          first()
+          report(...last)
+        })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      stop?.()
+    }
   }
 }
 
@@ -52,6 +60,8 @@ export function useWindowedRows<T>(
   items: () => readonly T[],
   panel: Ref<HTMLElement | null>,
   options: WindowedRowsOptions = {},
+  /** Runs once a scrolled frame, before the window follows. */
+  onScrolled: () => void = () => {},
 ) {
   const estimate = options.estimate ?? DEFAULT_ESTIMATE
   const box = shallowRef<HTMLElement | null>(null)
@@ -80,18 +90,42 @@ export function useWindowedRows<T>(
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate
   }
 
+  // The virtualizer once made, for its range to read the rows' places.
+  let instance: Rows | null = null
+  const margin = () => Math.max(options.margin ?? 0, 2 * viewport.value, MIN_MARGIN)
+
+  /** The rows within the margin of the panel's edges, by their heights (a count of rows would draw more tall ones). */
+  function rowsWithin(range: Range): number[] {
+    const placed = instance?.measurementsCache
+    const visible = placed?.[range.startIndex]
+    const lastVisible = placed?.[range.endIndex]
+    if (!placed || !visible || !lastVisible) return defaultRangeExtractor(range)
+    let first = range.startIndex
+    const top = visible.start - margin()
+    while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--
+    let last = range.endIndex
+    const bottom = lastVisible.end + margin()
+    while (last < range.count - 1 && (placed[last + 1]?.start ?? bottom) < bottom) last++
+    return Array.from({ length: last - first + 1 }, (_, offset) => first + offset)
+  }
+
+  const scrolledEachFrame = offsetEachFrame(onScrolled)
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: items().length,
       getScrollElement: () => panel.value,
       estimateSize: () => estimate,
-      overscan: Math.ceil(Math.max(options.margin ?? 0, 2 * viewport.value, MIN_MARGIN) / estimate),
+      // Also what the virtualizer measures around a scroll it makes itself.
+      overscan: Math.ceil(margin() / estimate),
+      rangeExtractor: rowsWithin,
       scrollMargin: rowsTop.value,
       observeElementRect: panelRect,
-      observeElementOffset: offsetEachFrame,
+      observeElementOffset: scrolledEachFrame,
       measureElement: sizeOf,
     })),
   )
+
+  instance = virtualizer.value
 
   /** Where the rows start in the panel: read when the panel or what stands above the rows changes, not per scroll. */
   function updateNow() {
