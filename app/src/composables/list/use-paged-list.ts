@@ -8,7 +8,6 @@ import {
   reactive,
   ref,
   shallowRef,
-  watch,
   type ComponentPublicInstance,
 } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, usePullDownStop } from '@/platform/screen'
@@ -56,8 +55,8 @@ export interface PagedListView<T> {
   readonly bodyHeight: string
   reload(): void
   nextPage(): void
-  onScroll(): void
-  measureRows(): void
+  /** A drawn row's element ref (`data-index` on it): its size is watched while it is drawn. */
+  measureRow(el: Element | ComponentPublicInstance | null): void
   bindPanel(el: Element | ComponentPublicInstance | null): void
   bindRows(el: Element | ComponentPublicInstance | null): void
 }
@@ -162,21 +161,8 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
   }
 
   const scroll = useScrollPanel(nextPage, () => windowed.updateNow())
-  const windowed = useWindowedRows(() => list.data, scroll.panel, options.rows)
-  watch(
-    () => list.data.length,
-    () => windowed.updateNow(),
-    { flush: 'post' },
-  )
-  // Scroll events come several a frame: the end check and the window follow once a frame, both reading the
-  // layout the frame has already made.
-  let scrollFrame = 0
-  function scrolled() {
-    scrollFrame = 0
-    scroll.onScroll()
-    windowed.updateNow()
-  }
-  onUnmounted(() => cancelAnimationFrame(scrollFrame))
+  // The end check runs once a scrolled frame, with the window's own reading of the panel, before it draws.
+  const windowed = useWindowedRows(() => list.data, scroll.panel, options.rows, scroll.onScroll)
 
   // Back from the login wall a logged-in parent gets the page that was held back.
   onShow(() => {
@@ -222,10 +208,7 @@ export function usePagedList<T extends Row, Q extends QueryFields = QueryFields>
     nextPage,
     search,
     measure: scroll.measure,
-    onScroll: () => {
-      if (scrollFrame === 0) scrollFrame = requestAnimationFrame(scrolled)
-    },
-    measureRows: windowed.measureRows,
+    measureRow: (el: Element | ComponentPublicInstance | null) => windowed.measureRow(asElement(el)),
     bindPanel: (el: Element | ComponentPublicInstance | null) => {
       const next = asElement(el)
       if (next === scroll.panel.value) return

@@ -1,7 +1,16 @@
-// Windowed rendering of a scroll panel's rows: the window is worked out once a frame from running offsets, and
-// the drawn rows' heights come from a ResizeObserver, so nothing reads the layout of every row.
-import { computed, onBeforeUnmount, reactive, shallowRef, type Ref } from 'vue'
-import { rowOffsets, type RowWindow } from './windowing'
+// Windowed rendering of a scroll panel's rows over a headless virtualizer: it keeps the rows' running offsets
+// and measures the drawn rows with a ResizeObserver. Here it is fed the scroll position once a frame, never reads
+// a row's layout itself, and its window is drawn as spacer padding above and below the drawn rows.
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/vue-virtual'
 
 /** One drawn row and its place in the whole list. */
 export interface WindowRow<T> {
@@ -16,125 +25,156 @@ export interface WindowedRowsOptions {
   margin?: number
 }
 
+type Rows = Virtualizer<HTMLElement, HTMLElement>
+type Options = VirtualizerOptions<HTMLElement, HTMLElement>
+
 const DEFAULT_ESTIMATE = 120
 const MIN_MARGIN = 600
+const DEFAULT_SCREEN = 700
+
+/**
+ * Scroll events come faster than frames: the virtualizer hears the last position once a frame, after `first`,
+ * so whatever else reads the panel's layout then reads it before the window draws anything again.
+ */
+function offsetEachFrame(first: () => void): Options['observeElementOffset'] {
+  return (instance, report) => {
+    let frame = 0
+    let last: [number, boolean] = [0, false]
+    const stop = observeElementOffset(instance, (offset, scrolling) => {
+      last = [offset, scrolling]
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0
+          first()
+          report(...last)
+        })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      stop?.()
+    }
+  }
+}
 
 export function useWindowedRows<T>(
   items: () => readonly T[],
   panel: Ref<HTMLElement | null>,
   options: WindowedRowsOptions = {},
+  /** Runs once a scrolled frame, before the window follows. */
+  onScrolled: () => void = () => {},
 ) {
-  const offsets = rowOffsets(options.estimate ?? DEFAULT_ESTIMATE)
+  const estimate = options.estimate ?? DEFAULT_ESTIMATE
   const box = shallowRef<HTMLElement | null>(null)
-  const view = reactive({ top: 0, viewport: 0 })
-  const state = shallowRef<RowWindow>({ start: 0, end: 0, padTop: 0, padBottom: 0 })
-  let frame = 0
+  // How far the rows' top stands below the top of the panel's content (what the header slot takes).
+  const rowsTop = ref(0)
+  const viewport = ref(0)
 
-  function updateNow() {
-    cancelAnimationFrame(frame)
-    frame = 0
-    const el = panel.value
-    const rowsBox = box.value
-    if (el && rowsBox) {
-      // How far the rows' top has scrolled past the panel's top: two rectangles, once a frame at most.
-      const offset = rowsBox.getBoundingClientRect().top - el.getBoundingClientRect().top
-      view.top = -offset
+  const panelRect: Options['observeElementRect'] = (instance, report) =>
+    observeElementRect(instance, (rect) => {
+      // A hidden screen's panel measures 0: it keeps the window it had, so its place is there on return;
+      // one undrawn from the start (a test DOM) is given a screen's height.
+      if (rect.height === 0 && viewport.value > 0) return
+      const screen = window.innerHeight || DEFAULT_SCREEN
       // A panel not yet given its height is as tall as its rows: the window then counts what shows.
-      view.viewport = Math.min(el.clientHeight, window.innerHeight || el.clientHeight)
-    }
-    const margin = Math.max(options.margin ?? 0, 2 * view.viewport, MIN_MARGIN)
-    const next = offsets.window(items().length, view.top, view.viewport, margin)
-    const now = state.value
-    if (
-      next.start !== now.start ||
-      next.end !== now.end ||
-      next.padTop !== now.padTop ||
-      next.padBottom !== now.padBottom
-    ) {
-      state.value = next
-    }
+      const height = rect.height === 0 ? screen : Math.min(rect.height, screen)
+      viewport.value = height
+      report({ width: rect.width, height })
+    })
+
+  function sizeOf(row: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Rows): number {
+    const measured =
+      entry?.borderBoxSize?.[0]?.blockSize ?? (typeof ResizeObserver === 'undefined' ? row.offsetHeight : 0)
+    if (measured > 0) return Math.round(measured)
+    // Unmeasured yet (the observer reports it once drawn), or undrawn (hidden screen, test DOM): what is known.
+    const index = instance.indexFromElement(row)
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate
   }
 
-  /** Scroll events come faster than frames: the window follows once a frame. */
-  function update() {
-    if (frame === 0) frame = requestAnimationFrame(updateNow)
+  // The virtualizer once made, for its range to read the rows' places.
+  let instance: Rows | null = null
+  const margin = () => Math.max(options.margin ?? 0, 2 * viewport.value, MIN_MARGIN)
+
+  /** The rows within the margin of the panel's edges, by their heights (a count of rows would draw more tall ones). */
+  function rowsWithin(range: Range): number[] {
+    const placed = instance?.measurementsCache
+    const visible = placed?.[range.startIndex]
+    const lastVisible = placed?.[range.endIndex]
+    if (!placed || !visible || !lastVisible) return defaultRangeExtractor(range)
+    let first = range.startIndex
+    const top = visible.start - margin()
+    while (first > 0 && (placed[first - 1]?.end ?? 0) > top) first--
+    let last = range.endIndex
+    const bottom = lastVisible.end + margin()
+    while (last < range.count - 1 && (placed[last + 1]?.start ?? bottom) < bottom) last++
+    return Array.from({ length: last - first + 1 }, (_, offset) => first + offset)
   }
 
-  function heightOf(row: HTMLElement, entry?: ResizeObserverEntry): number {
-    return entry?.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight
+  const scrolledEachFrame = offsetEachFrame(onScrolled)
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
+    computed(() => ({
+      count: items().length,
+      getScrollElement: () => panel.value,
+      estimateSize: () => estimate,
+      // Also what the virtualizer measures around a scroll it makes itself.
+      overscan: Math.ceil(margin() / estimate),
+      rangeExtractor: rowsWithin,
+      scrollMargin: rowsTop.value,
+      observeElementRect: panelRect,
+      observeElementOffset: scrolledEachFrame,
+      measureElement: sizeOf,
+    })),
+  )
+
+  instance = virtualizer.value
+
+  /** Where the rows start in the panel: read when the panel or what stands above the rows changes, not per scroll. */
+  function updateNow() {
+    const el = panel.value
+    const rows = box.value
+    if (!el || !rows || !rows.isConnected) return
+    const top = rows.getBoundingClientRect().top - el.getBoundingClientRect().top - el.clientTop + el.scrollTop
+    // An undrawn panel (hidden screen) has no place to tell.
+    if (el.clientHeight > 0 && Math.abs(top - rowsTop.value) >= 1) rowsTop.value = Math.round(top)
   }
 
-  function measured(row: HTMLElement, height: number): boolean {
-    // An undrawn row (hidden screen, test DOM) measures 0: keep the estimate.
-    return height > 0 && offsets.setHeight(Number(row.dataset.index), height)
-  }
+  // What stands above the rows (the header slot) moves them when its size changes.
+  const above = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => updateNow())
+  watch(
+    box,
+    (rows) => {
+      above?.disconnect()
+      if (!rows) return
+      for (let node = rows.previousElementSibling; node; node = node.previousElementSibling) above?.observe(node)
+      void nextTick(updateNow)
+    },
+    { flush: 'post' },
+  )
+  onBeforeUnmount(() => above?.disconnect())
 
-  // Rows report their own size when first drawn and whenever it changes (a picture loading, larger text).
-  const observed = new Set<HTMLElement>()
-  const sizes =
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          let changed = false
-          for (const entry of entries) {
-            const row = entry.target as HTMLElement
-            if (row.isConnected && measured(row, heightOf(row, entry))) changed = true
-          }
-          if (changed) update()
-        })
-
-  /** After the rows were drawn again: watches the new ones (they carry `data-index`), lets go of the gone. */
-  function measureRows() {
-    const rowsBox = box.value
-    if (!rowsBox) return
-    if (!sizes) {
-      let changed = false
-      for (const row of rowsBox.querySelectorAll<HTMLElement>('[data-index]'))
-        if (measured(row, heightOf(row))) changed = true
-      if (changed) updateNow()
-      return
-    }
-    for (const row of observed) {
-      if (row.isConnected) continue
-      sizes.unobserve(row)
-      observed.delete(row)
-    }
-    for (const row of rowsBox.querySelectorAll<HTMLElement>(':scope > [data-index]')) {
-      if (observed.has(row)) continue
-      observed.add(row)
-      sizes.observe(row)
-    }
+  /** A drawn row (carrying `data-index`): watched for its size from now on, let go of once gone. */
+  function measureRow(row: Element | null) {
+    virtualizer.value.measureElement(row instanceof HTMLElement ? row : null)
   }
 
   /** Forgets measured heights when the rows are replaced (a new query); the drawn rows report theirs again. */
   function reset() {
-    offsets.clear()
-    for (const row of observed) sizes?.unobserve(row)
-    observed.clear()
-    updateNow()
+    virtualizer.value.measure()
   }
 
-  onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
-    sizes?.disconnect()
-    observed.clear()
-  })
-
+  const drawn = computed(() => virtualizer.value.getVirtualItems())
   const rows = computed<WindowRow<T>[]>(() => {
     const list = items()
-    const { start, end } = state.value
-    const drawn: WindowRow<T>[] = []
-    for (let index = start; index < Math.min(end, list.length); index++) drawn.push({ item: list[index], index })
-    return drawn
+    return drawn.value.filter(({ index }) => index < list.length).map(({ index }) => ({ item: list[index], index }))
+  })
+  const padTop = computed(() => {
+    const first = drawn.value[0]
+    return first ? Math.max(0, first.start - rowsTop.value) : 0
+  })
+  const padBottom = computed(() => {
+    const last = drawn.value[drawn.value.length - 1]
+    const total = virtualizer.value.getTotalSize()
+    return last ? Math.max(0, total - (last.end - rowsTop.value)) : 0
   })
 
-  return {
-    rows,
-    padTop: computed(() => state.value.padTop),
-    padBottom: computed(() => state.value.padBottom),
-    box,
-    updateNow,
-    measureRows,
-    reset,
-  }
+  return { rows, padTop, padBottom, box, updateNow, measureRow, reset }
 }
