@@ -47,8 +47,26 @@ interface Judged {
 
 interface Audit {
   numericValue?: number
-  details?: { type?: string; overallSavingsBytes?: number; overallSavingsMs?: number }
+  details?: {
+    type?: string
+    overallSavingsBytes?: number
+    overallSavingsMs?: number
+    items?: { url?: unknown; wastedBytes?: unknown }[]
+  }
   title?: string
+}
+
+/** The pictures fetched larger than shown, biggest waste first: "video/3.png?w=480 12 KB". */
+function oversized(audit: Audit | undefined): string[] {
+  return (audit?.details?.items ?? [])
+    .flatMap(({ url, wastedBytes }) =>
+      typeof url === 'string' && typeof wastedBytes === 'number' ? [{ url, wastedBytes }] : [],
+    )
+    .sort((a, b) => b.wastedBytes - a.wastedBytes)
+    .map(({ url, wastedBytes }) => {
+      const { pathname, search } = new URL(url)
+      return `${pathname.replace(/^\/static\/images\//, '')}${search} ${Math.round(wastedBytes / 1024)} KB`
+    })
 }
 
 const OPPORTUNITIES = ['unused-javascript', 'unused-css-rules', 'uses-responsive-images', 'render-blocking-resources']
@@ -64,7 +82,9 @@ async function judge(port: number, url: string): Promise<Judged> {
     const bytes = details?.overallSavingsBytes ?? 0
     const time = details?.overallSavingsMs ?? 0
     if (bytes < 1024 && time < 50) return []
-    return [`${audits[id]?.title ?? id}: ${Math.round(bytes / 1024)} KB, ${Math.round(time)} ms`]
+    const line = `${audits[id]?.title ?? id}: ${Math.round(bytes / 1024)} KB, ${Math.round(time)} ms`
+    const pictures = id === 'uses-responsive-images' ? oversized(audits[id]) : []
+    return [pictures.length ? `${line} (${pictures.join(', ')})` : line]
   })
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),

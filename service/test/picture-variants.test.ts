@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Service } from '../src/app.js'
 import { accepts, variantWidth } from '../src/picture-variants.js'
+import { videoClips } from '../src/seed/videos.js'
 import { startService } from './helpers.js'
 
 // A 750 × 300 carousel picture of the demo assets.
@@ -58,8 +59,20 @@ describe('pictures in the format and width the phone can use', () => {
     expect((await sharp(answer.rawPayload).metadata()).width).toBe(750)
   })
 
+  it('gives a video poster as WebP at its own address, and a browser without WebP the stored PNG', async () => {
+    const poster = `/static/video/${videoClips()[0].poster}`
+    const webp = await get(poster, BROWSER_ACCEPT)
+    const png = await get(poster, 'image/png,image/*')
+    expect([webp.headers['content-type'], png.headers['content-type']]).toEqual(['image/webp', 'image/png'])
+    for (const answer of [webp, png]) expect(answer.headers.vary).toContain('Accept')
+    expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length)
+    const [drawn, stored] = await Promise.all([webp, png].map((answer) => sharp(answer.rawPayload).metadata()))
+    expect([drawn.width, drawn.height]).toEqual([stored.width, stored.height])
+  })
+
   it.each([
     ['a missing picture', '/static/images/nothing-here.png'],
+    ['a missing poster', '/static/video/nothing-here.0123456789.png'],
     ['a way out of the folder', '/static/images/..%2F..%2Fpackage.json'],
     ['a broken escape', '/static/images/%E0%A4%A.png'],
     ['a file that is no picture', '/static/images/notes.txt'],

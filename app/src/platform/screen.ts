@@ -1,6 +1,6 @@
 // Lifecycle hooks for screens written as <script setup>: call them during setup.
-import { inject, onUnmounted } from 'vue'
-import { ScreenKey, PullDownKey } from './navigator/keys'
+import { inject, onUnmounted, ref, type Ref } from 'vue'
+import { ScreenKey, ScreenSeenKey, PullDownKey } from './navigator/keys'
 import type { HookName, ScreenHandlerKey, ScreenRecord } from './navigator/types'
 import type { Query } from './navigator/routes'
 
@@ -22,6 +22,16 @@ export interface PageScrollEvent {
 /** The screen the calling component belongs to, or null outside a screen. */
 export function useScreen(): ScreenRecord | null {
   return inject(ScreenKey, null)
+}
+
+const ALWAYS_SEEN: Readonly<Ref<boolean>> = ref(true)
+
+/**
+ * Whether the calling screen has been in sight; true outside a screen. A picture's address waits for it, so a tab
+ * set up out of sight fetches none until the parent opens it.
+ */
+export function useScreenSeen(): Readonly<Ref<boolean>> {
+  return inject(ScreenSeenKey, ALWAYS_SEEN)
 }
 
 function register<A>(name: HookName, hook: (arg: A) => unknown): void {

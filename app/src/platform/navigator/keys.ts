@@ -1,10 +1,12 @@
-import type { InjectionKey } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
 import type { Navigator, ScreenRecord } from './types'
 
 /** The screen a component belongs to. */
 export const ScreenKey: InjectionKey<ScreenRecord> = Symbol('screen')
 /** Ends the pull-down refresh indicator of the screen. */
 export const PullDownKey: InjectionKey<() => void> = Symbol('pull-down')
+/** Whether the screen has been in sight yet (a tab set up out of sight has not, until its first showing). */
+export const ScreenSeenKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screen-seen')
 /** The screen stack a screen lives in, for the few screens the stack itself opens (the not-found screen). */
 export const NavigatorKey: InjectionKey<Navigator> = Symbol('navigator')
 

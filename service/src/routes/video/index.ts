@@ -10,7 +10,7 @@ import { personalVideoRoutes } from './personal.js'
 
 export default function videoRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (fastify) => {
-    await fastify.register(mediaFiles)
+    await fastify.register(mediaFiles, { dataDir: ctx.config.dataDir })
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     catalogueRoutes(app, ctx)
     tagRoutes(app, ctx)
