@@ -60,10 +60,10 @@ beforeEach(() => {
 })
 
 describe('the launch sequence', () => {
-  it('without a stored token sends neither a logout nor a refresh, then releases on the settings', async () => {
+  it('without a stored token sends a logout and no refresh, then releases on the settings', async () => {
     serve(baseRoutes)
     const { onLaunched, globalData } = await launchApp()
-    expect(paths()).not.toContain('/school/v2/api/User/Logout')
+    expect(paths()).toContain('/school/v2/api/User/Logout')
     expect(paths()).not.toContain('/school/v2/api/User/RefreshToken')
     expect(onLaunched.released).toBe(true)
     expect(globalData.PageSetting).toEqual(settings)

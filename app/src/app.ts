@@ -134,11 +134,12 @@ export function launch(): void {
     if (launchState.failed && !launchState.retrying) void retrySettings()
   })
 
-  // Without a token there is no session to end: a logout would carry nothing the service could end, only one
-  // more call on every visitor's start. Sessions end where they end (退出登录, a 401, 注销账号).
   if (token) {
     useUserStore().SET_TOKEN(token)
     refreshSession(token)
+  } else {
+    // A start without a token tells the service it is gone; nothing waits on the answer.
+    login.Logout().catch(() => {})
   }
 
   // With a stored copy, a slow configuration service only delays the parent a moment; the fresh copy still

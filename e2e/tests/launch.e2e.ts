@@ -16,7 +16,6 @@ const HOME = 'pages/tabBar/home'
 const SCHOOLS = 'pages/tabBar/schools'
 const LOGOUT = '/school/v2/api/User/Logout'
 const REFRESH = '/school/v2/api/User/RefreshToken'
-const DICTIONARIES = '/school/v2/api/School/GetDictionarys'
 const SETTINGS = '/config/api/config/appsettings'
 const TOKEN_KEY = 'X-TOEKN'
 const NOT_FOUND_TEXT = '404 没有找到你要访问的页面^_^！'
@@ -25,15 +24,15 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 describe('launch', () => {
-  test('a first visit fetches and stores the settings and shows the five tabs, with no session to end', async ({
+  test('a first visit logs the visitor out, fetches and stores the settings and shows the five tabs', async ({
     openPhone,
   }) => {
     const { page, calls, service } = await openPhone()
     const settingsAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === SETTINGS)
     await openRoute(page, '/', HOME)
 
-    const dictionaries = await calls.waitFor(DICTIONARIES)
-    expect(dictionaries.headers.appkey).toBe(service.settings.APP_KEY)
+    const logout = await calls.waitFor(LOGOUT)
+    expect(logout.headers.appkey).toBe(service.settings.APP_KEY)
     const settings = await calls.waitFor(SETTINGS)
     expect(settings.body).toEqual({
       env: 'PRO',
@@ -51,7 +50,6 @@ describe('launch', () => {
     await expect.poll(() => mainTabs(page).allInnerTexts()).toEqual(['首页', '学校', '视频', '资讯', '我的'])
     await expectAccessible(page, 'home tab')
     expect(calls.find(REFRESH)).toHaveLength(0)
-    expect(calls.find(LOGOUT)).toHaveLength(0)
   })
 
   test('a stored token is refreshed at launch and the new token replaces it', async ({ openPhone }) => {
