@@ -1,6 +1,6 @@
 // The service's resident memory before and after a burst of malformed, odd and oversized requests: what a
 // fuzz leaves behind must go back, and the peak must stay bounded.
-import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import type { RunningService } from '../../e2e/support/service.js'
@@ -31,14 +31,18 @@ async function heapOf(service: RunningService): Promise<HeapReading | null> {
   if (!file) return null
   rmSync(file, { force: true })
   process.kill(service.pid, 'SIGUSR2')
-  for (let tries = 0; tries < 20 && !existsSync(file); tries++) await sleep(50)
-  try {
-    const usage = JSON.parse(readFileSync(file, 'utf8')) as HeapReading
-    const mb = (bytes: number) => bytes / 1024 / 1024
-    return { heapUsed: mb(usage.heapUsed), external: mb(usage.external), arrayBuffers: mb(usage.arrayBuffers) }
-  } catch {
-    return null
+  const mb = (bytes: number) => bytes / 1024 / 1024
+  // Read once the probe has written it whole.
+  for (let tries = 0; tries < 20; tries++) {
+    await sleep(50)
+    try {
+      const usage = JSON.parse(readFileSync(file, 'utf8')) as HeapReading
+      return { heapUsed: mb(usage.heapUsed), external: mb(usage.external), arrayBuffers: mb(usage.arrayBuffers) }
+    } catch {
+      // not written yet
+    }
   }
+  return null
 }
 
 const SCHOOL = '/school/v2/api'
