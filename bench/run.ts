@@ -21,7 +21,7 @@ import { benchDetailOpen } from './lib/detail-open.js'
 import { benchVideoFeed } from './lib/video-feed.js'
 import { benchAddressLoad, benchAddressScreens } from './lib/address.js'
 import { benchZoningLoad, benchZoningScale } from './lib/zoning.js'
-import { benchMemoryBurst } from './lib/memory.js'
+import { benchMemoryBurst, MEMORY_PROBE } from './lib/memory.js'
 import { benchLighthouse } from './lib/lighthouse.js'
 
 const SECTIONS = [
@@ -133,7 +133,13 @@ try {
   if (sections.has('lighthouse')) await benchLighthouse(service)
   if (sections.has('memory')) {
     // A service of its own, so the figures are a fresh service's and no other section's.
-    const fresh = await startService({ appDist, cpus: where.serviceCpus })
+    // Its heap is read through a probe preloaded for the bench; the service runs as npm start runs it.
+    const fresh = await startService({
+      appDist,
+      cpus: where.serviceCpus,
+      nodeArgs: ['--import', MEMORY_PROBE],
+      settings: { MEMORY_PROBE_FILE: join(workDir, 'memory-probe.json') },
+    })
     try {
       await benchMemoryBurst(fresh, await login(fresh), { requests: 120_000, large: 200, largeMb: 10, inFlight: 64 })
     } finally {

@@ -5,9 +5,10 @@ import { spawn, spawnSync } from 'node:child_process'
 const built = spawnSync(process.execPath, ['service/scripts/build.mjs'], { stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-// As in service/package.json: a small young generation and a bounded heap keep the service near 120 MB, and
-// blocks of a megabyte or more (a password hash takes 16 MB) go back to the system when freed, in two arenas.
-const SERVICE_HEAP = ['--max-semi-space-size=1', '--max-old-space-size=192']
+// As in service/package.json: a small young generation and a bounded heap keep the service near 120 MB, the
+// collector is exposed so the service collects what a burst leaves as soon as it is idle, and blocks of a
+// megabyte or more (a password hash takes 16 MB) go back to the system when freed, in two arenas.
+const SERVICE_HEAP = ['--max-semi-space-size=1', '--max-old-space-size=192', '--expose-gc']
 const SERVICE_ENV = { ...process.env, MALLOC_MMAP_THRESHOLD_: '1048576', MALLOC_ARENA_MAX: '2' }
 
 const children = [

@@ -1,6 +1,8 @@
 // The service's resident memory before and after a burst of malformed, odd and oversized requests: what a
 // fuzz leaves behind must go back, and the peak must stay bounded.
+import { readFileSync, rmSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { fileURLToPath } from 'node:url'
 import type { RunningService } from '../../e2e/support/service.js'
 import { memoryOf } from './placement.js'
 import { printTable } from './table.js'
@@ -12,6 +14,35 @@ export interface BurstSettings {
   large: number
   largeMb: number
   inFlight: number
+}
+
+/** Start the service with `--import MEMORY_PROBE` and MEMORY_PROBE_FILE set, and its heap is read too. */
+export const MEMORY_PROBE = fileURLToPath(new URL('./memory-probe.mjs', import.meta.url))
+
+interface HeapReading {
+  heapUsed: number
+  external: number
+  arrayBuffers: number
+}
+
+/** The service's heap, memory outside it and buffers, in MB, read through the probe; null without it. */
+async function heapOf(service: RunningService): Promise<HeapReading | null> {
+  const file = service.settings.MEMORY_PROBE_FILE
+  if (!file) return null
+  rmSync(file, { force: true })
+  process.kill(service.pid, 'SIGUSR2')
+  const mb = (bytes: number) => bytes / 1024 / 1024
+  // Read once the probe has written it whole.
+  for (let tries = 0; tries < 20; tries++) {
+    await sleep(50)
+    try {
+      const usage = JSON.parse(readFileSync(file, 'utf8')) as HeapReading
+      return { heapUsed: mb(usage.heapUsed), external: mb(usage.external), arrayBuffers: mb(usage.arrayBuffers) }
+    } catch {
+      // not written yet
+    }
+  }
+  return null
 }
 
 const SCHOOL = '/school/v2/api'
@@ -107,6 +138,7 @@ async function burst(service: RunningService, token: string | null, settings: Bu
   return sampledPeak
 }
 
+/** What a burst leaves behind: read 5 s after it (the aim's figure) and again when the service has been idle 30 s. */
 export async function benchMemoryBurst(
   service: RunningService,
   token: string | null,
@@ -114,21 +146,33 @@ export async function benchMemoryBurst(
 ): Promise<void> {
   await sleep(2000)
   const before = memoryOf(service.pid)
+  const heapBefore = await heapOf(service)
   const started = Date.now()
   const sampledPeak = await burst(service, token, settings)
   const seconds = (Date.now() - started) / 1000
+  const ended = Date.now()
   await sleep(5000)
   const after = memoryOf(service.pid)
+  const heapAfter = await heapOf(service)
+  await sleep(30_000 - (Date.now() - ended))
+  const later = memoryOf(service.pid)
+  const heapLater = await heapOf(service)
+  const heapColumns = (heap: HeapReading | null) =>
+    heap ? [heap.heapUsed, heap.external, heap.arrayBuffers].map((mb) => mb.toFixed(1)) : ['', '', '']
   printTable(
     `service memory around a burst of ${settings.requests.toLocaleString('en')} odd requests ` +
       `(${settings.large} of ${settings.largeMb} MB: JSON past the body limit, uploads past the picture limit), ` +
       `${settings.inFlight} at once, ${seconds.toFixed(0)} s`,
-    ['when', 'resident MB', 'peak MB'],
+    ['when', 'resident MB', 'peak MB', 'heap used', 'external', 'of it buffers'],
     [
-      ['before the burst (idle)', before.rss.toFixed(0), before.peak.toFixed(0)],
-      ['during the burst (sampled)', sampledPeak.toFixed(0), ''],
-      ['5 s after the burst (idle)', after.rss.toFixed(0), after.peak.toFixed(0)],
+      ['before the burst (idle)', before.rss.toFixed(0), before.peak.toFixed(0), ...heapColumns(heapBefore)],
+      ['during the burst (sampled)', sampledPeak.toFixed(0), '', '', '', ''],
+      ['5 s after the burst (idle)', after.rss.toFixed(0), after.peak.toFixed(0), ...heapColumns(heapAfter)],
+      ['30 s after the burst (idle)', later.rss.toFixed(0), later.peak.toFixed(0), ...heapColumns(heapLater)],
     ],
-    ['aim: idle ≤ 150 MB, peak ≤ 200 MB'],
+    [
+      'aim: idle ≤ 150 MB 5 s after, peak ≤ 200 MB',
+      'heap used, external (outside the heap, buffers included) and buffers in MB, as the process reports them',
+    ],
   )
 }

@@ -36,6 +36,8 @@ export interface StartOptions {
   settings?: Record<string, string>
   /** Builds the service first (the default); false when the caller has just built it. */
   build?: boolean
+  /** More node flags, before the service's own (a module to preload, for a bench's readings). */
+  nodeArgs?: string[]
 }
 
 /** KEY=value lines of a dotenv file; quotes around a value are dropped. */
@@ -109,6 +111,9 @@ export function buildService(): void {
  */
 export const SERVICE_ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: '1048576', MALLOC_ARENA_MAX: '2' }
 
+/** A small young generation, a bounded heap, and the collector exposed so the service collects when idle. */
+export const SERVICE_HEAP = ['--max-semi-space-size=1', '--max-old-space-size=192', '--expose-gc']
+
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const appDist = options.appDist ?? join(repoRoot, 'app', 'dist')
   if (!existsSync(join(appDist, 'index.html'))) {
@@ -135,8 +140,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   mkdirSync(dirname(logFile), { recursive: true })
   const log = createWriteStream(logFile)
   // taskset runs the service in its own process (same pid), held to the CPUs given.
-  // The heap and allocator settings of service/package.json's start script.
-  const main = ['--max-semi-space-size=1', '--max-old-space-size=192', 'service/dist/main.js']
+  // The heap, collector and allocator settings of service/package.json's start script.
+  const main = [...(options.nodeArgs ?? []), ...SERVICE_HEAP, 'service/dist/main.js']
   const [program, args]: [string, string[]] = options.cpus
     ? ['taskset', ['-c', options.cpus, process.execPath, ...main]]
     : [process.execPath, main]

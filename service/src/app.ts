@@ -13,6 +13,7 @@ import { seedAll } from './seed/index.js'
 import { buildServer, type BuildOptions } from './server.js'
 import type { ServiceContext } from './context.js'
 import { startUploadSweep } from './upload-sweep.js'
+import { collectWhenIdle } from './idle-collection.js'
 
 export interface Service {
   app: FastifyInstance
@@ -49,5 +50,6 @@ export async function createService(
     db.close()
   })
   startUploadSweep(app, ctx)
+  collectWhenIdle(app)
   return { app, ctx }
 }

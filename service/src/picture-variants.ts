@@ -4,15 +4,10 @@
 import type { FastifyInstance } from 'fastify'
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises'
 import { basename, extname, join } from 'node:path'
-import sharp from 'sharp'
+import { imageLibrary } from './image-library.js'
 
 /** The widths the app's `srcset` names; a width asked for outside them is served at the next one up. */
 export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 750, 960] as const
-
-// Every picture made here (variants, re-encoded uploads) is kept on disk, so the image library keeps none in
-// memory, and works on two threads: each thread of its own would keep an allocator arena for good.
-sharp.cache(false)
-sharp.concurrency(2)
 
 const SOURCES = new Set(['.png', '.jpg', '.jpeg'])
 const QUALITY = 78
@@ -58,6 +53,7 @@ export function pictureVariants(app: FastifyInstance, options: PictureVariantOpt
   }
 
   async function make(source: string, cached: string, width: number | null): Promise<Buffer | null> {
+    const sharp = await imageLibrary()
     let image = sharp(source)
     if (width !== null) image = image.resize({ width, withoutEnlargement: true })
     const picture = await image.webp({ quality: QUALITY, effort: 4 }).toBuffer()

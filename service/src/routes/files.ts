@@ -9,6 +9,7 @@ import { ApiError, Codes, fail, ok } from '../envelope.js'
 import { absoluteUrl } from '../public-url.js'
 import { UPLOAD_PREFIX } from '../data/uploads.js'
 import { withinQuota } from './support/quota.js'
+import { imageLibrary } from '../image-library.js'
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -37,8 +38,7 @@ const MAX_PIXELS = 50_000_000
 
 /** Decodes and encodes the picture again: orientation applied, every metadata block (EXIF, GPS, XMP) dropped. */
 export async function reencode(bytes: Buffer, kind: PictureKind): Promise<Buffer> {
-  // The image library loads with the first upload, not with the service.
-  const { default: sharp } = await import('sharp')
+  const sharp = await imageLibrary()
   const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, animated: kind === 'gif' || kind === 'webp' }).rotate()
   if (kind === 'jpg') return image.jpeg({ quality: 85, mozjpeg: true }).toBuffer()
   if (kind === 'png') return image.png().toBuffer()
