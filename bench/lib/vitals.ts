@@ -250,7 +250,8 @@ async function openTabs(
       }
       page.on('request', count)
       await page.evaluate(watchFirstRow(route, row))
-      const box = await page.getByRole('tab', { name: label, exact: true }).boundingBox()
+      // A tab with unread messages is named with them ("我的，有未读消息").
+      const box = await page.getByRole('tab', { name: new RegExp(`^${label}(，|$)`) }).boundingBox()
       if (!box) throw new Error(`no ${label} tab to tap`)
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       const took = (await page.evaluate('window.kvTabOpen')) as number
