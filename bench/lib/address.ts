@@ -103,12 +103,16 @@ async function suggestOnce(page: Page, place: Place): Promise<number> {
 
 /** Opens the pathway of a stored home from the picker; gives the time from the tap to its first school card. */
 async function pathwayOnce(page: Page, place: Place): Promise<number> {
+  // Kept as the visitor's, as the app keeps a home set before any login.
   await page.evaluate((home) => localStorage.setItem('kv:HOME_ADDRESS', JSON.stringify(home)), {
-    Name: place.Name,
-    Address: place.Address,
-    District: place.District,
-    Location: place.Location,
-    ChildBirth: '',
+    owner: 'visitor',
+    value: {
+      Name: place.Name,
+      Address: place.Address,
+      District: place.District,
+      Location: place.Location,
+      ChildBirth: '',
+    },
   })
   await page.goto('/' + PICKER)
   const open = page.locator(`[data-route="${PICKER}"]`).getByRole('button', { name: '查看升学路径' })
