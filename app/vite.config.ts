@@ -42,30 +42,6 @@ function firstScreenModules(ctx: Rolldown.ChunkingContext): Set<string> {
 
 let firstScreen: Set<string> | null = null
 
-const VIRTUALIZER = /node_modules[\\/]@tanstack[\\/]/
-const SHARED_SOURCE = /app[\\/]src[\\/](rk-components|components|composables|utils|api|store|types|platform)[\\/]/
-
-/** Whether a module needs the windowed lists' virtualizer without waiting, once per build. */
-function reachesVirtualizer(id: string, ctx: Rolldown.ChunkingContext): boolean {
-  const known = (listReach ??= new Map<string, boolean>())
-  const visiting = new Set<string>()
-  // Only a whole walk's answer is kept: a module met again on an import cycle answers no for now.
-  const walk = (at: string): boolean => {
-    const answer = known.get(at)
-    if (answer !== undefined) return answer
-    if (visiting.has(at)) return false
-    visiting.add(at)
-    const found = VIRTUALIZER.test(at) || (ctx.getModuleInfo(at)?.importedIds ?? []).some(walk)
-    if (found) known.set(at, true)
-    return found
-  }
-  const reaches = walk(id)
-  known.set(id, reaches)
-  return reaches
-}
-
-let listReach: Map<string, boolean> | null = null
-
 /**
  * What the first screen runs arrives as one file. Past it, a screen's first open fetches few files: the kit's
  * pieces and our small shared modules that two or more screens use are grouped (by kind) instead of arriving as
@@ -79,21 +55,11 @@ const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
     priority: 3,
   },
   { name: 'kit', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 2 },
-  // Taken before the lists below, with all they import: none of them imports a windowed list.
   {
-    name: (id, ctx) => (SHARED_SOURCE.test(id) && !reachesVirtualizer(id, ctx) ? 'shared' : null),
-    debugName: 'shared',
+    name: 'shared',
+    test: /app[\\/]src[\\/](rk-components|components|composables|utils|api|store|types|platform)[\\/]/,
     minShareCount: 2,
     priority: 1,
-  },
-  // The windowed lists' virtualizer and the shared modules that need it: fetched with the list screens only,
-  // never with the home screen's lower part, which takes `shared`.
-  {
-    name: (id, ctx) =>
-      (VIRTUALIZER.test(id) || SHARED_SOURCE.test(id)) && reachesVirtualizer(id, ctx) ? 'lists' : null,
-    debugName: 'lists',
-    minShareCount: 2,
-    priority: 0,
   },
 ]
 
@@ -123,7 +89,6 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '')
   const target = `http://127.0.0.1:${env.PORT || 8080}`
   firstScreen = null
-  listReach = null
   return {
     envDir: root,
     // Every component is written with setup; the options API's support would only be weight.

@@ -39,14 +39,14 @@ function define(el: HTMLElement, sizes: Record<string, number>) {
 let wrapper: VueWrapper | null = null
 
 /** A panel `height` px tall (as laid out) over `count` rows, with `header` px above the rows. */
-async function openPanel(count: number, { height = 600, header = 0 } = {}) {
+async function openPanel(count: number, { height = 600, header = 0, settle = true, use = useWindowedRows } = {}) {
   const items = ref(Array.from({ length: count }, (_, index) => index))
   let windowed!: ReturnType<typeof useWindowedRows<number>>
   const panel = shallowRef<HTMLElement | null>(null)
   wrapper = mount(
     defineComponent({
       setup() {
-        windowed = useWindowedRows(() => items.value, panel, { estimate: 100 })
+        windowed = use(() => items.value, panel, { estimate: 100 })
         const bindPanel = (el: unknown) => {
           if (el instanceof HTMLElement && panel.value !== el) {
             define(el, { clientHeight: height, clientWidth: 320, scrollTop: 0 })
@@ -78,7 +78,11 @@ async function openPanel(count: number, { height = 600, header = 0 } = {}) {
     }),
     { attachTo: document.body },
   )
-  await frame()
+  if (settle) {
+    // The virtualizer's code comes with the first rows.
+    await import('@tanstack/vue-virtual')
+    await frame()
+  }
   const el = wrapper.element as HTMLElement
   const view = () => {
     const drawn = windowed.rows.value.map((row) => row.index)
@@ -210,5 +214,25 @@ describe('the windowed rows', () => {
     list.items.value = [0, 1, 2]
     await list.scrollTo(0)
     expect(list.view()).toEqual({ first: 0, last: 2, padTop: 0, padBottom: 0 })
+  })
+})
+
+describe('the windowed rows without the virtualizer’s code (offline, not kept)', () => {
+  afterEach(() => {
+    vi.doUnmock('@tanstack/vue-virtual')
+    vi.resetModules()
+  })
+
+  it('keep the first screen and its margin drawn by the estimate, the rest as a spacer', async () => {
+    vi.resetModules()
+    vi.doMock('@tanstack/vue-virtual', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const { useWindowedRows: use } = await import('./use-windowed-rows')
+    const list = await openPanel(1000, { settle: false, use })
+    await frame()
+    // Its panel never measured: the window's 768 px and two of it below, 24 rows of the 100 px estimate.
+    expect(window.innerHeight).toBe(768)
+    expect(list.view()).toEqual({ first: 0, last: 23, padTop: 0, padBottom: 97_600 })
   })
 })
