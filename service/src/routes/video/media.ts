@@ -26,7 +26,8 @@ export const mediaFiles: FastifyPluginAsync<{ dataDir: string }> = async (fastif
   pictureVariants(fastify, {
     prefix: '/static/video/',
     sourceDir: mediaDir,
-    cacheDir: join(dataDir, 'cache', 'pictures'),
+    // Apart from the stored pictures' variants: a poster and a picture of the same name never share one.
+    cacheDir: join(dataDir, 'cache', 'posters'),
     maxAgeSeconds: YEAR_SECONDS,
   })
   await fastify.register(fastifyStatic, {
